@@ -1,18 +1,16 @@
-import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
 
-// Tests and the game compute local calendar days; pin the zone so runs agree everywhere.
-process.env.TZ = 'Asia/Shanghai';
+const root = fileURLToPath(new URL('./web', import.meta.url));
+const outDir = fileURLToPath(new URL('./dist', import.meta.url));
 
+// The page and its bootstrap live in web/; the game, engine and assets are imported from the repo.
 export default defineConfig({
-  root: '.',
+  root,
   publicDir: false,
-  server: { host: '127.0.0.1', port: 5173 },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  server: { host: '127.0.0.1', port: 5173, fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },
+  preview: { host: '127.0.0.1' },
+  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
   // Handlers are looked up by class and method names, so minification must keep them.
   esbuild: { keepNames: true },
-  test: {
-    include: ['engine/**/*.test.ts', 'hosts/**/*.test.ts', 'SdkPlugin/**/*.test.ts', 'game/**/*.test.ts', 'assets/**/*.test.ts', 'bench/**/*.test.ts'],
-    env: { TZ: 'Asia/Shanghai' },
-    pool: 'threads',
-  },
 });

@@ -21,6 +21,8 @@ export { Action } from './tween/Action';
 export * as actions from './tween/actions';
 export { tweenManager } from './tween/TweenManager';
 export { EventTouch, TouchEvents } from './input/EventTouch';
+export { touchDispatcher } from './input/touchDispatcher';
+export { childrenInDrawOrder } from './core/drawOrder';
 export { sys } from './platform/sys';
 export { http } from './platform/http';
 export { nativeBridge } from './platform/nativeBridge';

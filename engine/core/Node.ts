@@ -44,6 +44,8 @@ export class Node extends EventTarget {
   touchPassThrough = false;
   /** Optional custom hit test in world space (masks with holes, odd shapes). */
   hitTestFn: ((worldX: number, worldY: number) => boolean) | null = null;
+  /** When true, descendants can only be touched inside this node's own hit area (masks). */
+  clipChildrenTouch = false;
 
   constructor(name = 'New Node') {
     super();

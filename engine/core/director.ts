@@ -2,7 +2,7 @@ import type { Component } from './Component';
 import { engineState } from './engineState';
 import { EventTarget } from './EventTarget';
 import { activateTree } from './Node';
-import { Scene } from './Scene';
+import type { Scene } from './Scene';
 import { UpdateList } from './UpdateList';
 
 export type SceneBuilder = () => Scene;
@@ -280,6 +280,7 @@ export class Director extends EventTarget {
     this.totalTime = 0;
     this.paused = false;
     engineState.scheduler.clear();
+    engineState.frame = 0;
     for (const h of this.resetHooks) h();
   }
 }

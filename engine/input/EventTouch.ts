@@ -1,5 +1,5 @@
 import type { Node } from '../core/Node';
-import { Vec2 } from '../math/Vec2';
+import type { Vec2 } from '../math/Vec2';
 
 export type TouchType = 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel';
 

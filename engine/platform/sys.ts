@@ -7,6 +7,13 @@ export const sys = {
   OS_WINDOWS: 'Windows',
   OS_LINUX: 'Linux',
   OS_OSX: 'OS X',
+  // Host ids found in `sys.platform`.
+  DESKTOP_BROWSER: 'DESKTOP_BROWSER',
+  MOBILE_BROWSER: 'MOBILE_BROWSER',
+  ANDROID: 'ANDROID',
+  VIVO_GAME: 'VIVO_GAME',
+  OPPO_GAME: 'OPPO_GAME',
+  XIAOMI_GAME: 'XIAOMI_GAME',
 
   localStorage: {
     getItem(key: string): string | null {

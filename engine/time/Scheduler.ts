@@ -114,6 +114,7 @@ export class Scheduler {
 
   clear(): void {
     this.timers = [];
+    this.frame = 0;
   }
 
   get count(): number {

@@ -37,7 +37,8 @@ export abstract class IntervalAction extends Action {
   step(dt: number): number {
     this.elapsed += dt;
     const d = this.duration;
-    const raw = d <= 0 ? 1 : Math.min(1, this.elapsed / d);
+    // A hair of tolerance so sums of frame times like 10 × 0.05 count as 0.5.
+    const raw = d <= 0 || this.elapsed + 1e-9 >= d ? 1 : this.elapsed / d;
     this.apply(raw >= 1 ? 1 : this.ease(raw), raw);
     if (raw >= 1) {
       this.done = true;
