@@ -30,3 +30,6 @@ export { platform, MemoryStorage, headlessMeasure } from './platform/platform';
 export type { HttpRequest, HttpResponse, HttpTransport, StorageBackend, HostFacts } from './platform/platform';
 export * from './assets';
 export * from './ui';
+export * from './anim';
+export * from './physics';
+export * from './audio';

@@ -10,6 +10,7 @@ export type FramePhase = 'tweens' | 'animations' | 'collisions' | 'render';
 
 /**
  * The frame loop. One frame, always in this order (determinism depends on it):
+ *  0. audio: clips whose time is up end (before-update event),
  *  1. pending `start`s (components enabled since the last frame),
  *  2. `update` of every enabled component, in creation order,
  *  3. `lateUpdate`, in creation order,

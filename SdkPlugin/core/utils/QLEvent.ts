@@ -1,0 +1,125 @@
+import { Dictionary } from './Dictionary';
+import { QLLogger } from './QLLogger';
+
+/** A listener takes the payloads of its own event. */
+export type EventListener = (...args: never[]) => unknown;
+
+/** One listener: event, function and the owner it runs on. Equal when all three are identical. */
+export interface EventData {
+  event: string;
+  listener: EventListener;
+  owner: unknown;
+  once: boolean;
+  /** Set on removal so a dispatch in progress skips it. */
+  removed: boolean;
+}
+
+/** The SDK's synchronous event bus. Listeners run in registration order. */
+export class QLEvent {
+  private static instance: QLEvent | null = null;
+
+  static getInstance(): QLEvent {
+    if (!QLEvent.instance) QLEvent.instance = new QLEvent();
+    return QLEvent.instance;
+  }
+
+  /** Tests start from an empty bus. */
+  static resetInstance(): void {
+    QLEvent.instance = null;
+  }
+
+  private readonly events = new Dictionary<string, EventData[]>();
+
+  on(event: string, listener: EventListener | null | undefined, owner?: unknown): void {
+    this.add(event, listener, owner, false);
+  }
+
+  once(event: string, listener: EventListener | null | undefined, owner?: unknown): void {
+    this.add(event, listener, owner, true);
+  }
+
+  /** Removes the identical record; without listener and owner the event is dropped with all its listeners. */
+  off(event: string, listener?: EventListener, owner?: unknown): void {
+    const list = this.events.Get(event);
+    if (!list) {
+      QLLogger.Warn(`名为【${event}】的事件不存在`);
+      return;
+    }
+    if (listener === undefined && owner === undefined) {
+      for (const d of list) d.removed = true;
+      this.events.Remove(event);
+      return;
+    }
+    const i = list.findIndex((d) => d.listener === listener && d.owner === owner);
+    if (i < 0) return;
+    list[i].removed = true;
+    list.splice(i, 1);
+  }
+
+  /** Removes every listener of one owner, on every event (for teardown). */
+  offOwner(owner: unknown): void {
+    for (const event of this.events.Keys()) {
+      const list = this.events.Get(event);
+      if (!list) continue;
+      for (let i = list.length - 1; i >= 0; i--) {
+        if (list[i].owner === owner) {
+          list[i].removed = true;
+          list.splice(i, 1);
+        }
+      }
+    }
+  }
+
+  /**
+   * Calls every listener of the event before returning, in registration order.
+   * A listener added during the dispatch is called too, after the others; one removed
+   * during the dispatch is not called any more.
+   */
+  dispatchEvent(event: string, ...payloads: unknown[]): void {
+    const list = this.events.Get(event);
+    if (!list) {
+      QLLogger.Warn(`名为【${event}】的事件不存在`);
+      return;
+    }
+    const called = new Set<EventData>();
+    let current = this.events.Get(event);
+    while (current) {
+      const pending = current.filter((d) => !d.removed && !called.has(d));
+      if (pending.length === 0) break;
+      for (const d of pending) {
+        if (d.removed) continue;
+        called.add(d);
+        if (d.once) this.off(d.event, d.listener, d.owner);
+        (d.listener as (...args: unknown[]) => unknown).apply(d.owner, payloads);
+      }
+      current = this.events.Get(event);
+    }
+  }
+
+  clear(): void {
+    for (const list of this.events.Values()) for (const d of list) d.removed = true;
+    this.events.Clear();
+  }
+
+  /** Number of listeners of an event (for diagnostics and tests). */
+  listenerCount(event: string): number {
+    return this.events.Get(event)?.length ?? 0;
+  }
+
+  private add(event: string, listener: EventListener | null | undefined, owner: unknown, once: boolean): void {
+    if (!event || typeof listener !== 'function') {
+      QLLogger.Warn(`注册【${event}】事件的侦听器函数为空`);
+      return;
+    }
+    let list = this.events.Get(event);
+    if (list?.some((d) => d.listener === listener && d.owner === owner)) {
+      QLLogger.Warn('不能重复添加监听');
+      return;
+    }
+    if (!list) {
+      list = [];
+      this.events.Set(event, list);
+    }
+    list.push({ event, listener, owner, once, removed: false });
+  }
+}

@@ -1,0 +1,87 @@
+import { clock } from '../../../engine/index';
+
+const STYLE_INFO = 'color:#ee7700;';
+const STYLE_WARN = 'color:Violet;';
+const STYLE_ERROR = 'color:#ff0000;';
+
+/** Stack lines above the caller: the "Error" line, `callerTag`, `print`, then Info/Warn/Error. */
+const CALLER_LINE = 4;
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Reads "Class->method", a constructor or a file name from one stack line. */
+export function tagFromStackLine(line: string | undefined): string {
+  if (!line) return '';
+  const text = line
+    .trim()
+    .replace(/^at\s+/, '')
+    .replace(/^async\s+/, '');
+  if (!text) return '';
+  const paren = text.indexOf(' (');
+  const fnPart = paren >= 0 ? text.slice(0, paren) : '';
+  const location = paren >= 0 ? text.slice(paren + 2, -1) : text;
+  if (fnPart.startsWith('new ')) return `[${fnPart.slice(4)}]`;
+  if (fnPart && !fnPart.includes('<anonymous>')) {
+    const parts = fnPart.split('.');
+    if (parts.length >= 2) {
+      const method = parts[parts.length - 1];
+      const owner = parts[parts.length - 2];
+      return `[${owner}->${method}]`;
+    }
+    return `[${fnPart}]`;
+  }
+  const file = location
+    .replace(/:\d+:\d+$/, '')
+    .replace(/:\d+$/, '')
+    .split(/[\\/]/)
+    .pop();
+  if (!file) return '';
+  const base = file.replace(/\?.*$/, '').replace(/\.[^.]*$/, '');
+  return base ? `[${base}]` : '';
+}
+
+/** The SDK's console logger. Lines print only while the debug flag is on. */
+export class QLLogger {
+  static isDebug = true;
+  /** Shows or hides the engine's statistics overlay; installed by whoever owns the overlay. */
+  static statsOverlay: ((show: boolean) => void) | null = null;
+
+  static SetDebug(flag: boolean): void {
+    QLLogger.isDebug = flag;
+    QLLogger.statsOverlay?.(flag);
+  }
+
+  static Info(message: string): void {
+    QLLogger.print(STYLE_INFO, message);
+  }
+
+  static Warn(message: string): void {
+    QLLogger.print(STYLE_WARN, message);
+  }
+
+  static Error(message: string): void {
+    QLLogger.print(STYLE_ERROR, message);
+  }
+
+  /** "[hh:mm:ss:mmm]" in local time. */
+  static timeStamp(ms: number = clock.now()): string {
+    const d = new Date(ms);
+    return `[${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}:${pad(d.getMilliseconds(), 3)}]`;
+  }
+
+  private static print(style: string, message: string): void {
+    if (!QLLogger.isDebug) return;
+    console.log('%c%s%s%s', style, QLLogger.timeStamp(), QLLogger.callerTag(), message);
+  }
+
+  private static callerTag(): string {
+    try {
+      const stack = new Error().stack;
+      return tagFromStackLine(stack?.split('\n')[CALLER_LINE]);
+    } catch {
+      return '';
+    }
+  }
+}

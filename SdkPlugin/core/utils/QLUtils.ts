@@ -1,0 +1,94 @@
+import { clock, director, type Node, sys, timers } from '../../../engine/index';
+import { QLLogger } from './QLLogger';
+
+/** Loads one quick-game subpackage; calls back once, with an error on failure. */
+export type SubpackageLoader = (name: string, done: (err?: unknown) => void) => void;
+
+/** Hosts whose subpackages are loaded through the host; elsewhere they count as loaded. */
+const SUBPACKAGE_HOSTS = ['VIVO_GAME', 'OPPO_GAME'];
+
+/** Class-level helpers: canvas lookup, the clock of the ad intervals, subpackages. */
+export class QLUtils {
+  private static canvasNode: Node | null = null;
+  /** Installed by the quick-game host. */
+  static subpackageLoader: SubpackageLoader | null = null;
+
+  /** The canvas node of the running scene; looked up again after a scene change. */
+  static get CurCanvasNode(): Node | null {
+    if (!QLUtils.canvasNode?.isValid) {
+      QLUtils.canvasNode = QLUtils.GetCurCanvas();
+    }
+    return QLUtils.canvasNode;
+  }
+
+  /** The last root node of the running scene that carries a canvas. */
+  static GetCurCanvas(): Node | null {
+    const scene = director.getScene();
+    if (!scene) return null;
+    let found: Node | null = null;
+    for (const child of scene.children) if (child.getComponent('Canvas')) found = child;
+    return found;
+  }
+
+  /** Epoch milliseconds cut to the whole second: the clock of the ad load intervals. */
+  static GetTimeStamp(): number {
+    return Math.floor(clock.now() / 1000) * 1000;
+  }
+
+  /** Loads the quick-game subpackages and reports whether all of them loaded. */
+  static LoadSubPackage(names: readonly string[], callback: (ok: boolean) => void): void {
+    if (!SUBPACKAGE_HOSTS.includes(sys.platform) || names.length === 0) {
+      callback(true);
+      return;
+    }
+    let ended = 0;
+    let failed = 0;
+    for (const name of names) {
+      let counted = false;
+      const done = (err?: unknown) => {
+        if (counted) return;
+        counted = true;
+        ended++;
+        if (err) {
+          failed++;
+          QLLogger.Error(`load ${name} failed, ${QLUtils.Stringify(err)}`);
+        } else {
+          QLLogger.Info(`load ${name} success, ${err ?? ''}`);
+        }
+      };
+      const loader = QLUtils.subpackageLoader;
+      if (!loader) {
+        done(new Error('no subpackage loader installed'));
+        continue;
+      }
+      try {
+        loader(name, done);
+      } catch (e) {
+        done(e);
+      }
+    }
+    const timer = timers.setInterval(() => {
+      if (ended < names.length) return;
+      timers.clearInterval(timer);
+      callback(failed === 0);
+    }, 100);
+  }
+
+  /** Text of any value for log lines: errors by name and message, cycles tolerated. */
+  static Stringify(value: unknown): string {
+    if (value instanceof Error) return JSON.stringify({ name: value.name, message: value.message });
+    if (typeof value === 'string') return value;
+    try {
+      const text = JSON.stringify(value);
+      return text === undefined ? String(value) : text;
+    } catch {
+      return String(value);
+    }
+  }
+
+  /** Tests start with no cached canvas. */
+  static reset(): void {
+    QLUtils.canvasNode = null;
+    QLUtils.subpackageLoader = null;
+  }
+}

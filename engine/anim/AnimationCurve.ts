@@ -1,0 +1,70 @@
+import { Color } from '../math/Color';
+import { Vec2 } from '../math/Vec2';
+import type { CurveData, CurveValue } from './AnimationClip';
+
+export type CurveKind = 'number' | 'point' | 'color';
+
+/** A curve checked and sorted once, so sampling is a search and a blend. */
+export class AnimationCurve {
+  readonly path: string;
+  readonly prop: string;
+  readonly step: boolean;
+  readonly kind: CurveKind;
+  readonly times: number[];
+  readonly values: CurveValue[];
+
+  constructor(data: CurveData, kind: CurveKind) {
+    this.path = data.path ?? '';
+    this.prop = data.prop;
+    this.step = data.interpolation === 'step';
+    this.kind = kind;
+    const keys = data.keys.slice().sort((a, b) => a.time - b.time);
+    this.times = keys.map((k) => k.time);
+    this.values = keys.map((k) => k.value);
+  }
+
+  /** Value at `t` seconds: the first key before the start, the last after the end. */
+  sample(t: number): CurveValue {
+    const times = this.times;
+    const n = times.length;
+    if (t <= times[0]) return copy(this.values[0]);
+    if (t >= times[n - 1]) return copy(this.values[n - 1]);
+    // Last key at or before t.
+    let lo = 0;
+    let hi = n - 1;
+    while (hi - lo > 1) {
+      const mid = (lo + hi) >> 1;
+      if (times[mid] <= t) lo = mid;
+      else hi = mid;
+    }
+    const a = this.values[lo];
+    if (this.step) return copy(a);
+    const b = this.values[hi];
+    const k = (t - times[lo]) / (times[hi] - times[lo]);
+    return blend(a, b, k);
+  }
+}
+
+export function kindOf(v: CurveValue): CurveKind | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? 'number' : null;
+  if (v instanceof Color) return 'color';
+  if (v && typeof v === 'object' && typeof v.x === 'number' && typeof v.y === 'number') return 'point';
+  return null;
+}
+
+function copy(v: CurveValue): CurveValue {
+  if (typeof v === 'number') return v;
+  if (v instanceof Color) return v.clone();
+  return new Vec2(v.x, v.y);
+}
+
+function blend(a: CurveValue, b: CurveValue, k: number): CurveValue {
+  const l = (x: number, y: number) => x + (y - x) * k;
+  if (typeof a === 'number') return l(a, b as number);
+  if (a instanceof Color) {
+    const c = b as Color;
+    return new Color(l(a.r, c.r), l(a.g, c.g), l(a.b, c.b), l(a.a, c.a));
+  }
+  const p = b as { x: number; y: number };
+  return new Vec2(l(a.x, p.x), l(a.y, p.y));
+}
