@@ -142,14 +142,14 @@ export class Node extends EventTarget {
     this._height = v;
     this.emit('size-changed');
   }
+  /** Sets both sides, then emits one 'size-changed' so listeners never see half a change. */
   setContentSize(w: number | { width: number; height: number }, h?: number): void {
-    if (typeof w === 'number') {
-      this.width = w;
-      this.height = h ?? this._height;
-    } else {
-      this.width = w.width;
-      this.height = w.height;
-    }
+    const nw = typeof w === 'number' ? w : w.width;
+    const nh = typeof w === 'number' ? (h ?? this._height) : w.height;
+    if (nw === this._width && nh === this._height) return;
+    this._width = nw;
+    this._height = nh;
+    this.emit('size-changed');
   }
   setAnchorPoint(x: number, y: number): void {
     this.anchorX = x;

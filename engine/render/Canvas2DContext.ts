@@ -1,0 +1,326 @@
+import type { Color } from '../math/Color';
+import { Mat } from '../math/Mat';
+import type { BitmapCache } from './BitmapCache';
+import type { DrawContext, DrawImage, PathCommand, ShapeStyle, TextStyle } from './DrawContext';
+import { cssColor } from './paint';
+import { context2d, type SurfaceFactory, TEXT_BOX, type TextCache } from './TextCache';
+
+const TAU = Math.PI * 2;
+
+/** What a context shares with the contexts it makes for cached drawings. */
+export interface BitmapStores {
+  text: TextCache;
+  frames: BitmapCache;
+  createSurface: SurfaceFactory;
+}
+
+/**
+ * DrawContext over a Canvas 2D context. `base` maps world space (y-up) to the context's
+ * device pixels; `pixelScale` is device pixels per world unit, used to pick bitmap resolutions.
+ */
+export class Canvas2DContext implements DrawContext {
+  protected base = new Mat();
+  protected pixelScale = 1;
+  private cur = new Mat();
+  private world = new Mat();
+  private flipped = false;
+  /** The transform was set but not yet sent: the first draw sends it, flipped or not. */
+  private pending = true;
+  private alpha = 1;
+  private fillCss = '';
+  private strokeCss = '';
+  private states: { world: Mat; alpha: number }[] = [];
+  private clips = 0;
+
+  constructor(
+    readonly ctx: CanvasRenderingContext2D,
+    protected stores: BitmapStores,
+  ) {}
+
+  /** Forget tracked state after the context was reset or drawn to directly. */
+  protected resetState(): void {
+    this.flipped = false;
+    this.pending = true;
+    this.alpha = 1;
+    this.fillCss = '';
+    this.strokeCss = '';
+    this.world = new Mat();
+    this.cur.copy(this.base);
+  }
+
+  /** Undo clips and saves a failing component may have left. */
+  protected unwind(): void {
+    while (this.clips > 0) this.popClip();
+    while (this.states.length > 0) this.restore();
+  }
+
+  save(): void {
+    this.states.push({ world: new Mat().copy(this.world), alpha: this.alpha });
+    this.ctx.save();
+  }
+
+  restore(): void {
+    const s = this.states.pop();
+    if (!s) return;
+    this.ctx.restore();
+    this.fillCss = '';
+    this.strokeCss = '';
+    this.alpha = s.alpha;
+    this.setTransform(s.world);
+    this.ctx.globalAlpha = this.alpha;
+  }
+
+  setTransform(m: Mat): void {
+    this.world.copy(m);
+    this.base.multiply(m, this.cur);
+    this.pending = true;
+  }
+
+  get globalAlpha(): number {
+    return this.alpha;
+  }
+  set globalAlpha(v: number) {
+    const a = Math.min(1, Math.max(0, v || 0));
+    if (a === this.alpha) return;
+    this.alpha = a;
+    this.ctx.globalAlpha = a;
+  }
+
+  private unflip(): void {
+    if (!this.flipped && !this.pending) return;
+    this.pending = false;
+    const c = this.cur;
+    this.ctx.setTransform(c.a, c.b, c.c, c.d, c.tx, c.ty);
+    this.flipped = false;
+  }
+
+  private setFill(color: Color): void {
+    const css = cssColor(color);
+    if (css !== this.fillCss) {
+      this.ctx.fillStyle = css;
+      this.fillCss = css;
+    }
+  }
+
+  private paint(style: ShapeStyle): void {
+    const g = this.ctx;
+    if (style.fill) {
+      this.setFill(style.fill);
+      g.fill();
+    }
+    if (style.stroke && (style.lineWidth ?? 1) > 0) {
+      const css = cssColor(style.stroke);
+      if (css !== this.strokeCss) {
+        g.strokeStyle = css;
+        this.strokeCss = css;
+      }
+      g.lineWidth = style.lineWidth ?? 1;
+      g.lineCap = style.lineCap ?? 'butt';
+      g.lineJoin = style.lineJoin ?? 'miter';
+      g.stroke();
+    }
+  }
+
+  fillRect(x: number, y: number, w: number, h: number, color: Color): void {
+    this.unflip();
+    this.setFill(color);
+    this.ctx.fillRect(x, y, w, h);
+  }
+
+  roundRect(x: number, y: number, w: number, h: number, radius: number, style: ShapeStyle): void {
+    this.unflip();
+    this.ctx.beginPath();
+    roundRectPath(this.ctx, x, y, w, h, radius);
+    this.paint(style);
+  }
+
+  circle(cx: number, cy: number, r: number, style: ShapeStyle): void {
+    this.unflip();
+    const g = this.ctx;
+    g.beginPath();
+    g.arc(cx, cy, Math.max(0, r), 0, TAU);
+    this.paint(style);
+  }
+
+  ellipse(cx: number, cy: number, rx: number, ry: number, style: ShapeStyle): void {
+    this.unflip();
+    const g = this.ctx;
+    g.beginPath();
+    g.ellipse(cx, cy, Math.max(0, rx), Math.max(0, ry), 0, 0, TAU);
+    this.paint(style);
+  }
+
+  polygon(points: ArrayLike<number>, style: ShapeStyle): void {
+    if (points.length < 4) return;
+    this.unflip();
+    const g = this.ctx;
+    g.beginPath();
+    g.moveTo(points[0], points[1]);
+    for (let i = 2; i + 1 < points.length; i += 2) g.lineTo(points[i], points[i + 1]);
+    g.closePath();
+    this.paint(style);
+  }
+
+  polyline(points: ArrayLike<number>, color: Color, lineWidth: number): void {
+    if (points.length < 4) return;
+    this.unflip();
+    const g = this.ctx;
+    g.beginPath();
+    g.moveTo(points[0], points[1]);
+    for (let i = 2; i + 1 < points.length; i += 2) g.lineTo(points[i], points[i + 1]);
+    this.paint({ stroke: color, lineWidth, lineJoin: 'round', lineCap: 'round' });
+  }
+
+  path(commands: readonly PathCommand[], style: ShapeStyle): void {
+    this.unflip();
+    this.ctx.beginPath();
+    tracePath(this.ctx, commands);
+    this.paint(style);
+  }
+
+  /** Device pixels per local unit now, in quarter steps so a zooming button reuses bitmaps. */
+  private resolution(): number {
+    const w = this.world;
+    const px = this.pixelScale * Math.hypot(w.a, w.b);
+    return Math.min(8, Math.max(0.5, Math.ceil(px * 4) / 4));
+  }
+
+  text(text: string, x: number, y: number, style: TextStyle): void {
+    if (text === '') return;
+    const bmp = this.stores.text.get(text, style, this.resolution());
+    const align = style.align ?? 'left';
+    const base = style.baseline ?? 'middle';
+    const boxX = align === 'left' ? x : align === 'center' ? x - bmp.textWidth / 2 : x - bmp.textWidth;
+    const boxH = style.size * TEXT_BOX;
+    const boxY = base === 'middle' ? y - boxH / 2 : base === 'top' ? y - boxH : y;
+    this.image(bmp.surface, boxX - bmp.pad, boxY - bmp.pad, bmp.width, bmp.height);
+  }
+
+  measureText(text: string, font: string): number {
+    const g = this.ctx;
+    g.font = font;
+    return g.measureText(text).width;
+  }
+
+  image(img: DrawImage, x: number, y: number, w: number, h: number): void {
+    if (!this.flipped || this.pending) {
+      // Images are y-down: draw them in a locally flipped space so they stay upright.
+      const c = this.cur;
+      this.ctx.setTransform(c.a, c.b, -c.c, -c.d, c.tx, c.ty);
+      this.flipped = true;
+      this.pending = false;
+    }
+    this.ctx.drawImage(img, x, -(y + h), w, h);
+  }
+
+  cached(key: string, x: number, y: number, w: number, h: number, draw: (ctx: DrawContext) => void): void {
+    if (!(w > 0 && h > 0)) return;
+    const res = this.resolution();
+    const bmp = this.stores.frames.get(key, res, () => {
+      const stores = this.stores;
+      const surface = stores.createSurface(Math.max(1, Math.ceil(w * res)), Math.max(1, Math.ceil(h * res)));
+      const sub = new Canvas2DContext(context2d(surface), stores);
+      // Local (x, y, w, h), y-up, onto the bitmap's pixels, y-down.
+      sub.base = new Mat(res, 0, 0, -res, -x * res, (y + h) * res);
+      sub.pixelScale = res;
+      sub.resetState();
+      sub.setTransform(new Mat());
+      draw(sub);
+      sub.unwind();
+      return surface;
+    });
+    this.image(bmp.surface, x, y, w, h);
+  }
+
+  pushClipRect(x: number, y: number, w: number, h: number): void {
+    this.unflip();
+    const g = this.ctx;
+    g.save();
+    this.clips++;
+    g.beginPath();
+    g.rect(x, y, w, h);
+    g.clip();
+  }
+
+  pushClipPath(commands: readonly PathCommand[]): void {
+    this.unflip();
+    const g = this.ctx;
+    g.save();
+    this.clips++;
+    g.beginPath();
+    tracePath(g, commands);
+    g.clip();
+  }
+
+  popClip(): void {
+    if (this.clips === 0) return;
+    this.clips--;
+    this.ctx.restore();
+    // restore() also rolled back transform, alpha and styles: put the current ones back.
+    this.fillCss = '';
+    this.strokeCss = '';
+    this.pending = true;
+    this.ctx.globalAlpha = this.alpha;
+  }
+}
+
+type PathSink = Pick<
+  CanvasRenderingContext2D,
+  'moveTo' | 'lineTo' | 'arcTo' | 'quadraticCurveTo' | 'bezierCurveTo' | 'arc' | 'ellipse' | 'rect' | 'closePath'
+>;
+
+function roundRectPath(g: PathSink, x: number, y: number, w: number, h: number, radius: number): void {
+  const r = Math.max(0, Math.min(radius, Math.abs(w) / 2, Math.abs(h) / 2));
+  if (r === 0) {
+    g.rect(x, y, w, h);
+    return;
+  }
+  // One native call where the browser has it (hp bars are drawn by the hundred).
+  const native = (g as Partial<Pick<CanvasRenderingContext2D, 'roundRect'>>).roundRect;
+  if (native && w >= 0 && h >= 0) {
+    native.call(g, x, y, w, h, r);
+    return;
+  }
+  g.moveTo(x + r, y);
+  g.arcTo(x + w, y, x + w, y + h, r);
+  g.arcTo(x + w, y + h, x, y + h, r);
+  g.arcTo(x, y + h, x, y, r);
+  g.arcTo(x, y, x + w, y, r);
+  g.closePath();
+}
+
+function tracePath(g: PathSink, commands: readonly PathCommand[]): void {
+  for (const c of commands) {
+    switch (c.op) {
+      case 'moveTo':
+        g.moveTo(c.x, c.y);
+        break;
+      case 'lineTo':
+        g.lineTo(c.x, c.y);
+        break;
+      case 'quadTo':
+        g.quadraticCurveTo(c.cx, c.cy, c.x, c.y);
+        break;
+      case 'bezierTo':
+        g.bezierCurveTo(c.c1x, c.c1y, c.c2x, c.c2y, c.x, c.y);
+        break;
+      case 'arc':
+        // The space is y-up, so increasing angles already turn counter-clockwise on screen.
+        g.arc(c.cx, c.cy, Math.max(0, c.r), c.start, c.end, !c.counterclockwise);
+        break;
+      case 'ellipse':
+        g.moveTo(c.cx + c.rx, c.cy);
+        g.ellipse(c.cx, c.cy, Math.max(0, c.rx), Math.max(0, c.ry), 0, 0, TAU);
+        break;
+      case 'rect':
+        g.rect(c.x, c.y, c.w, c.h);
+        break;
+      case 'roundRect':
+        roundRectPath(g, c.x, c.y, c.w, c.h, c.r);
+        break;
+      case 'close':
+        g.closePath();
+        break;
+    }
+  }
+}

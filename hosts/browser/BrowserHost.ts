@@ -1,0 +1,197 @@
+import {
+  audioOutput,
+  clock,
+  type Component,
+  director,
+  find,
+  game,
+  type HttpTransport,
+  type Node,
+  platform,
+  random,
+  type StorageBackend,
+  touchDispatcher,
+  WebAudioOutput,
+} from '../../engine';
+import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
+import { hostFacts, hostKindFrom } from '../hostFacts';
+
+/** window.localStorage behind the engine's storage seam; writes may throw (full store). */
+class BrowserStorage implements StorageBackend {
+  getItem(key: string): string | null {
+    return window.localStorage.getItem(key);
+  }
+  setItem(key: string, value: string): void {
+    window.localStorage.setItem(key, value);
+  }
+  removeItem(key: string): void {
+    window.localStorage.removeItem(key);
+  }
+  clear(): void {
+    window.localStorage.clear();
+  }
+  keys(): string[] {
+    return Object.keys(window.localStorage);
+  }
+}
+
+const fetchTransport: HttpTransport = (req, done) => {
+  fetch(req.url, { method: req.method, headers: req.headers, body: req.body })
+    .then(async (res) => {
+      const headers: Record<string, string> = {};
+      res.headers.forEach((v, k) => {
+        headers[k] = v;
+      });
+      done(null, { status: res.status, text: await res.text(), headers });
+    })
+    .catch((e: unknown) => done(e instanceof Error ? e : new Error(String(e))));
+};
+
+export interface BrowserBootOptions {
+  canvas: HTMLCanvasElement;
+  /** Raw text of asset files keyed "bundle/path.ext". */
+  textAssets: Record<string, string>;
+  /** Scene to start with. */
+  launch: string;
+}
+
+/** The desktop-browser face of the engine: canvas, pointer, storage, HTTP, clock and frame loop. */
+export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
+  const params = Object.fromEntries(new URLSearchParams(window.location.search));
+  clock.setSource({ now: () => Date.now() });
+  platform.storage = new BrowserStorage();
+  platform.http = fetchTransport;
+  platform.facts = hostFacts(hostKindFrom(params), params);
+  platform.textAssets = opts.textAssets;
+  random.seed(params.seed ? Number(params.seed) : Date.now() % 2147483647);
+
+  const canvas = opts.canvas;
+  const dpr = Math.min(2, window.devicePixelRatio || 1);
+  const renderer = CanvasRenderer.install(canvas, {
+    createCanvas: (w, h) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      return c;
+    },
+    pixelRatio: dpr,
+    width: window.innerWidth,
+    height: window.innerHeight,
+  });
+  window.addEventListener('resize', () => renderer.resize(window.innerWidth, window.innerHeight));
+  audioOutput.install(new WebAudioOutput(() => new AudioContext()));
+
+  // Pointer input in page pixels → design space.
+  const toWorld = (e: PointerEvent) => {
+    const r = canvas.getBoundingClientRect();
+    return renderer.pageToWorld(e.clientX - r.left, e.clientY - r.top);
+  };
+  canvas.addEventListener('pointerdown', (e) => {
+    canvas.setPointerCapture(e.pointerId);
+    const p = toWorld(e);
+    touchDispatcher.down(e.pointerId, p.x, p.y);
+    // Browsers only let sound start from a user gesture.
+    audioOutput.unlock();
+  });
+  canvas.addEventListener('pointermove', (e) => {
+    const p = toWorld(e);
+    touchDispatcher.move(e.pointerId, p.x, p.y);
+  });
+  canvas.addEventListener('pointerup', (e) => {
+    const p = toWorld(e);
+    touchDispatcher.up(e.pointerId, p.x, p.y);
+  });
+  canvas.addEventListener('pointercancel', (e) => touchDispatcher.cancel(e.pointerId));
+
+  // Leaving the page counts as the app going to the background.
+  let hidden = false;
+  const setHidden = (h: boolean) => {
+    if (h === hidden) return;
+    hidden = h;
+    game.emit(h ? 'hide' : 'show');
+  };
+  document.addEventListener('visibilitychange', () => setHidden(document.visibilityState === 'hidden'));
+  window.addEventListener('pagehide', () => setHidden(true));
+  window.addEventListener('pageshow', () => setHidden(false));
+
+  let running = true;
+  game.setEndHandler(() => {
+    running = false;
+    const o = document.getElementById('overlay');
+    if (o) {
+      o.innerHTML = '';
+      const msg = document.createElement('div');
+      msg.textContent = '游戏已退出';
+      msg.style.cssText =
+        'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;color:#cfd6e6;font:bold 28px "PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;background:#0d111b';
+      o.appendChild(msg);
+    }
+  });
+
+  let last = performance.now();
+  const frame = (now: number) => {
+    if (!running) return;
+    const dt = Math.min(0.25, Math.max(0, (now - last) / 1000));
+    last = now;
+    director.tick(dt);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+
+  installTestHook(renderer);
+  director.loadScene(opts.launch);
+  return renderer;
+}
+
+function labelText(c: Component): string | null {
+  const name = c.constructor.name;
+  if (name !== 'Label' && name !== 'RichText') return null;
+  const s = (c as unknown as { string?: unknown }).string;
+  return typeof s === 'string' ? s : null;
+}
+
+function textOf(n: Node): string {
+  for (const c of n.components) {
+    const s = labelText(c);
+    if (s !== null) return s;
+  }
+  return '';
+}
+
+/** Queries for browser tests only; nothing here changes play. */
+function installTestHook(renderer: CanvasRenderer): void {
+  const info = (n: Node | null) => {
+    if (!n) return null;
+    const b = n.getBoundingBoxToWorld();
+    const a = renderer.worldToPage(b.x, b.yMax);
+    const z = renderer.worldToPage(b.xMax, b.y);
+    const r = (renderer.canvas as HTMLCanvasElement).getBoundingClientRect();
+    return {
+      name: n.name,
+      active: n.activeInHierarchy,
+      rect: { x: r.left + a.x, y: r.top + a.y, width: z.x - a.x, height: z.y - a.y },
+      text: textOf(n),
+    };
+  };
+  const visibleLabels = (): Node[] => {
+    const out: Node[] = [];
+    director.getScene()?.walk((n) => {
+      if (n.activeInHierarchy && n.components.some((c) => c.enabledInHierarchy && labelText(c))) out.push(n);
+    });
+    return out;
+  };
+  (window as unknown as { __game: unknown }).__game = {
+    scene: () => director.getScene()?.name ?? '',
+    find: (path: string) => info(find(path)),
+    findByText: (text: string) => info(visibleLabels().find((n) => textOf(n) === text) ?? null),
+    texts: () => visibleLabels().map(textOf),
+    tap: (path: string) => {
+      const n = find(path);
+      if (!n) return false;
+      const p = n.convertToWorldSpaceAR({ x: (0.5 - n.anchorX) * n.width, y: (0.5 - n.anchorY) * n.height });
+      touchDispatcher.down(99, p.x, p.y);
+      touchDispatcher.up(99, p.x, p.y);
+      return true;
+    },
+  };
+}

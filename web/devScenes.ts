@@ -1,0 +1,27 @@
+// Development scenes, reachable with ?scene=NAME.
+import { Canvas, director, makeButton, makeLabel, Label, Node, Scene } from '../engine';
+
+director.registerScene('smoke', () => {
+  const scene = new Scene('smoke');
+  const root = new Node('Canvas');
+  root.addComponent(Canvas);
+  scene.addChild(root);
+  const title = makeLabel({ name: 'title', parent: root, text: '字战 · 渲染测试', fontSize: 44, y: 260 });
+  title.color = title.color; // theme text colour
+  const counter = makeLabel({ name: 'counter', parent: root, text: '还没点击', fontSize: 32, y: 80 });
+  let n = 0;
+  makeButton({
+    name: 'tapBtn',
+    parent: root,
+    text: '点我',
+    y: -80,
+    width: 240,
+    height: 90,
+    onClick: () => {
+      n++;
+      const l = counter.getComponent(Label);
+      if (l) l.string = `已点击 ${n} 次`;
+    },
+  });
+  return scene;
+});
