@@ -6,8 +6,7 @@ director.registerScene('smoke', () => {
   const root = new Node('Canvas');
   root.addComponent(Canvas);
   scene.addChild(root);
-  const title = makeLabel({ name: 'title', parent: root, text: '字战 · 渲染测试', fontSize: 44, y: 260 });
-  title.color = title.color; // theme text colour
+  makeLabel({ name: 'title', parent: root, text: '字战 · 渲染测试', fontSize: 44, y: 260 });
   const counter = makeLabel({ name: 'counter', parent: root, text: '还没点击', fontSize: 32, y: 80 });
   let n = 0;
   makeButton({
