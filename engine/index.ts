@@ -33,3 +33,4 @@ export * from './ui';
 export * from './anim';
 export * from './physics';
 export * from './audio';
+export * from './ui/widgets';

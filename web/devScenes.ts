@@ -1,5 +1,6 @@
 // Development scenes, reachable with ?scene=NAME.
 import { Canvas, director, makeButton, makeLabel, Label, Node, Scene } from '../engine';
+import './gallery';
 
 director.registerScene('smoke', () => {
   const scene = new Scene('smoke');
