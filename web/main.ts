@@ -1,4 +1,5 @@
 import { bootBrowser } from '../hosts/browser/BrowserHost';
+import '../assets';
 import './devScenes';
 
 // Every text asset (tables, settings) is bundled as raw text, byte-order marks kept.
@@ -8,4 +9,4 @@ for (const [path, text] of Object.entries(raw)) textAssets[path.replace(/^\.\.\/
 
 const params = new URLSearchParams(window.location.search);
 const canvas = document.getElementById('game') as HTMLCanvasElement;
-bootBrowser({ canvas, textAssets, launch: params.get('scene') ?? 'smoke' });
+bootBrowser({ canvas, textAssets, launch: params.get('scene') ?? 'splash' });

@@ -1,0 +1,7 @@
+import { Component } from '../../../engine/index';
+
+/**
+ * The SDK's input mask: its prefab veils the screen, stretches over the canvas and swallows
+ * every touch while a native interstitial is up. The component only marks the node.
+ */
+export class MaskComponent extends Component {}

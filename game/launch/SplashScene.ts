@@ -1,0 +1,38 @@
+import { Component, find, makeLabel, theme } from '../../engine/index';
+import { ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { ZIDUVEntry } from '../../SdkPlugin/ZIDUVEntry';
+
+/** The scene the loading screen hands over to, and the quick-game subpackages it loads first. */
+export const NEXT_SCENE = 'load';
+export const SUB_PACKAGES = ['font', 'config', 'test', 'game'] as const;
+
+/** The launch scene's hand-over to the SDK's loading screen, once every load step has run. */
+export class SplashScene extends Component {
+  /** The scene's entry component; looked up by its node name when not set. */
+  entry: ZIDUVEntry | null = null;
+
+  start(): void {
+    const common = ZIDUV.common;
+    if (!common) {
+      this.showStartError();
+      return;
+    }
+    common.showPreloading(NEXT_SCENE, [...SUB_PACKAGES]);
+  }
+
+  /** Start-up stopped early: say why on screen rather than leave it blank. */
+  private showStartError(): void {
+    const entry = this.entry ?? find('ZIDUV')?.getComponent(ZIDUVEntry) ?? null;
+    const reason = entry?.startError ?? '未知错误';
+    makeLabel({ name: 'StartErrorTitle', parent: this.node, text: '启动失败', fontSize: theme.fontSize.big, y: 60 });
+    makeLabel({
+      name: 'StartError',
+      parent: this.node,
+      text: reason,
+      fontSize: theme.fontSize.normal,
+      color: theme.colors.textDim,
+      width: 520,
+      y: -10,
+    });
+  }
+}
