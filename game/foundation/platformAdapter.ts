@@ -1,0 +1,30 @@
+// The game's one way to its host, made when this module loads and kept for the run.
+import { AppPlatform } from './AppPlatform';
+import { playerInfo } from './playerInfo';
+
+export {
+  BasePlatform,
+  type CloudAnswer,
+  type DailyStore,
+  EXCHANGE_STALE_MS,
+  GCommon,
+  type MissionReport,
+  type OnlineInfo,
+  POLICY_URLS,
+  type RankRow,
+  type ShareInfo,
+  type ShareVideoInfo,
+  type UploadRecord,
+  type UserProfile,
+  type VideoService,
+} from './BasePlatform';
+export { AppPlatform } from './AppPlatform';
+
+export const platformAdapter = new AppPlatform();
+// The gate counts completed videos as a task of the save data; wired here so the classes need not import it.
+platformAdapter.addTask = (type) => playerInfo.addTaskValue(type);
+
+/** Back to the start-of-run state (tests). */
+export function resetPlatformAdapter(): void {
+  platformAdapter.reset();
+}

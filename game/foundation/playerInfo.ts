@@ -1,0 +1,595 @@
+// The player's progress: the save records "AssetData" and "KVData" in memory and every operation on
+// them. They reach storage only through `setAllData`; the per-day counters go to the daily store,
+// which stores itself on every change. Saved games depend on the keys and shapes below, odd ones
+// included (the bond map under the key "undefined", `updataSignInfo`).
+import { eventCenter } from '../../engine';
+import { Configs, toNum } from './Configs';
+import { DebugConfig } from './DebugConfig';
+import { CustomEvent, StorageKey, TaskTypes, UseMaxNum } from './MyEnum';
+import { platformAdapter } from './platformAdapter';
+import { Utils } from './Utils';
+
+/** A hero id as a number or as its decimal text; both name one item. */
+export type HeroId = number | string;
+
+/** One hero's state. */
+export interface ItemInfo {
+  unlock: boolean;
+  /** Cards held. */
+  num: number;
+  /** Hero level, 0 while locked. */
+  lv: number;
+  star: number;
+  /** Skill levels by slot; a missing entry is level 0. */
+  sLvs: (number | null)[];
+}
+
+/** The record under "AssetData". */
+export interface AssetInfo {
+  missionId: number;
+  /** The line-up, at most 8 slots; a cleared slot holds null. */
+  useList: (HeroId | null)[];
+  /** Item id (decimal text) → state. */
+  itemData: Record<string, ItemInfo>;
+  houseLv: number;
+  wallLv: number;
+  diamond: number;
+  gold: number;
+  grade: number;
+  exp: number;
+}
+
+/** The record under "KVData": a free map owned by the features that use it. */
+export type KvInfo = Record<string, unknown>;
+
+export interface LoginData {
+  day: number;
+  times: number;
+}
+
+export interface SignInfo {
+  /** Day number of the last sign-in. */
+  signTime: number | null;
+  signDay: number;
+}
+
+/** One challenger's state under "yuezhan_data" (61001) or "yuezhan_data_" + id. */
+export interface ChallengerRecord {
+  nextTime: number;
+  id?: number | null;
+  battleTime?: number | null;
+  battleData?: unknown;
+}
+
+/** One special level's state under its battle type + "_dup". */
+export interface DuplicateProgress {
+  lv: number;
+  time: number;
+  lock: boolean;
+}
+
+export interface KuangData {
+  roles: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+/** Bonus key (card icon id or "type_" + title type) → attribute → amount. */
+export type RoleExAttr = Record<string, Record<string, number>>;
+
+/** Rune type → its values at the rune's level. */
+export type FuwenData = Record<string, { v1: number; v2: number }>;
+
+/** The bond map's literal key: saved games keep the activated bonds there. */
+export const JIBAN_KEY = 'undefined';
+const STARTER_HEROES = [40001, 40002, 40003, 40004] as const;
+const FIRST_CHALLENGER = 61001;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function numOr(v: unknown, fallback: number): number {
+  if (v === undefined || v === null || v === '') return fallback;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function defaultItem(): ItemInfo {
+  return { unlock: false, num: 0, lv: 0, star: 0, sLvs: [] };
+}
+
+function defaultAsset(): AssetInfo {
+  return { missionId: 1, useList: [], itemData: {}, houseLv: 1, wallLv: 1, diamond: 0, gold: 0, grade: 1, exp: 0 };
+}
+
+function defaultKv(): KvInfo {
+  return { LDTimes: 0 };
+}
+
+export class PlayerInfo {
+  assetInfo: AssetInfo = defaultAsset();
+  kvInfo: KvInfo = defaultKv();
+  /** Built at the end of `init`, rebuilt by the bond and title panels. */
+  RoleExAttr: RoleExAttr = {};
+  private fuwenData: FuwenData | null = null;
+
+  // ------------------------------------------------------------------ accessors
+
+  get Gold(): number {
+    return this.assetInfo.gold;
+  }
+  set Gold(v: number) {
+    this.assetInfo.gold = v;
+    eventCenter.emit(CustomEvent.AssetUpdate);
+  }
+
+  get Diamond(): number {
+    return this.assetInfo.diamond;
+  }
+  set Diamond(v: number) {
+    this.assetInfo.diamond = v;
+    eventCenter.emit(CustomEvent.AssetUpdate);
+  }
+
+  get Exp(): number {
+    return this.assetInfo.exp;
+  }
+  set Exp(v: number) {
+    this.assetInfo.exp = v;
+  }
+
+  get HouseLv(): number {
+    return this.assetInfo.houseLv;
+  }
+  set HouseLv(v: number) {
+    this.assetInfo.houseLv = v;
+  }
+
+  get WallLv(): number {
+    return this.assetInfo.wallLv;
+  }
+  set WallLv(v: number) {
+    this.assetInfo.wallLv = v;
+  }
+
+  /** 1 while the field is absent or 0. */
+  get Grade(): number {
+    return this.assetInfo.grade || 1;
+  }
+  set Grade(v: number) {
+    this.assetInfo.grade = v;
+  }
+
+  get MissionID(): number {
+    return this.assetInfo.missionId;
+  }
+  set MissionID(v: number | string) {
+    this.assetInfo.missionId = Number(v);
+    platformAdapter.sendMissionId(this.assetInfo.missionId);
+  }
+
+  // ------------------------------------------------------------------ items and line-up
+
+  /** The stored record itself (changes to it are changes to the save), or a fresh one that is not stored. */
+  getItemInfo(id: HeroId): ItemInfo {
+    const info = this.assetInfo.itemData[String(id)] ?? defaultItem();
+    if (DebugConfig.isUnlockALL()) info.unlock = true;
+    return info;
+  }
+
+  setItemInfo(id: HeroId, info: ItemInfo): void {
+    this.assetInfo.itemData[String(id)] = info;
+  }
+
+  /** Ids 1, 2 and 3 are gold, diamonds and experience; any other id adds cards to that item. */
+  addItem(id: HeroId, count: number | string): void {
+    const n = Number(count);
+    switch (Number(id)) {
+      case 1:
+        this.Gold += n;
+        return;
+      case 2:
+        this.Diamond += n;
+        return;
+      case 3:
+        this.Exp += n;
+        return;
+    }
+    const info = this.getItemInfo(id);
+    info.num += n;
+    this.setItemInfo(id, info);
+  }
+
+  getUseList(): (HeroId | null)[] {
+    return this.assetInfo.useList;
+  }
+
+  roleIsUse(id: HeroId): boolean {
+    const key = String(id);
+    return this.assetInfo.useList.some((x) => x !== null && x !== undefined && String(x) === key);
+  }
+
+  downRole(id: HeroId): void {
+    const list = this.assetInfo.useList;
+    const key = String(id);
+    for (let i = 0; i < list.length; i++) if (list[i] !== null && String(list[i]) === key) list[i] = null;
+  }
+
+  /** Fills the first empty slot; false with all 8 taken. Does not check for the hero already being there. */
+  upRole(id: HeroId): boolean {
+    const list = this.assetInfo.useList;
+    for (let i = 0; i < UseMaxNum; i++) {
+      if (list[i] === null || list[i] === undefined) {
+        list[i] = id;
+        return true;
+      }
+    }
+    return false;
+  }
+
+  getRoleSkillLevel(id: HeroId, slot: number): number {
+    return this.getItemInfo(id).sLvs[slot] ?? 0;
+  }
+
+  roleSkillLevelUp(id: HeroId, slot: number): void {
+    const info = this.getItemInfo(id);
+    info.sLvs[slot] = (info.sLvs[slot] ?? 0) + 1;
+    this.setItemInfo(id, info);
+  }
+
+  // ------------------------------------------------------------------ collections and settings
+
+  private kvMap(key: string): Record<string, unknown> {
+    const v = this.kvInfo[key];
+    if (isRecord(v)) return v;
+    const fresh: Record<string, unknown> = {};
+    this.kvInfo[key] = fresh;
+    return fresh;
+  }
+
+  private kvCount(key: string, entry: string | number): number {
+    const v = this.kvInfo[key];
+    return isRecord(v) ? numOr(v[String(entry)], 0) : 0;
+  }
+
+  addFont(char: string, count: number): void {
+    const map = this.kvMap('font_data');
+    map[char] = this.kvCount('font_data', char) + Number(count);
+  }
+
+  getFontNum(char: string): number {
+    return this.kvCount('font_data', char);
+  }
+
+  getFuwenLv(pos: number): number {
+    return this.kvCount('fuwen_data', pos);
+  }
+
+  addFuwenLv(pos: number, count = 1): void {
+    const map = this.kvMap('fuwen_data');
+    map[String(pos)] = this.getFuwenLv(pos) + count;
+  }
+
+  getSoundState(): boolean {
+    const v = this.kvInfo.soundState;
+    return v === undefined || v === null ? true : Boolean(v);
+  }
+
+  setSoundState(on: boolean): boolean {
+    this.kvInfo.soundState = on;
+    return on;
+  }
+
+  getMusicState(): boolean {
+    const v = this.kvInfo.musicState;
+    return v === undefined || v === null ? true : Boolean(v);
+  }
+
+  setMusicState(on: boolean): boolean {
+    this.kvInfo.musicState = on;
+    return on;
+  }
+
+  getSignInfo(): SignInfo {
+    const v = this.kvInfo.sign;
+    return isRecord(v) ? (v as unknown as SignInfo) : { signTime: null, signDay: 0 };
+  }
+
+  getIsCanSign(): boolean {
+    const t = this.getSignInfo().signTime;
+    return t === null || t === undefined || (t as unknown) === '' || Number(t) !== Utils.getDayNum();
+  }
+
+  updataSignInfo(info: SignInfo): void {
+    this.kvInfo.sign = info;
+  }
+
+  getKuangDataByID(id: number | string): KuangData {
+    const v = this.kvInfo[`kuang_${id}`];
+    return isRecord(v) ? (v as KuangData) : { roles: {} };
+  }
+
+  setKuangDataByID(id: number | string, data: KuangData): void {
+    this.kvInfo[`kuang_${id}`] = data;
+  }
+
+  getValueByKey(key: string): unknown {
+    return this.kvInfo[key];
+  }
+
+  setValueByKey(key: string, value: unknown): void {
+    this.kvInfo[key] = value;
+  }
+
+  // ------------------------------------------------------------------ tasks
+
+  private dailyMap(key: string): Record<string, unknown> {
+    const v = platformAdapter.getCurDateStoreDate(key);
+    return isRecord(v) ? v : {};
+  }
+
+  /** One more for the lifetime and today's counter (today's is stored at once), then "TaskItemUpdate". */
+  addTaskValue(type: TaskTypes): void {
+    const life = this.kvMap('TaskData');
+    life[type] = this.kvCount('TaskData', type) + 1;
+    const today = this.dailyMap('TaskData');
+    today[type] = numOr(today[type], 0) + 1;
+    platformAdapter.setCurDateStoreDate('TaskData', today);
+    eventCenter.emit(CustomEvent.TaskItemUpdate, { type });
+  }
+
+  /** Lifetime counter only: an absent one takes the value, else a higher one (or lower, with `keepLowest`). */
+  setTaskValue(type: TaskTypes, value: number, keepLowest = false): void {
+    const life = this.kvMap('TaskData');
+    const cur = life[type];
+    if (cur === undefined || cur === null) life[type] = value;
+    else if (keepLowest ? value < Number(cur) : value > Number(cur)) life[type] = value;
+    eventCenter.emit(CustomEvent.TaskItemUpdate, { type });
+  }
+
+  getTaskValue(type: TaskTypes, daily = false): number {
+    if (daily) return numOr(this.dailyMap('TaskData')[type], 0);
+    return this.kvCount('TaskData', type);
+  }
+
+  /** One more step claimed, in the daily store (stored at once) or in the lifetime record. */
+  addTaskProgress(id: number | string, daily = false): void {
+    if (daily) {
+      const today = this.dailyMap('TaskProgressData');
+      today[String(id)] = numOr(today[String(id)], 0) + 1;
+      platformAdapter.setCurDateStoreDate('TaskProgressData', today);
+      return;
+    }
+    const life = this.kvMap('TaskProgressData');
+    life[String(id)] = this.kvCount('TaskProgressData', id) + 1;
+  }
+
+  getTaskProgress(id: number | string, daily = false): number {
+    if (daily) return numOr(this.dailyMap('TaskProgressData')[String(id)], 0);
+    return this.kvCount('TaskProgressData', id);
+  }
+
+  // ------------------------------------------------------------------ bonuses
+
+  /** Rebuilds the bonus map: bonds first, then titles. */
+  updateRoleAttr(): void {
+    const map: RoleExAttr = {};
+    const add = (key: string, attr: string, amount: number): void => {
+      const entry = map[key] ?? {};
+      map[key] = entry;
+      entry[attr] = (entry[attr] ?? 0) + amount;
+    };
+    const bonds = this.kvInfo[JIBAN_KEY];
+    if (isRecord(bonds)) {
+      for (const row of Configs.jiban) {
+        if (!bonds[row.id]) continue;
+        const [attr, amount] = String(row.value).split(':');
+        for (const char of Array.from(String(row.list))) {
+          const icon = Configs.card[char]?.icon;
+          if (icon === undefined) {
+            console.warn(`playerInfo: bond ${row.id} names "${char}", which has no card`);
+            continue;
+          }
+          add(String(icon), attr, toNum(amount));
+        }
+      }
+    }
+    const titles = this.kvInfo.title_data;
+    if (isRecord(titles)) {
+      for (const row of Configs.title) {
+        const lv = numOr(titles[row.id], 0);
+        if (lv > 0) add(`type_${row.type}`, row.reward_type, toNum(row.reward_value) * lv);
+      }
+    }
+    this.RoleExAttr = map;
+  }
+
+  getRoleExAttr(): RoleExAttr {
+    return this.RoleExAttr;
+  }
+
+  /** Rebuilds the rune map from the rune levels. */
+  updateFuwenAttr(): void {
+    const map: FuwenData = {};
+    Configs.fuwen.forEach((row, p) => {
+      const lv = this.getFuwenLv(p);
+      if (lv <= 0) return;
+      map[row.type] = {
+        v1: toNum(row.v1) + (lv - 1) * toNum(row.v1_add),
+        v2: toNum(row.v2) + (lv - 1) * toNum(row.v2_add),
+      };
+    });
+    this.fuwenData = map;
+  }
+
+  getFuwenData(): FuwenData {
+    return this.fuwenData ?? {};
+  }
+
+  // ------------------------------------------------------------------ super-skill items
+
+  getSkillItemNum(id: number | string): number {
+    const stored = this.kvInfo[`skill_${id}`];
+    if (stored !== undefined && stored !== null) return Number(stored);
+    const free = toNum(Configs.skill_super[String(id)]?.free_times);
+    return Number.isFinite(free) ? free : 0;
+  }
+
+  /** Stores the count plus `count` (−1 spends one) and gives it. */
+  addSkillItemNum(id: number | string, count: number): number {
+    const n = this.getSkillItemNum(id) + count;
+    this.kvInfo[`skill_${id}`] = n;
+    return n;
+  }
+
+  // ------------------------------------------------------------------ challengers
+
+  private yuezhanKey(id: number | string): string {
+    return Number(id) === FIRST_CHALLENGER ? 'yuezhan_data' : `yuezhan_data_${id}`;
+  }
+
+  getYuezhanData(id: number | string): ChallengerRecord {
+    const v = this.kvInfo[this.yuezhanKey(id)];
+    return isRecord(v) ? (v as unknown as ChallengerRecord) : { nextTime: 0 };
+  }
+
+  setYuezhanData(id: number | string, record: ChallengerRecord): void {
+    this.kvInfo[this.yuezhanKey(id)] = record;
+  }
+
+  // ------------------------------------------------------------------ start and saving
+
+  /**
+   * A stored record, or null to keep the defaults. Text that is not a JSON record is not adopted: it is
+   * logged and kept under the key + "_corrupt", so nothing is lost silently.
+   */
+  private loadRecord(key: string): Record<string, unknown> | null {
+    const raw = platformAdapter.getRawData(key);
+    if (raw === null || raw === '') return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed === null) return null;
+    if (isRecord(parsed)) return parsed;
+    console.error(
+      `playerInfo: stored "${key}" is not a save record; starting from the defaults, kept as "${key}_corrupt"`,
+    );
+    platformAdapter.saveRawData(`${key}_corrupt`, raw);
+    return null;
+  }
+
+  /** Loads the records, counts the login day, then calls `completion`. */
+  init(completion?: () => void): void {
+    this.assetInfo = defaultAsset();
+    this.kvInfo = defaultKv();
+    if (DebugConfig.isClearData()) for (const key of Object.values(StorageKey)) platformAdapter.removeStorage(key);
+
+    for (const id of STARTER_HEROES) {
+      const info = this.getItemInfo(id);
+      info.unlock = true;
+      info.lv = 1;
+      this.setItemInfo(id, info);
+      this.assetInfo.useList.push(id);
+    }
+    const asset = this.loadRecord(StorageKey.AssetData);
+    if (asset) this.assetInfo = asset as unknown as AssetInfo;
+    const kv = this.loadRecord(StorageKey.KVData);
+    if (kv) this.kvInfo = kv;
+    if (DebugConfig.forceMission() > 0) this.assetInfo.missionId = DebugConfig.forceMission();
+
+    const day = Utils.getDayNum();
+    const login = this.kvInfo.loginData;
+    const last = isRecord(login) ? numOr(login.day, 0) : 0;
+    if (day > last) {
+      const times = isRecord(login) ? numOr(login.times, 0) : 0;
+      this.setValueByKey('loginData', { day, times: times + 1 } satisfies LoginData);
+      this.addTaskValue(TaskTypes.LoginDay);
+    }
+
+    const finish = (): void => {
+      this.updateFuwenAttr();
+      this.updateRoleAttr();
+      platformAdapter.sendMissionId(this.MissionID);
+      eventCenter.emit(CustomEvent.AssetUpdate);
+      completion?.();
+    };
+    if (this.kvInfo.isOnlineSync) {
+      finish();
+      return;
+    }
+    platformAdapter.loginHandler((answer) => {
+      if (answer) {
+        this.adoptCloud(answer.Data);
+        this.kvInfo.isOnlineSync = true;
+      }
+      finish();
+    });
+  }
+
+  /** Takes a cloud copy over when it is further on than the local one. */
+  private adoptCloud(data: unknown): void {
+    if (typeof data !== 'string' || data === '') return;
+    let remote: unknown;
+    try {
+      remote = JSON.parse(data);
+    } catch (err) {
+      console.error('playerInfo: the cloud copy is not JSON', err);
+      return;
+    }
+    if (!isRecord(remote) || !isRecord(remote.assetInfo)) return;
+    if (numOr(remote.assetInfo.missionId, 0) <= this.MissionID) return;
+    this.assetInfo = remote.assetInfo as unknown as AssetInfo;
+    if (isRecord(remote.kvInfo)) this.kvInfo = remote.kvInfo;
+    this.setAllData();
+  }
+
+  /** Writes both records at once; a refused write is logged and the next save tries again. */
+  setAllData(): void {
+    platformAdapter.saveLocationData(StorageKey.AssetData, this.assetInfo);
+    platformAdapter.saveLocationData(StorageKey.KVData, this.kvInfo);
+  }
+
+  /**
+   * Saves right after a grant whose claim was recorded at once in the daily store or another stored
+   * key (store offers, free gold, task claims, online-time rewards, wheel spins), so a run that ends
+   * before the next regular save cannot keep the claim and lose the reward.
+   */
+  saveAfterGrant(): void {
+    this.setAllData();
+  }
+
+  /** The cloud upload: only from mission 5 on and after the cloud copy was compared. */
+  saveData(completion?: () => void): void {
+    if (this.MissionID < 5 || !this.kvInfo.isOnlineSync) return;
+    const record: Parameters<typeof platformAdapter.uploadHandler>[0] = {
+      missionId: this.MissionID,
+      data: JSON.stringify({ assetInfo: this.assetInfo, kvInfo: { ...this.kvInfo } }),
+      grade: this.Grade,
+    };
+    const profile = platformAdapter.data;
+    if (profile) {
+      record.nickName = profile.nickName || profile.nickname || profile.userName;
+      record.avatarUrl = profile.avatarUrl || profile.headimgurl || profile.userHead;
+      record.gender = profile.gender;
+    }
+    platformAdapter.uploadHandler(record, () => completion?.());
+  }
+
+  /** Back to the default records, as before `init` (tests). */
+  reset(): void {
+    this.assetInfo = defaultAsset();
+    this.kvInfo = defaultKv();
+    this.RoleExAttr = {};
+    this.fuwenData = null;
+  }
+}
+
+export const playerInfo = new PlayerInfo();
+
+/** Back to the start-of-run state (tests). */
+export function resetPlayerInfo(): void {
+  playerInfo.reset();
+}
