@@ -32,7 +32,7 @@ describe('Global', () => {
     const ctrl = {} as NonNullable<typeof Global.battleCtrl>;
     Global.battleCtrl = ctrl;
     Global.mapCtrl = ctrl as NonNullable<typeof Global.mapCtrl>;
-    Global.gameData = { battleType: BattleTypes.Normal };
+    Global.gameData = { battleType: BattleTypes.Normal } as NonNullable<typeof Global.gameData>;
     Global.normalResult = -2;
     Global.unlockMission[4] = true;
     Global.clearBattle();
