@@ -1,6 +1,7 @@
 // Runs every benchmark (or those whose name contains an argument) and prints the figures.
 import { benches, fmt } from './harness';
 import './engine.bench';
+import './grid.bench';
 
 const filter = process.argv.slice(2);
 
