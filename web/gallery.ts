@@ -4,6 +4,7 @@ import {
   Button,
   Canvas,
   Color,
+  Director,
   director,
   type EditBox,
   FRAMES,
@@ -28,7 +29,6 @@ import {
   qualityColor,
   Scene,
   ScrollView,
-  SpriteFrame,
   setGreyTree,
   theme,
   WebView,
@@ -138,14 +138,16 @@ function richTextAndGrey(root: Node): void {
     return c;
   };
   card('normalCard', -150);
-  setGreyTree(card('greyCard', 150), true);
+  const grey = card('greyCard', 150);
+  // After launch: buttons set their own grey state when they are first enabled.
+  director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => setGreyTree(grey, true));
 }
 
 function toggles(root: Node): void {
-  const s = section(root, 's3', '开关 · 分页', 160, 124);
-  makeCheckBox({ name: 'music', parent: s, text: '音乐', checked: true, anchorX: 0, x: -W / 2 + 16, y: 14 });
-  makeCheckBox({ name: 'sound', parent: s, text: '音效', anchorX: 0, x: -W / 2 + 16, y: -38 });
-  const status = caption(s, '当前: 任务', -W / 2 + 150, -38, 'tabStatus');
+  const s = section(root, 's3', '开关 · 分页', 160, 140);
+  makeCheckBox({ name: 'music', parent: s, text: '音乐', checked: true, anchorX: 0, x: -W / 2 + 16, y: 6 });
+  makeCheckBox({ name: 'sound', parent: s, text: '音效', anchorX: 0, x: -W / 2 + 16, y: -44 });
+  const status = caption(s, '当前: 任务', -W / 2 + 150, -44, 'tabStatus');
   makeTabGroup({
     name: 'tabs',
     parent: s,
@@ -153,14 +155,14 @@ function toggles(root: Node): void {
     itemWidth: 118,
     itemHeight: 56,
     spacing: 10,
-    x: 118,
-    y: 12,
+    x: 100,
+    y: 0,
     onCheck: (t) => setText(status, `当前: ${t.node.getChildByName('label')?.getComponent(Label)?.string ?? ''}`),
   });
 }
 
 function editBox(root: Node): void {
-  const s = section(root, 's4', '输入框', 26, 96);
+  const s = section(root, 's4', '输入框', 10, 90);
   const box = makeEditBox({
     name: 'editBox',
     parent: s,
@@ -178,8 +180,8 @@ function editBox(root: Node): void {
 }
 
 function scrolling(root: Node): void {
-  const s = section(root, 's5', '滚动视图 · 虚拟列表', -80, 270);
-  const sv = makeScrollView({ name: 'scrollView', parent: s, width: 284, height: 210, x: -148, y: -18 });
+  const s = section(root, 's5', '滚动视图 · 虚拟列表', -90, 260);
+  const sv = makeScrollView({ name: 'scrollView', parent: s, width: 284, height: 200, x: -148, y: -20 });
   const content = sv.getComponent(ScrollView)!.content!;
   const col = content.addComponent(Layout);
   col.type = Layout.Type.VERTICAL;
@@ -204,9 +206,9 @@ function scrolling(root: Node): void {
     name: 'listView',
     parent: s,
     width: 284,
-    height: 210,
+    height: 200,
     x: 148,
-    y: -18,
+    y: -20,
     template,
     spacing: 8,
     renderer: (item, i) => {
@@ -226,13 +228,11 @@ function scrolling(root: Node): void {
 function masksAndWeb(root: Node): void {
   const s = section(root, 's6', '遮罩 · 网页', -360, 204);
   // A rectangle mask: a large character cut to the box.
+  makeSprite(FRAMES.tile, { name: 'clipBack', parent: s, width: 96, height: 96, x: -236, y: -6 });
   const clip = makeMask({ name: 'rectMask', parent: s, width: 96, height: 96, x: -236, y: -6 });
-  const big = makeSprite(FRAMES.disc, { name: 'big', parent: clip, width: 150, height: 150, x: 30, y: -24 });
+  const big = makeSprite(FRAMES.disc, { name: 'big', parent: clip, width: 140, height: 140, x: 34, y: -30 });
   big.color = Color.fromHEX(theme.colors.player);
   makeLabel({ name: 'glyph', parent: big, text: '字', fontSize: 96 });
-  makeSprite(FRAMES.ring, { name: 'frame', parent: s, width: 96, height: 96, x: -236, y: -6 }).color = Color.fromHEX(
-    theme.colors.panelBorder,
-  );
 
   // An inverted mask: a dark overlay with a hole; only the button in the hole can be pressed.
   const status = caption(s, '遮罩: 只有乙可点', -170, -80, 'maskStatus');
@@ -270,7 +270,6 @@ function masksAndWeb(root: Node): void {
 }
 
 director.registerScene('gallery', () => {
-  if (!SpriteFrame.has(WIDGET_FRAMES.section)) throw new Error('widget frames missing');
   const scene = new Scene('gallery');
   const root = new Node('Canvas');
   root.addComponent(Canvas);

@@ -80,7 +80,8 @@ export class Button extends Component {
     n.on('touchmove', this.onTouchMove, this);
     n.on('touchend', this.onTouchEnd, this);
     n.on('touchcancel', this.onTouchCancel, this);
-    this.applyGrey();
+    // Only a disabled button greys itself; an enabled one must not undo a grey set on its subtree.
+    if (!this._interactable) this.applyGrey();
   }
 
   onDisable(): void {

@@ -14,6 +14,7 @@ import {
   WebAudioOutput,
 } from '../../engine';
 import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
+import { acceptHttpsUrl, FONT_FAMILY, nativeWidgets, type Rect } from '../../engine';
 import { hostFacts, hostKindFrom } from '../hostFacts';
 
 /** window.localStorage behind the engine's storage seam; writes may throw (full store). */
@@ -138,6 +139,7 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
   };
   requestAnimationFrame(frame);
 
+  installNativeWidgets(renderer);
   installTestHook(renderer);
   director.loadScene(opts.launch);
   return renderer;
@@ -146,7 +148,9 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
 function labelText(c: Component): string | null {
   const name = c.constructor.name;
   if (name !== 'Label' && name !== 'RichText') return null;
-  const s = (c as unknown as { string?: unknown }).string;
+  // Rich text reads as its plain text, without the colour markup.
+  const rec = c as unknown as { string?: unknown; text?: unknown };
+  const s = name === 'RichText' ? rec.text : rec.string;
   return typeof s === 'string' ? s : null;
 }
 
@@ -194,4 +198,89 @@ function installTestHook(renderer: CanvasRenderer): void {
       return true;
     },
   };
+}
+
+// ---------------------------------------------------------------- native widgets
+/**
+ * Real page elements for the widgets that need them, laid over the canvas at the node's page
+ * rectangle: a text input for edit boxes and a sandboxed frame for web views. The frame takes
+ * only https addresses (checked again here, whatever the caller did) and runs without the
+ * page's origin, so a document can never reach the game's storage.
+ */
+function installNativeWidgets(renderer: CanvasRenderer): void {
+  const layer = (): HTMLElement => document.getElementById('overlay') ?? document.body;
+  const place = (el: HTMLElement, r: Rect) => {
+    const a = renderer.worldToPage(r.x, r.yMax);
+    const z = renderer.worldToPage(r.xMax, r.y);
+    const s = el.style;
+    s.left = `${a.x}px`;
+    s.top = `${a.y}px`;
+    s.width = `${Math.max(0, z.x - a.x)}px`;
+    s.height = `${Math.max(0, z.y - a.y)}px`;
+  };
+  nativeWidgets.install({
+    createTextInput(o) {
+      const scale = renderer.getScale();
+      const el = document.createElement('input');
+      el.type = 'text';
+      el.value = o.value;
+      el.placeholder = o.placeholder;
+      el.inputMode = o.inputMode;
+      el.autocomplete = 'off';
+      el.spellcheck = false;
+      el.style.cssText =
+        'position:fixed;box-sizing:border-box;margin:0;border:none;outline:none;background:transparent;' +
+        `color:${o.color};caret-color:${o.color};font:${Math.round(o.fontSize * scale)}px ${FONT_FAMILY};` +
+        `padding:0 ${Math.round(o.padding * scale)}px;`;
+      place(el, o.rect);
+      el.addEventListener('input', () => o.onInput(el.value));
+      el.addEventListener('keydown', (e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          o.onReturn();
+        }
+      });
+      el.addEventListener('blur', () => o.onBlur());
+      layer().appendChild(el);
+      el.focus();
+      return {
+        setRect: (r) => place(el, r),
+        setValue: (v) => {
+          if (el.value !== v) el.value = v;
+        },
+        destroy: () => el.remove(),
+      };
+    },
+    createWebFrame(o) {
+      const el = document.createElement('iframe');
+      el.setAttribute('sandbox', 'allow-scripts allow-popups allow-forms');
+      el.referrerPolicy = 'no-referrer';
+      el.style.cssText = 'position:fixed;box-sizing:border-box;border:none;border-radius:8px;background:#fff;';
+      let current = '';
+      el.addEventListener('load', () => {
+        if (current) o.onLoad(current);
+      });
+      el.addEventListener('error', () => {
+        if (current) o.onError(current, 'load failed');
+      });
+      place(el, o.rect);
+      layer().appendChild(el);
+      return {
+        setRect: (r) => place(el, r),
+        load: (url) => {
+          const ok = acceptHttpsUrl(url);
+          if (ok === null) {
+            console.warn(`[WebView] refused a non-https address: ${JSON.stringify(String(url)).slice(0, 200)}`);
+            return;
+          }
+          current = ok;
+          el.src = ok;
+        },
+        setVisible: (v) => {
+          el.style.display = v ? '' : 'none';
+        },
+        destroy: () => el.remove(),
+      };
+    },
+  });
 }

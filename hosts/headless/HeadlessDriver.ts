@@ -170,6 +170,8 @@ function labelText(c: Component): string | null {
   if (!c.enabledInHierarchy) return null;
   const name = c.constructor.name;
   if (name !== 'Label' && name !== 'RichText') return null;
-  const s = (c as unknown as { string?: unknown }).string;
+  // Rich text reads as its plain text, without the colour markup.
+  const rec = c as unknown as { string?: unknown; text?: unknown };
+  const s = name === 'RichText' ? rec.text : rec.string;
   return typeof s === 'string' ? s : null;
 }

@@ -154,6 +154,12 @@ export class EditBox extends RenderComponent {
     return this.node.getBoundingBoxToWorld();
   }
 
+  onLoad(): void {
+    // A copied box does not share the original's open element.
+    this._input = null;
+    this._editing = false;
+  }
+
   onEnable(): void {
     for (const t of TOUCH_TYPES) this.node.on(t, this.onTouch, this);
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Prefab } from '../../assets/Prefab';
 import { Component } from '../../core/Component';
+import { instantiate } from '../../core/instantiate';
 import { Node } from '../../core/Node';
 import type { Scene } from '../../core/Scene';
 import { touchDispatcher } from '../../input/touchDispatcher';
@@ -141,5 +142,23 @@ describe('ListView', () => {
       [100, -38],
       [-100, -106],
     ]);
+  });
+});
+
+describe('ListView copies', () => {
+  test('a copy of a running list keeps its own rows and scrolls on its own', () => {
+    const list = makeList(100);
+    list.scrollToOffset({ x: 0, y: 680 });
+    const copyNode = instantiate(list.node);
+    scene.addChild(copyNode);
+    const copy = copyNode.getComponent(ListView)!;
+    expect(copy.content).not.toBe(list.content);
+    copy.scrollToTop();
+    expect(shown(copy)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(list.liveIndexes[0]).toBe(8);
+    for (const n of copy.content!.children) expect(n.parent).toBe(copy.content);
+    expect(list.content!.children.every((n) => !copy.content!.children.includes(n))).toBe(true);
+    // Rows copied along were reused, not left behind.
+    expect(copy.createdCount).toBe(list.liveIndexes.length);
   });
 });

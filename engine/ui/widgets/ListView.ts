@@ -77,6 +77,16 @@ export class ListView extends ScrollView {
       this.node.addChild(c);
       this.content = c;
     }
+    // A copy of a running list brings copies of its rows: they become this list's spares.
+    this._live = new Map();
+    this._free = [];
+    for (const c of this.content.children.slice()) {
+      c.removeFromParent();
+      this._free.push(c);
+    }
+    this._created = this._free.length;
+    this._first = 0;
+    this._last = -1;
   }
 
   override onEnable(): void {

@@ -266,7 +266,7 @@ export class RichText extends RenderComponent {
 
   private styleFor(color: Color | null): TextStyle {
     const base = color ?? this.node.color;
-    const key = `${color ? 'c' : 'n'}${colorKey(base)}`;
+    const key = `${color ? 'c' : 'n'}${colorKey(base)}${this._grey ? 'g' : ''}`;
     let s = this._styles.get(key);
     if (!s) {
       const outline = this._outlineWidth > 0;

@@ -226,6 +226,15 @@ export class ScrollView extends RenderComponent {
 
   // ---------------------------------------------------------------- life cycle
   onLoad(): void {
+    // A copy of a view caught mid-scroll starts at rest.
+    this._touchId = null;
+    this._dragging = false;
+    this._passTargets = [];
+    this._samples = [];
+    this._velocity = new Vec2();
+    this._coasting = false;
+    this._auto = null;
+    this._session = false;
     if (!this._touchLayer || !this._touchLayer.isValid || this._touchLayer.parent !== this.node) {
       this._touchLayer = this.node.getChildByName('scrollTouch') ?? new Node('scrollTouch');
       if (this._touchLayer.parent !== this.node) this.node.addChild(this._touchLayer);

@@ -101,6 +101,11 @@ export class WebView extends RenderComponent {
     return this.node.getBoundingBoxToWorld();
   }
 
+  onLoad(): void {
+    // A copied view opens its own frame.
+    this._frame = null;
+  }
+
   onEnable(): void {
     this.open();
   }
