@@ -2,3 +2,4 @@
 import './prefabs/sdk/sdkPrefabs';
 import './scenes/splash';
 import './scenes/load';
+import '../SdkPlugin/core/sdk/entity/android/registerAndroidChannels';

@@ -15,6 +15,7 @@ import {
 } from '../../engine';
 import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
 import { acceptHttpsUrl, FONT_FAMILY, nativeWidgets, type Rect } from '../../engine';
+import { installAndroidBrowserHost } from '../android/androidBrowserHost';
 import { hostFacts, hostKindFrom } from '../hostFacts';
 
 /** window.localStorage behind the engine's storage seam; writes may throw (full store). */
@@ -141,6 +142,8 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
 
   installNativeWidgets(renderer);
   installTestHook(renderer);
+  // The simulated native layer must be in place before the SDK starts in the launch scene.
+  if (hostKindFrom(params) === 'android') installAndroidBrowserHost();
   director.loadScene(opts.launch);
   return renderer;
 }

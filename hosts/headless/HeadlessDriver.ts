@@ -8,10 +8,12 @@ import {
   ManualClock,
   MemoryStorage,
   type Node,
+  nativeBridge,
   platform,
   random,
   touchDispatcher,
 } from '../../engine';
+import { SimulatedAndroidNative } from '../android/SimulatedAndroidNative';
 import { type HostKind, hostFacts } from '../hostFacts';
 import { readTextAssets } from './assetFiles';
 import { ScriptedHttp } from './ScriptedHttp';
@@ -44,6 +46,8 @@ export class HeadlessDriver {
   readonly fps: number;
   /** Errors logged by the engine and the game during the run. */
   readonly errors: unknown[][] = [];
+  /** The simulated native layer on the Android host; none elsewhere. */
+  readonly native: SimulatedAndroidNative | null;
 
   private constructor(opts: HeadlessOptions) {
     director.reset();
@@ -59,6 +63,9 @@ export class HeadlessDriver {
     platform.facts = hostFacts(opts.host ?? 'desktop', opts.params ?? {});
     platform.frameSize = opts.screen ?? { width: 640, height: 1136 };
     platform.textAssets = readTextAssets();
+    // A native layer of an earlier boot must not answer this one.
+    nativeBridge.setHandler(null);
+    this.native = opts.host === 'android' ? new SimulatedAndroidNative().install() : null;
   }
 
   static boot(opts: HeadlessOptions = {}): HeadlessDriver {
