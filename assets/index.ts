@@ -2,4 +2,13 @@
 import './prefabs/sdk/sdkPrefabs';
 import './scenes/splash';
 import './scenes/load';
+import './scenes/start';
+import './start/persistRootNode';
+import './resources/HintText';
+import './panel/getAssetPanel';
+import './scenes/game';
+import './scenes/game2';
+import './scenes/game3';
+import './scenes/battleDev';
 import '../SdkPlugin/core/sdk/entity/android/registerAndroidChannels';
+import './game/gameOverPanel';

@@ -119,7 +119,7 @@ describe('first start on the desktop', () => {
     expect(waited).toBeLessThanOrEqual(1.15);
     r.d.advance(2);
     expect(r.loads.filter((n) => n === 'load')).toHaveLength(1);
-    expect(r.d.hasText('load')).toBe(true);
+    expect(['load', 'start']).toContain(r.d.scene());
     // The SDK's node came along with its audio nodes.
     expect(find('ZIDUV/music')).not.toBeNull();
   });

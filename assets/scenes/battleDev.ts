@@ -1,0 +1,74 @@
+import { Canvas, director, makeLabel, Node, Scene, sys, theme, timers } from '../../engine/index';
+import type { battleCtrl } from '../../game/battle/battleCtrl';
+import { Configs, loadConfigs, toNum } from '../../game/foundation/Configs';
+import type { SideData } from '../../game/foundation/gameData';
+import { Global } from '../../game/foundation/Global';
+import '../../game/foundation/missionRules';
+import { BattleTypes, GroupType } from '../../game/foundation/MyEnum';
+import { platformAdapter } from '../../game/foundation/platformAdapter';
+import { playerInfo } from '../../game/foundation/playerInfo';
+import { getResManager, ResManager } from '../../game/foundation/resManager';
+import { Utils } from '../../game/foundation/Utils';
+
+/**
+ * Development only: the set-up record of mission `mid` as the hub would write it (the own line-up
+ * against the mission's enemy, boss walls on every third mission, super skill 5001).
+ */
+export function devMissionSetup(mid: number, wallText = ''): void {
+  const other: SideData = Utils.getMissionConfig(mid) ?? Utils.getMissionRandomData(mid);
+  const data: NonNullable<typeof Global.gameData> = {
+    battleType: BattleTypes.Normal,
+    self: Utils.getMyGameData(),
+    other,
+    skillInfo: Configs.skill_super['5001'] as NonNullable<typeof Global.gameData>['skillInfo'],
+  };
+  const bossRows = Configs.block['1'] ?? [];
+  if (Utils.isBossMid(mid) && bossRows.length) {
+    const row = bossRows[(mid / 3 - 1) % bossRows.length];
+    if (row?.block) data.blocks = [String(row.block)];
+  }
+  if (wallText) data.wallText = wallText;
+  Global.gameData = data;
+}
+
+/** With &demo=1: a damaged ring wall and base character, and both bases talking, to look at. */
+function showDemo(): void {
+  const battle = Global.battleCtrl as battleCtrl | null;
+  if (!battle) return;
+  const own = battle.getElementListByType(GroupType.SELF);
+  own.find((e) => e.getElementType() === 1)?.onAttacked({ atk: 4 }, null);
+  own[2]?.onAttacked({ atk: 40 }, null);
+  Global.robotCtrl?.house?.showTalk('哈哈，我是蓝方大本营，我要发起进攻。', 3);
+  Global.produceCtrl?.house?.showTalk('快看，敌方的小兵要冲过来啦。', 3);
+}
+
+// Reached with ?scene=battleDev&battle=N (mission N, default 1; &wallText=… writes on the border, &demo=1
+// shows hit-point bars and talk bubbles): reads the tables and the save, as the
+// loading scene would, then opens the battle scene "game".
+director.registerScene('battleDev', () => {
+  const scene = new Scene('battleDev');
+  const canvasNode = new Node('Canvas');
+  canvasNode.addComponent(Canvas);
+  scene.addChild(canvasNode);
+  makeLabel({ name: 'label', parent: canvasNode, text: '正在进入战斗…', fontSize: theme.fontSize.title });
+  const mid = Math.max(1, Math.floor(toNum(sys.params.battle)) || 1);
+  loadConfigs((err) => {
+    if (err) {
+      console.error('battleDev: the tables did not load', err);
+      return;
+    }
+    platformAdapter.init();
+    playerInfo.init(() => {
+      if (!getResManager()) Global.resManager = new ResManager();
+      (getResManager() as ResManager).init(() => {
+        // The hub starts the player's current mission: be at mission N for this run.
+        playerInfo.MissionID = mid;
+        devMissionSetup(mid, String(sys.params.wallText ?? ''));
+        Utils.loadScene('game', () => {
+          if (sys.params.demo) timers.setTimeout(showDemo, 1500);
+        });
+      });
+    });
+  });
+  return scene;
+});

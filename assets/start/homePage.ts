@@ -1,0 +1,185 @@
+// The home page of the hub, built into the scene: the mission sign and road, the start button, the
+// daily-feature buttons down both sides with their dots, the lucky gift and the arena.
+import {
+  Button,
+  type ClickFn,
+  Label,
+  makeButton,
+  makeLabel,
+  makeNode,
+  makeRedDot,
+  makeSprite,
+  type Node,
+  SpriteFrame,
+  theme,
+  Widget,
+} from '../../engine/index';
+import { battlePage } from '../../game/home/battlePage';
+import { breatheEffect } from '../../game/home/breatheEffect';
+import { missionRoad } from '../../game/home/missionRoad';
+import { RepeatEventType, repeatForever } from '../../game/home/repeatForever';
+import { HOME_FRAMES, type RoundIcon, roundIconFrame } from './homeFrames';
+
+/** Distance of the side columns from the top edge: below the currency bar. */
+const COLUMN_TOP = 104;
+const COLUMN_X = 252;
+const COLUMN_STEP = 112;
+
+function pinTop(node: Node, top: number): void {
+  const w = node.addComponent(Widget);
+  w.isAlignTop = true;
+  w.top = top;
+}
+
+function pinBottom(node: Node, bottom: number): void {
+  const w = node.addComponent(Widget);
+  w.isAlignBottom = true;
+  w.bottom = bottom;
+}
+
+/** A round feature button with its caption below; the dot (when asked for) sits on its corner. */
+function roundButton(
+  parent: Node,
+  name: string,
+  icon: RoundIcon,
+  caption: string,
+  y: number,
+  onClick: ClickFn,
+  withDot = false,
+): { btn: Node; dot: Node | null } {
+  const btn = makeSprite(roundIconFrame(icon), { name, parent, width: 84, height: 84, y });
+  btn.addComponent(Button).clickEvents.push(onClick);
+  const pill = makeSprite(HOME_FRAMES.caption, { name: 'caption', parent: btn, width: 92, height: 28, y: -50 });
+  makeLabel({ name: 'label', parent: pill, text: caption, fontSize: 19, outline: 2 });
+  const dot = withDot ? makeRedDot({ name: 'redPoint', parent: btn, x: 30, y: 30 }) : null;
+  if (dot) dot.active = false;
+  return { btn, dot };
+}
+
+/** Builds the home page under `strip` and gives its component. */
+export function buildBattlePage(strip: Node): battlePage {
+  const node = makeNode({ name: 'battlePage', parent: strip, width: 640, height: 1136 });
+  const fill = node.addComponent(Widget);
+  fill.isAlignTop = fill.isAlignBottom = true;
+  const page = node.addComponent(battlePage);
+
+  // The mission sign.
+  const sign = makeSprite(HOME_FRAMES.plaque, { name: 'missionSign', parent: node, width: 280, height: 92 });
+  pinTop(sign, COLUMN_TOP + 8);
+  const mission = makeLabel({ name: 'missionLab', parent: sign, text: '第1关', fontSize: 44, outline: 4, y: 4 });
+  page.missionLab = mission.getComponent(Label);
+  const bossTip = makeLabel({
+    name: 'bossTip',
+    parent: sign,
+    text: 'BOSS关 · 城墙加固',
+    fontSize: 20,
+    color: '#ffb4a8',
+    outline: 3,
+    y: -62,
+  });
+  bossTip.active = false;
+  page.bossTipN = bossTip;
+
+  // The road, in the middle of the page.
+  const roadN = makeNode({ name: 'missionRoad', parent: node, y: 20 });
+  const road = roadN.addComponent(missionRoad);
+  road.doneSf = SpriteFrame.get(HOME_FRAMES.stoneDone);
+  road.currentSf = SpriteFrame.get(HOME_FRAMES.stoneCurrent);
+  road.nextSf = SpriteFrame.get(HOME_FRAMES.stoneNext);
+  road.bossSf = SpriteFrame.get(HOME_FRAMES.stoneBoss);
+  road.startSf = SpriteFrame.get(HOME_FRAMES.stoneStart);
+  road.dotSf = SpriteFrame.get(HOME_FRAMES.roadDot);
+  road.glowSf = SpriteFrame.get(HOME_FRAMES.glow);
+  page.road = road;
+
+  // The start button.
+  const start = makeButton({
+    name: 'startBtn',
+    parent: node,
+    text: '开始战斗',
+    width: 320,
+    height: 112,
+    fontSize: 40,
+    onClick: () => page.onClickedStartGame(),
+  });
+  pinBottom(start, 146);
+  const pulse = start.addComponent(breatheEffect);
+  pulse.auto = true;
+
+  // Left column: sign-in, rank list, settings, and on the debug host the debug panel.
+  const left = makeNode({ name: 'leftBtns', parent: node, x: -COLUMN_X, width: 100, height: 10 });
+  pinTop(left, COLUMN_TOP + 44);
+  page.signBtnN = roundButton(left, 'signBtn', 'sign', '签到', 0, () => page.onClickedSignBtn()).btn;
+  roundButton(left, 'rankBtn', 'rank', '排行', -COLUMN_STEP, () => page.onClickedMissionRankBtn());
+  roundButton(left, 'setBtn', 'set', '设置', -2 * COLUMN_STEP, () => page.onClickedSetBtn());
+  const gm = roundButton(left, 'gmBtn', 'gm', '调试', -3 * COLUMN_STEP, () => page.onClickedGMBtn());
+  gm.btn.active = false;
+  page.gmBtnN = gm.btn;
+
+  // Right column: tasks, lucky wheel, online time and the lucky gift.
+  const right = makeNode({ name: 'rightBtns', parent: node, x: COLUMN_X, width: 100, height: 10 });
+  pinTop(right, COLUMN_TOP + 44);
+  page.taskPointN = roundButton(right, 'taskBtn', 'task', '任务', 0, () => page.onClickedTaskBtn(), true).dot;
+  page.turntableRedPointN = roundButton(
+    right,
+    'turntableBtn',
+    'turntable',
+    '转盘',
+    -COLUMN_STEP,
+    () => page.onClickedTurntableBtn(),
+    true,
+  ).dot;
+  page.onlineRedPointN = roundButton(
+    right,
+    'onlineBtn',
+    'online',
+    '在线',
+    -2 * COLUMN_STEP,
+    () => page.onClickedOnlineBtn(),
+    true,
+  ).dot;
+  const gift = makeSprite(roundIconFrame('gift'), { name: 'giftBtn', parent: right, width: 84, height: 84 });
+  gift.y = -3 * COLUMN_STEP;
+  gift.addComponent(Button).clickEvents.push(() => page.onClickedGiftBtn());
+  const shake = gift.addComponent(repeatForever);
+  shake.eventType = RepeatEventType.BoxRotate;
+  const timeBg = makeSprite(HOME_FRAMES.countdown, { name: 'timeBg', parent: gift, width: 92, height: 30, y: -50 });
+  const time = makeLabel({
+    name: 'giftTimeLab',
+    parent: gift,
+    text: '03:00',
+    fontSize: 20,
+    color: theme.colors.gold,
+    y: -50,
+  });
+  timeBg.setSiblingIndex(0);
+  page.giftTimeLab = time.getComponent(Label);
+  gift.active = false;
+
+  // The arena, lower right.
+  const arena = makeSprite(roundIconFrame('match'), {
+    name: 'matchBtn',
+    parent: node,
+    x: 236,
+    width: 104,
+    height: 104,
+  });
+  pinBottom(arena, 300);
+  arena.addComponent(Button).clickEvents.push(() => page.onClickedMatchBtn());
+  const arenaCap = makeSprite(HOME_FRAMES.caption, { name: 'caption', parent: arena, width: 104, height: 30, y: -60 });
+  makeLabel({ name: 'label', parent: arenaCap, text: '竞技场', fontSize: 20, outline: 2 });
+  const arenaDot = makeRedDot({ name: 'redPoint', parent: arena, x: 38, y: 38 });
+  arenaDot.active = false;
+  page.matchRedPoint = arenaDot;
+
+  // The challenger's corner, lower left: its figure, bubble and the node it hides when it jumps in.
+  const challenger = makeNode({ name: 'roleParent', parent: node, x: -226, width: 120, height: 140 });
+  pinBottom(challenger, 280);
+  page.roleParent = challenger;
+  const talk = makeNode({ name: 'talkAni', parent: challenger, y: 90 });
+  talk.active = false;
+  page.talkAni = talk;
+  const showRole = makeNode({ name: 'showRoleN', parent: challenger });
+  page.showRoleN = showRole;
+  return page;
+}

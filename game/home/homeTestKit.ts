@@ -1,0 +1,122 @@
+// Test support for the hub: the whole start-up on the headless host up to the hub, a scripted player
+// that taps the battle's cards until the result panel opens, and look-ups of the hub's parts.
+import { vi } from 'vitest';
+import { director, find, Label, MemoryStorage, type Node } from '../../engine';
+import '../../assets/index';
+import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import type { HostKind } from '../../hosts/hostFacts';
+import { ScriptedHttp } from '../../hosts/headless/ScriptedHttp';
+import { resetSdk } from '../../SdkPlugin/core/utils/testKit';
+import { QLConst } from '../../SdkPlugin/QLConst';
+import { ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { Global } from '../foundation/Global';
+import { panelManager } from '../foundation/panelManager';
+import { resetGameState } from '../foundation/testShell';
+import type { battlePage } from './battlePage';
+import type { gameOverPanel } from './gameOverPanel';
+import type { startCtrl } from './startCtrl';
+
+export const MONDAY_9AM = new Date(2026, 0, 5, 9, 0, 0).getTime();
+
+export interface HubRun {
+  d: HeadlessDriver;
+  storage: MemoryStorage;
+  /** Scenes asked for after the boot's own launch, in order. */
+  loads: string[];
+  /** Errors logged during the run. */
+  errors: string[];
+}
+
+export interface BootOptions {
+  storage?: MemoryStorage;
+  at?: number;
+  screen?: { width: number; height: number };
+  host?: HostKind;
+  seed?: number;
+}
+
+/** A fresh app start on the launch scene; consent and the loading scene follow by themselves. */
+export function bootGame(opts: BootOptions = {}): HubRun {
+  resetSdk();
+  ZIDUV.reset();
+  resetGameState();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const errors: string[] = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errors.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
+  });
+  const loads: string[] = [];
+  if (vi.isMockFunction(director.loadScene)) vi.mocked(director.loadScene).mockRestore();
+  const real = director.loadScene.bind(director);
+  vi.spyOn(director, 'loadScene').mockImplementation((name, cb) => {
+    loads.push(name);
+    return real(name, cb);
+  });
+  const storage = opts.storage ?? new MemoryStorage();
+  const d = HeadlessDriver.boot({
+    storage,
+    startTime: opts.at ?? MONDAY_9AM,
+    http: new ScriptedHttp().answer(QLConst.ReportServerUrl, { body: { code: 0 } }),
+    screen: opts.screen,
+    host: opts.host,
+    seed: opts.seed,
+    launch: 'splash',
+  });
+  loads.length = 0;
+  return { d, storage, loads, errors };
+}
+
+/** From the launch scene through consent (when asked) to the hub, settled. */
+export function toHub(opts: BootOptions = {}): HubRun {
+  const r = bootGame(opts);
+  r.d.advance(0.3);
+  if (r.d.hasText('同意')) r.d.tap('同意');
+  if (!r.d.untilScene('start', 12)) throw new Error(`the hub did not open (scene ${r.d.scene()})`);
+  r.d.advance(0.5);
+  return r;
+}
+
+export function hub(): startCtrl {
+  const c = Global.startCtrl as startCtrl | null;
+  if (!c?.isValid) throw new Error('no hub controller');
+  return c;
+}
+
+export function home(): battlePage {
+  const page = hub().battlePage;
+  if (!page) throw new Error('no home page');
+  return page;
+}
+
+/** The result panel when it is open. */
+export function openResult(): gameOverPanel | null {
+  const p = panelManager?.panelMap.get('gameOverPanel') as gameOverPanel | undefined;
+  return p?.isValid && p.node.activeInHierarchy ? p : null;
+}
+
+/** Text of a label node. */
+export function textOf(node: Node | null | undefined): string {
+  return node?.getComponent(Label)?.string ?? '';
+}
+
+/** The currency bar's counters: gold, then diamonds. */
+export function counters(): string[] {
+  return ['coin', 'diamond'].map((g) => textOf(find(`persistRootNode/assetShowN/${g}/num`)));
+}
+
+/**
+ * Plays a mission battle by tapping the cards of the card bar in turn, a few times a second, until the
+ * result panel opens; false when `maxSeconds` pass first.
+ */
+export function playBattle(d: HeadlessDriver, maxSeconds = 240): boolean {
+  let card = 0;
+  return d.until(() => {
+    if (openResult()) return true;
+    if (d.scene() === 'game' && d.clock.now() % 300 < 1000 / d.fps) {
+      const b = find(`Canvas/produceCtrl/card/b${1 + (card++ % 4)}`);
+      if (b?.activeInHierarchy) d.tap(b);
+    }
+    return false;
+  }, maxSeconds);
+}
