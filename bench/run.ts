@@ -2,6 +2,7 @@
 import { benches, fmt } from './harness';
 import './engine.bench';
 import './grid.bench';
+import './battle.bench';
 
 const filter = process.argv.slice(2);
 

@@ -8,7 +8,7 @@ export const ROLE_LAYOUT = {
   width: 48,
   height: 64,
   bodyY: 34,
-  weaponX: 20,
+  weaponX: 22,
   weaponY: 26,
   /** The weapon sprite sits this far out from its holder, so a turn swings it around the unit. */
   weaponReach: 10,

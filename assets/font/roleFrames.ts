@@ -1,7 +1,15 @@
 // The units' looks in bundle `font`: each character in a disc of its side's colour, the weapon glyphs
 // by side, the foot shadows and the projectiles. A unit's quality ring is its own node, so one face
 // serves every quality. Faces come from the tables and are registered once the tables are read.
-import { Color, type DrawContext, type FrameDrawFn, type FramePaint, registerAsset, SpriteFrame, theme } from '../../engine/index';
+import {
+  Color,
+  type DrawContext,
+  type FrameDrawFn,
+  type FramePaint,
+  registerAsset,
+  SpriteFrame,
+  theme,
+} from '../../engine/index';
 import { Configs, toNum } from '../../game/foundation/Configs';
 
 const BUNDLE = 'font';
@@ -63,7 +71,16 @@ function textStyle(size: number, color: Color) {
 }
 
 /** The character, bold and white, in a disc of the side's colour with a darker rim. */
-function drawFace(ctx: DrawContext, x: number, y: number, w: number, h: number, p: FramePaint, look: SideLook, chars: string): void {
+function drawFace(
+  ctx: DrawContext,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  p: FramePaint,
+  look: SideLook,
+  chars: string,
+): void {
   const cx = x + w / 2;
   const cy = y + h / 2;
   const r = Math.min(w, h) / 2;
@@ -76,7 +93,17 @@ function drawFace(ctx: DrawContext, x: number, y: number, w: number, h: number, 
 }
 
 /** A small rounded tile carrying the weapon's glyph; its rim shows the weapon's tier. */
-function drawWeapon(ctx: DrawContext, x: number, y: number, w: number, h: number, p: FramePaint, look: SideLook, glyph: string, tier: string): void {
+function drawWeapon(
+  ctx: DrawContext,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  p: FramePaint,
+  look: SideLook,
+  glyph: string,
+  tier: string,
+): void {
   const r = Math.min(w, h) * 0.28;
   ctx.roundRect(x, y, w, h, r, { fill: p.color(tier), stroke: null });
   const m = Math.max(1, Math.min(w, h) * 0.12);
@@ -149,7 +176,10 @@ function registerStatic(): void {
     const look = SIDE_LOOKS[side];
     const tip = side === 'self' ? '#9cc4ff' : '#ffb0b2';
     const wf = WEAPON_FOLDERS[side];
-    put(`${wf}${ARROW_FRAME}`, frame(`${wf}${ARROW_FRAME}`, (ctx, x, y, w, h, p) => drawArrow(ctx, x, y, w, h, p, tip), 8, 22));
+    put(
+      `${wf}${ARROW_FRAME}`,
+      frame(`${wf}${ARROW_FRAME}`, (ctx, x, y, w, h, p) => drawArrow(ctx, x, y, w, h, p, tip), 8, 22),
+    );
     put(
       `${wf}${SUPER_ARROW_FRAME}`,
       frame(`${wf}${SUPER_ARROW_FRAME}`, (ctx, x, y, w, h, p) => drawArrow(ctx, x, y, w, h, p, c.gold), 8, 22),
@@ -160,7 +190,15 @@ function registerStatic(): void {
     );
     // Feet: a soft shadow in the side's dark colour; champions' suffixes get a gold one.
     const ff = FACE_FOLDERS[side];
-    put(`${ff}foot`, frame(`${ff}foot`, (ctx, x, y, w, h, p) => ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, { fill: p.color(look.dark) }), 14, 8));
+    put(
+      `${ff}foot`,
+      frame(
+        `${ff}foot`,
+        (ctx, x, y, w, h, p) => ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, { fill: p.color(look.dark) }),
+        14,
+        8,
+      ),
+    );
   }
 }
 
@@ -170,7 +208,10 @@ let facesOf: object | null = null;
 function registerFace(folder: 'self' | 'other', icon: string, chars: string): void {
   const path = `${FACE_FOLDERS[folder]}${icon}`;
   const look = SIDE_LOOKS[folder];
-  put(path, frame(path, (ctx, x, y, w, h, p) => drawFace(ctx, x, y, w, h, p, look, chars), 44));
+  put(
+    path,
+    frame(path, (ctx, x, y, w, h, p) => drawFace(ctx, x, y, w, h, p, look, chars), 44),
+  );
 }
 
 function registerWeapon(folder: 'self' | 'other', weaponIcon: string, type: number): void {
@@ -178,14 +219,25 @@ function registerWeapon(folder: 'self' | 'other', weaponIcon: string, type: numb
   const look = SIDE_LOOKS[folder];
   const glyph = WEAPON_GLYPHS[type] ?? '器';
   const tier = weaponTierColor(weaponIcon);
-  put(path, frame(path, (ctx, x, y, w, h, p) => drawWeapon(ctx, x, y, w, h, p, look, glyph, tier), 20));
+  put(
+    path,
+    frame(path, (ctx, x, y, w, h, p) => drawWeapon(ctx, x, y, w, h, p, look, glyph, tier), 20),
+  );
 }
 
 function registerFoot(folder: 'self' | 'other', suffix: string): void {
   const path = `${FACE_FOLDERS[folder]}foot${suffix}`;
   const look = SIDE_LOOKS[folder];
   const fill = suffix === '' ? look.dark : c.gold;
-  put(path, frame(path, (ctx, x, y, w, h, p) => ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, { fill: p.color(fill) }), 14, 8));
+  put(
+    path,
+    frame(
+      path,
+      (ctx, x, y, w, h, p) => ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, { fill: p.color(fill) }),
+      14,
+      8,
+    ),
+  );
 }
 
 /**

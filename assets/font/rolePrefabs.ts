@@ -43,7 +43,7 @@ export function buildRole(type: number): Node {
   makeSprite(FOOT_FRAME, { name: 'foot2', parent: footN, x: L.footGap / 2, width: 14, height: 8 });
 
   const body = makeNode({ name: 'body', parent: root, y: L.bodyY, width: 44, height: 44 });
-  const ring = makeSprite(RING_FRAME, { name: 'ring', parent: body, width: 50, height: 50 });
+  const ring = makeSprite(RING_FRAME, { name: 'ring', parent: body, width: 54, height: 54 });
   makeSprite(BLANK_FACE_FRAME, { name: 'icon', parent: body, width: 44, height: 44 });
   const flash = makeSprite(FLASH_FRAME, { name: 'flash', parent: body, width: 44, height: 44 });
   flash.opacity = 0;
@@ -52,7 +52,7 @@ export function buildRole(type: number): Node {
   const weapon =
     type === 0
       ? null
-      : makeSprite(weaponFrameName(type), { name: 'weapon', parent: weaponN, x: L.weaponReach, width: 20, height: 20 });
+      : makeSprite(weaponFrameName(type), { name: 'weapon', parent: weaponN, x: L.weaponReach, width: 24, height: 24 });
 
   const comp = root.addComponent(kindOf(type));
   comp.ani = ani;

@@ -21,6 +21,8 @@ import {
   SpriteType,
   theme,
 } from '../../engine/index';
+// The cards wear the quality frames of bundle `start`.
+import '../start/homeFrames';
 
 const BUNDLE = 'game';
 const c = theme.colors;
@@ -52,7 +54,11 @@ function drawArrow(ctx: DrawContext, x: number, y: number, w: number, h: number,
   const mid = x + w / 2;
   const gold = p.color(c.gold);
   ctx.fillRect(mid - 4, y, 8, shaft, gold);
-  ctx.polygon([mid - 16, y + shaft, mid + 16, y + shaft, mid, y + h], { fill: gold, stroke: p.color(OUTLINE), lineWidth: 2 });
+  ctx.polygon([mid - 16, y + shaft, mid + 16, y + shaft, mid, y + h], {
+    fill: gold,
+    stroke: p.color(OUTLINE),
+    lineWidth: 2,
+  });
 }
 
 let registered = false;
@@ -70,8 +76,20 @@ export function registerCardBarAssets(): void {
     backing: 'circle',
     width: 26,
   });
-  SpriteFrame.register(CARD_BAR_FRAMES.mask, { kind: 'roundRect', fill: '#000000a0', radius: 12, width: 100, height: 112 });
-  SpriteFrame.register(CARD_BAR_FRAMES.arrow, { kind: 'custom', draw: drawArrow, width: 32, height: 100, cache: false });
+  SpriteFrame.register(CARD_BAR_FRAMES.mask, {
+    kind: 'roundRect',
+    fill: '#000000a0',
+    radius: 12,
+    width: 100,
+    height: 112,
+  });
+  SpriteFrame.register(CARD_BAR_FRAMES.arrow, {
+    kind: 'custom',
+    draw: drawArrow,
+    width: 32,
+    height: 100,
+    cache: false,
+  });
   SpriteFrame.register(CARD_BAR_FRAMES.skill, {
     kind: 'circle',
     fill: '#2a3347',
@@ -175,7 +193,8 @@ export function buildCardBarParts(produceNode: Node, onSkill: () => void): CardB
   for (let i = 1; i <= 4; i++) {
     const b = card?.getChildByName(`b${i}`);
     if (!b || b.getChildByName(`role${i}`)) continue;
-    makeNode({ name: `role${i}`, parent: b, y: 10, width: 60, height: 60 });
+    // Unit figures stand on their feet: the disc sits about 34 above the holder.
+    makeNode({ name: `role${i}`, parent: b, y: -26, width: 60, height: 60 });
     const mask = makeSprite(CARD_BAR_FRAMES.mask, { name: `mask${i}`, parent: b, width: b.width, height: b.height });
     const sprite = mask.getComponent(Sprite);
     if (sprite) {
@@ -190,14 +209,22 @@ export function buildCardBarParts(produceNode: Node, onSkill: () => void): CardB
   }
   const next = card?.getChildByName('nextRole') ?? null;
   let nextRoleParentN: Node | null = next?.getChildByName('roleBox') ?? null;
-  if (next && !nextRoleParentN) nextRoleParentN = makeNode({ name: 'roleBox', parent: next, y: -4, width: 60, height: 60 });
+  if (next && !nextRoleParentN)
+    nextRoleParentN = makeNode({ name: 'roleBox', parent: next, y: -18, width: 60, height: 60 });
 
   const arrowN = makeSprite(CARD_BAR_FRAMES.arrow, { name: 'arrow', parent: produceNode, width: 32, height: 100 });
   arrowN.setAnchorPoint(0.5, 0);
   arrowN.zIndex = 100;
   arrowN.active = false;
 
-  const skillN = makeSprite(CARD_BAR_FRAMES.skill, { name: 'skill', parent: produceNode, x: 272, y: 120, width: 72, height: 72 });
+  const skillN = makeSprite(CARD_BAR_FRAMES.skill, {
+    name: 'skill',
+    parent: produceNode,
+    x: 272,
+    y: 120,
+    width: 72,
+    height: 72,
+  });
   skillN.addComponent(Button).clickEvents.push(() => onSkill());
   makeSprite(FRAMES.disc, { name: 'icon', parent: skillN, width: 60, height: 60 });
   makeSprite(FRAMES.video, { name: 'icon_video', parent: skillN, x: -26, y: 26, width: 28, height: 28 });
@@ -210,4 +237,3 @@ export function buildCardBarParts(produceNode: Node, onSkill: () => void): CardB
   for (const clip of BUBBLE_CLIPS) anim.addClip(clip);
   return { arrowN, nextRoleParentN, skillN };
 }
-

@@ -30,7 +30,8 @@ function buildItem(parent: Node): Node {
   makeSprite(FRAMES.gold, { name: 'icon', parent: item, width: 68, height: 68 });
   makeNode({ name: 'role', parent: item, width: 80, height: 80 });
   makeLabel({ name: 'font', parent: item, text: '', fontSize: 56, outline: 4, color: theme.colors.gold });
-  makeLabel({ name: 'q', parent: item, text: '', fontSize: 18, outline: 3, x: -24, y: 36 });
+  // The quality name rides on the frame's top edge, clear of the figure.
+  makeLabel({ name: 'q', parent: item, text: '', fontSize: 17, outline: 3, y: 50 });
   makeLabel({ name: 'num', parent: item, text: 'x1', fontSize: 22, outline: 3, y: -68 });
   return item;
 }

@@ -19,7 +19,16 @@ import { collisionBind } from '../../game/battle/collisionBind';
 
 const c = theme.colors;
 
-function glyphDisc(ctx: DrawContext, x: number, y: number, w: number, h: number, p: FramePaint, fill: string, char: string): void {
+function glyphDisc(
+  ctx: DrawContext,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  p: FramePaint,
+  fill: string,
+  char: string,
+): void {
   const r = Math.min(w, h) / 2;
   ctx.circle(x + w / 2, y + h / 2, r, { fill: p.color(fill) });
   ctx.circle(x + w / 2, y + h / 2, r * 0.7, { fill: p.color('#ffffff') });

@@ -1,4 +1,4 @@
-import { Canvas, director, makeLabel, Node, Scene, sys, theme, timers } from '../../engine/index';
+import { Canvas, director, instantiate, makeLabel, Node, Prefab, Scene, sys, theme, timers } from '../../engine/index';
 import type { battleCtrl } from '../../game/battle/battleCtrl';
 import { Configs, loadConfigs, toNum } from '../../game/foundation/Configs';
 import type { SideData } from '../../game/foundation/gameData';
@@ -7,8 +7,9 @@ import '../../game/foundation/missionRules';
 import { BattleTypes, GroupType } from '../../game/foundation/MyEnum';
 import { platformAdapter } from '../../game/foundation/platformAdapter';
 import { playerInfo } from '../../game/foundation/playerInfo';
-import { getResManager, ResManager } from '../../game/foundation/resManager';
+import { PanelManager, panelManager } from '../../game/foundation/panelManager';
 import { Utils } from '../../game/foundation/Utils';
+import { buildPersistRootNode } from '../start/persistRootNode';
 
 /**
  * Development only: the set-up record of mission `mid` as the hub would write it (the own line-up
@@ -29,6 +30,19 @@ export function devMissionSetup(mid: number, wallText = ''): void {
   }
   if (wallText) data.wallText = wallText;
   Global.gameData = data;
+}
+
+/** The persistent root and its panel manager, as the loading scene makes them (toasts, the result panel). */
+function withPanels(cb: () => void): void {
+  if (panelManager) {
+    cb();
+    return;
+  }
+  const root = instantiate(new Prefab('persistRootNode', buildPersistRootNode));
+  director.getScene()?.addChild(root);
+  const manager = root.getComponent(PanelManager);
+  if (manager) manager.init(cb);
+  else cb();
 }
 
 /** With &demo=1: a damaged ring wall and base character, and both bases talking, to look at. */
@@ -59,8 +73,7 @@ director.registerScene('battleDev', () => {
     }
     platformAdapter.init();
     playerInfo.init(() => {
-      if (!getResManager()) Global.resManager = new ResManager();
-      (getResManager() as ResManager).init(() => {
+      withPanels(() => {
         // The hub starts the player's current mission: be at mission N for this run.
         playerInfo.MissionID = mid;
         devMissionSetup(mid, String(sys.params.wallText ?? ''));

@@ -25,9 +25,10 @@ import { registerCardWallFaces } from '../font/battleFrames';
 import '../font/house';
 import '../font/talk';
 import '../font/wall';
+import '../font/rolePrefabs';
 import { buildCardBarParts } from '../game/cardBarLayout';
-import '../game/gameOverStub';
 import '../game/hpPro';
+import '../game/roleEffects';
 
 const c = theme.colors;
 

@@ -4,6 +4,7 @@ import {
   Button,
   type ClickFn,
   Label,
+  Layout,
   makeButton,
   makeLabel,
   makeNode,
@@ -23,7 +24,8 @@ import { HOME_FRAMES, type RoundIcon, roundIconFrame } from './homeFrames';
 /** Distance of the side columns from the top edge: below the currency bar. */
 const COLUMN_TOP = 104;
 const COLUMN_X = 252;
-const COLUMN_STEP = 112;
+/** Room below each button for its caption. */
+const COLUMN_GAP = 32;
 
 function pinTop(node: Node, top: number): void {
   const w = node.addComponent(Widget);
@@ -43,17 +45,26 @@ function roundButton(
   name: string,
   icon: RoundIcon,
   caption: string,
-  y: number,
   onClick: ClickFn,
   withDot = false,
 ): { btn: Node; dot: Node | null } {
-  const btn = makeSprite(roundIconFrame(icon), { name, parent, width: 84, height: 84, y });
+  const btn = makeSprite(roundIconFrame(icon), { name, parent, width: 84, height: 84 });
   btn.addComponent(Button).clickEvents.push(onClick);
   const pill = makeSprite(HOME_FRAMES.caption, { name: 'caption', parent: btn, width: 92, height: 28, y: -50 });
   makeLabel({ name: 'label', parent: pill, text: caption, fontSize: 19, outline: 2 });
   const dot = withDot ? makeRedDot({ name: 'redPoint', parent: btn, x: 30, y: 30 }) : null;
   if (dot) dot.active = false;
   return { btn, dot };
+}
+
+/** A column of round buttons under the currency bar; hidden buttons leave no gap. */
+function column(parent: Node, name: string, x: number): Node {
+  const col = makeNode({ name, parent, x, width: 100, height: 10, anchorY: 1 });
+  pinTop(col, COLUMN_TOP);
+  const layout = col.addComponent(Layout);
+  layout.type = Layout.Type.VERTICAL;
+  layout.spacingY = COLUMN_GAP;
+  return col;
 }
 
 /** Builds the home page under `strip` and gives its component. */
@@ -107,41 +118,31 @@ export function buildBattlePage(strip: Node): battlePage {
   pulse.auto = true;
 
   // Left column: sign-in, rank list, settings, and on the debug host the debug panel.
-  const left = makeNode({ name: 'leftBtns', parent: node, x: -COLUMN_X, width: 100, height: 10 });
-  pinTop(left, COLUMN_TOP + 44);
-  page.signBtnN = roundButton(left, 'signBtn', 'sign', '签到', 0, () => page.onClickedSignBtn()).btn;
-  roundButton(left, 'rankBtn', 'rank', '排行', -COLUMN_STEP, () => page.onClickedMissionRankBtn());
-  roundButton(left, 'setBtn', 'set', '设置', -2 * COLUMN_STEP, () => page.onClickedSetBtn());
-  const gm = roundButton(left, 'gmBtn', 'gm', '调试', -3 * COLUMN_STEP, () => page.onClickedGMBtn());
+  const left = column(node, 'leftBtns', -COLUMN_X);
+  page.signBtnN = roundButton(left, 'signBtn', 'sign', '签到', () => page.onClickedSignBtn()).btn;
+  roundButton(left, 'rankBtn', 'rank', '排行', () => page.onClickedMissionRankBtn());
+  roundButton(left, 'setBtn', 'set', '设置', () => page.onClickedSetBtn());
+  const gm = roundButton(left, 'gmBtn', 'gm', '调试', () => page.onClickedGMBtn());
   gm.btn.active = false;
   page.gmBtnN = gm.btn;
 
   // Right column: tasks, lucky wheel, online time and the lucky gift.
-  const right = makeNode({ name: 'rightBtns', parent: node, x: COLUMN_X, width: 100, height: 10 });
-  pinTop(right, COLUMN_TOP + 44);
-  page.taskPointN = roundButton(right, 'taskBtn', 'task', '任务', 0, () => page.onClickedTaskBtn(), true).dot;
+  const right = column(node, 'rightBtns', COLUMN_X);
+  page.taskPointN = roundButton(right, 'taskBtn', 'task', '任务', () => page.onClickedTaskBtn(), true).dot;
   page.turntableRedPointN = roundButton(
     right,
     'turntableBtn',
     'turntable',
     '转盘',
-    -COLUMN_STEP,
     () => page.onClickedTurntableBtn(),
     true,
   ).dot;
-  page.onlineRedPointN = roundButton(
-    right,
-    'onlineBtn',
-    'online',
-    '在线',
-    -2 * COLUMN_STEP,
-    () => page.onClickedOnlineBtn(),
-    true,
-  ).dot;
-  const gift = makeSprite(roundIconFrame('gift'), { name: 'giftBtn', parent: right, width: 84, height: 84 });
-  gift.y = -3 * COLUMN_STEP;
+  page.onlineRedPointN = roundButton(right, 'onlineBtn', 'online', '在线', () => page.onClickedOnlineBtn(), true).dot;
+  const gift = makeNode({ name: 'giftBtn', parent: right, width: 84, height: 84 });
   gift.addComponent(Button).clickEvents.push(() => page.onClickedGiftBtn());
-  const shake = gift.addComponent(repeatForever);
+  // The box shakes inside its button, so the column's layout and the shake never fight over it.
+  const box = makeSprite(roundIconFrame('gift'), { name: 'box', parent: gift, width: 84, height: 84 });
+  const shake = box.addComponent(repeatForever);
   shake.eventType = RepeatEventType.BoxRotate;
   const timeBg = makeSprite(HOME_FRAMES.countdown, { name: 'timeBg', parent: gift, width: 92, height: 30, y: -50 });
   const time = makeLabel({
@@ -152,7 +153,6 @@ export function buildBattlePage(strip: Node): battlePage {
     color: theme.colors.gold,
     y: -50,
   });
-  timeBg.setSiblingIndex(0);
   page.giftTimeLab = time.getComponent(Label);
   gift.active = false;
 

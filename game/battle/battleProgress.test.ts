@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, eventCenter, MemoryStorage } from '../../engine';
+import { assetManager, clock, eventCenter, MemoryStorage } from '../../engine';
 import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
 import { Global } from '../foundation/Global';
 import { BattleTypes, GameStatus, GroupType, TaskTypes } from '../foundation/MyEnum';
@@ -10,7 +10,6 @@ import { installTestConfigs } from '../foundation/testConfigs';
 import { Utils } from '../foundation/Utils';
 import { battleProgress, CHALLENGER_WAIT_MS } from './battleProgress';
 import { cardsOf, type DeployBattle, sideOf, startBattle } from './deployTesting';
-import type { gameOverStub } from './gameOverStub';
 import { RESULT_DELAY } from './gameCtrl';
 
 afterEach(() => {
@@ -24,7 +23,11 @@ describe('battleProgress', () => {
   let reports: unknown[];
   beforeEach(() => {
     installTestConfigs();
-    HeadlessDriver.boot({ host: 'android', storage: new MemoryStorage(), startTime: new Date(2026, 11, 28, 9).getTime() });
+    HeadlessDriver.boot({
+      host: 'android',
+      storage: new MemoryStorage(),
+      startTime: new Date(2026, 11, 28, 9).getTime(),
+    });
     resetPlatformAdapter();
     resetPlayerInfo();
     Global.reset();
@@ -55,7 +58,9 @@ describe('battleProgress', () => {
     play(BattleTypes.Normal, true);
     expect(reports).toEqual([{ stageId: 'mission_7', stageName: '第7关', event: 'complete' }]);
     expect(sent).toEqual([['mission_pass', { missionid: 7 }]]);
-    expect([playerInfo.MissionID, playerInfo.getTaskValue(TaskTypes.PassMission), Global.normalResult]).toEqual([8, 1, 1]);
+    expect([playerInfo.MissionID, playerInfo.getTaskValue(TaskTypes.PassMission), Global.normalResult]).toEqual([
+      8, 1, 1,
+    ]);
     expect(Global.unlockMission).toEqual({ 8: true });
   });
 
@@ -67,7 +72,9 @@ describe('battleProgress', () => {
       { stageId: 'mission_7', stageName: '第7关', event: 'fail' },
       { stageId: 'mission_7', stageName: '第7关', event: 'fail' },
     ]);
-    expect([playerInfo.MissionID, Global.normalResult, playerInfo.getTaskValue(TaskTypes.PassMission)]).toEqual([7, -2, 0]);
+    expect([playerInfo.MissionID, Global.normalResult, playerInfo.getTaskValue(TaskTypes.PassMission)]).toEqual([
+      7, -2, 0,
+    ]);
   });
 
   it.each([
@@ -88,7 +95,7 @@ describe('battleProgress', () => {
     expect(playerInfo.getYuezhanData(61002)).toEqual(stored);
     expect(playerInfo.getValueByKey('yuezhan_times')).toBeUndefined();
     play(BattleTypes.YueZhan, true);
-    const now = Date.UTC(0) * 0 + new Date(2026, 11, 28, 9).getTime();
+    const now = clock.now();
     expect(playerInfo.getYuezhanData(61002)).toEqual({
       nextTime: now + CHALLENGER_WAIT_MS,
       id: null,
@@ -125,9 +132,18 @@ describe('battleProgress', () => {
 });
 
 describe('the end of a battle', () => {
-  /** The result panel once open, with its record. */
-  const resultPanel = (): gameOverStub | undefined =>
-    panelManager.showList.find((p) => p.panelName === 'gameOverPanel') as gameOverStub | undefined;
+  /** Panels opened from now on, with their records. */
+  const watchPanels = (): [string, unknown][] => {
+    const opened: [string, unknown][] = [];
+    const show = panelManager.showPanel.bind(panelManager);
+    vi.spyOn(panelManager, 'showPanel').mockImplementation((name, data, cb) => {
+      opened.push([name, data]);
+      show(name, data, cb);
+    });
+    return opened;
+  };
+
+  const shown = (name: string): boolean => panelManager.showList.some((p) => p.panelName === name);
 
   const killBase = (b: DeployBattle, ctrl: 'produce' | 'robot'): void => {
     for (const one of b[ctrl].house?.elements.slice() ?? []) one.onAttacked({ atk: 1e9 }, null);
@@ -135,6 +151,7 @@ describe('the end of a battle', () => {
 
   it('destroying the computer’s base wins: progress written once, then the result panel 2 s later', async () => {
     const b = await startBattle({ mid: 4, other: () => sideOf(GroupType.ENEMY, cardsOf([999])) });
+    const opened = watchPanels();
     killBase(b, 'robot');
     expect(b.flow.gameStatus).toBe(GameStatus.End);
     expect([playerInfo.MissionID, Global.normalResult, Global.unlockMission]).toEqual([5, 1, { 5: true }]);
@@ -144,35 +161,48 @@ describe('the end of a battle', () => {
     b.flow.resumeGame();
     expect([playerInfo.MissionID, Global.normalResult, b.flow.gameStatus]).toEqual([5, 1, GameStatus.End]);
     b.d.advance(RESULT_DELAY - 0.1);
-    expect(resultPanel()).toBeUndefined();
+    expect(opened).toEqual([]);
     b.d.advance(0.2);
-    const panel = resultPanel();
-    expect(panel?.data).toEqual({ isWin: true, mid: 4 });
-    expect(b.d.hasText('胜利')).toBe(true);
+    expect(opened).toEqual([['gameOverPanel', { isWin: true, mid: 4 }]]);
+    expect(shown('gameOverPanel')).toBe(true);
   });
 
-  it('a side with nothing left on the field loses: the mission stays, and the panel says so', async () => {
-    const b = await startBattle({
-      mid: 4,
-      other: () => sideOf(GroupType.ENEMY, cardsOf([999])),
-    }).then(async (battle) => {
-      killBase(battle, 'produce');
-      return battle;
-    });
+  it('losing the own base loses: the mission stays, and the panel says so 2 s later', async () => {
+    const b = await startBattle({ mid: 4, other: () => sideOf(GroupType.ENEMY, cardsOf([999])) });
+    const opened = watchPanels();
+    killBase(b, 'produce');
     expect([b.flow.gameStatus, playerInfo.MissionID, Global.normalResult]).toEqual([GameStatus.End, 4, -1]);
     b.d.advance(RESULT_DELAY + 0.1);
-    expect(resultPanel()?.data).toEqual({ isWin: false, mid: 4 });
-    expect(b.d.hasText('失败')).toBe(true);
+    expect(opened).toEqual([['gameOverPanel', { isWin: false, mid: 4 }]]);
   });
 
-  it('a side whose base could not be made and has nothing on the field has lost at the start', async () => {
-    assetManager.injectFailure({ bundle: 'font', path: 'prefab/house', times: 1 });
-    const b = await startBattle({ mid: 4, other: () => sideOf(GroupType.ENEMY, cardsOf([999])) }).catch(
-      () => null,
-    );
-    // The battle never plays: it ends as it starts.
-    const flow = b?.flow ?? (Global.gameCtrl as DeployBattle['flow']);
-    expect([flow.gameStatus, playerInfo.MissionID, Global.normalResult]).toEqual([GameStatus.End, 4, -1]);
+  it('a side with no element left on the field loses (its base could not be made)', async () => {
+    const b = await startBattle({
+      mid: 4,
+      beforeLoad: () => assetManager.injectFailure({ bundle: 'font', path: 'prefab/house', times: 1 }),
+      other: () => sideOf(GroupType.ENEMY, cardsOf([999])),
+      started: () => (Global.gameCtrl as DeployBattle['flow'] | null)?.gameStatus === GameStatus.End,
+    });
+    const opened = watchPanels();
+    expect([b.battle.getElementListByType(GroupType.SELF).length, playerInfo.MissionID, Global.normalResult]).toEqual([
+      0, 4, -1,
+    ]);
+    b.d.advance(RESULT_DELAY + 0.1);
+    expect(opened).toEqual([['gameOverPanel', { isWin: false, mid: 4 }]]);
+  });
+
+  it('an arena battle opens its own result panel 2 s after the end', async () => {
+    const b = await startBattle({
+      mid: 4,
+      battleType: BattleTypes.Match,
+      other: () => sideOf(GroupType.ENEMY, cardsOf([999])),
+    });
+    const opened = watchPanels();
+    playerInfo.Grade = 2;
+    killBase(b, 'robot');
+    expect(playerInfo.Grade).toBe(3);
+    b.d.advance(RESULT_DELAY + 0.1);
+    expect(opened).toEqual([['matchOverPanel', { isWin: true }]]);
   });
 
   it('the back button acts only while the battle plays', async () => {
@@ -186,16 +216,5 @@ describe('the end of a battle', () => {
     b.battle.win();
     b.flow.onClickedBackBtn();
     expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('the result panel saves the progress and returns to the hub', async () => {
-    const b = await startBattle({ mid: 4, other: () => sideOf(GroupType.ENEMY, cardsOf([999])) });
-    killBase(b, 'robot');
-    b.d.advance(RESULT_DELAY + 0.5);
-    const load = vi.spyOn(Utils, 'loadScene').mockImplementation(() => {});
-    resultPanel()?.onClickedBackBtn();
-    expect(load).toHaveBeenCalledWith('start');
-    const saved = JSON.parse(String(b.d.storage.getItem('AssetData')));
-    expect(saved.missionId).toBe(5);
   });
 });

@@ -2,7 +2,7 @@
 // challenger record, special-level floors and task counters, plus the run's counters and the
 // analytics. Everything is written in memory; the result panel saves after its claim.
 import { clock } from '../../engine';
-import { Configs, toNum } from '../foundation/Configs';
+import { Configs } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import { Global } from '../foundation/Global';
 import { BattleTypes, TaskTypes } from '../foundation/MyEnum';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventCenter, type Node, RenderComponent, touchDispatcher } from '../../engine';
 import { CustomEvent, GameStatus, GroupType, GuideEvents } from '../foundation/MyEnum';
+import { poolManager } from '../foundation/poolManager';
 import { Utils } from '../foundation/Utils';
 import { arrowAngle, CARD_FLIGHT } from './cardBar';
 import {
@@ -141,6 +142,20 @@ describe('card bar deployment', () => {
     expect([unitsOf(b, GroupType.SELF).length, b.produce.curEnergy]).toEqual([1, 0]);
   });
 
+  it('a unit that cannot be made is not paid for', async () => {
+    const b = await battleWith([10, 11, 13, 12]);
+    const w = watch();
+    b.produce.curEnergy = 20;
+    poolManager.clearPoolByName('role1');
+    pressCard(b, 0);
+    expect([unitsOf(b, GroupType.SELF).length, b.produce.curEnergy, b.produce.energyLab?.string, w.guides]).toEqual([
+      0,
+      20,
+      '20/25',
+      [],
+    ]);
+  });
+
   it('a drag into the own area drops the unit on the cell under the finger', async () => {
     const b = await battleWith([10, 11, 13, 12]);
     b.produce.recoverSpeed = 0;
@@ -203,7 +218,11 @@ describe('card bar deployment', () => {
     b.d.advance(1);
     expect(b.produce.curEnergy).toBe(15);
     pressCard(b, 0);
-    expect([unitsOf(b, GroupType.SELF).length, b.produce.curEnergy, b.flow.gameStatus]).toEqual([1, 5, GameStatus.Stop]);
+    expect([unitsOf(b, GroupType.SELF).length, b.produce.curEnergy, b.flow.gameStatus]).toEqual([
+      1,
+      5,
+      GameStatus.Stop,
+    ]);
   });
 
   it('stops listening at the end of the battle', async () => {

@@ -204,7 +204,7 @@ export class cardBar {
     if (holder && preview?.isValid) {
       clearHolder(holder);
       const world = preview.convertToWorldSpaceAR({ x: 0, y: 0 });
-      const scale = preview.scale * worldScaleOf(preview.parent) / worldScaleOf(holder);
+      const scale = (preview.scale * worldScaleOf(preview.parent)) / worldScaleOf(holder);
       holder.addChild(preview);
       preview.setPosition(holder.convertToNodeSpaceAR(world));
       preview.scale = scale;
@@ -334,9 +334,15 @@ export class cardBar {
     const p = battle.node.convertToNodeSpaceAR(world);
     const grid = this.grid;
     const at = grid ? grid.getNearPos(p, { x: p.x, y: p.y - 1 }) : p;
+    const before = this.host.curEnergy;
     this.host.curEnergy -= toNum(card.bp);
     this.host.updateEnergy();
-    battle.createRole(at, { groupType: GroupType.SELF, data: card });
+    if (!battle.createRole(at, { groupType: GroupType.SELF, data: card })) {
+      // No unit could be made: the card is not paid for.
+      this.host.curEnergy = before;
+      this.host.updateEnergy();
+      return;
+    }
     Utils.emitGuideEvent(GuideEvents.MyRoleLoaded);
     this.switchNextRole(slot);
     this.updateCheckList();

@@ -2,6 +2,7 @@
 // manager up, stand-in units that stay where they are dropped (so card tests do not depend on
 // fighting), and helpers to press the cards and the super-skill button.
 import { director, FRAMES, Node, Prefab, Sprite, SpriteFrame, touchDispatcher, type Vec2 } from '../../engine';
+import '../../assets/game/gameOverPanel';
 import '../../assets/scenes/game';
 import { Configs, type SkillSuperRow } from '../foundation/Configs';
 import type { SideData } from '../foundation/gameData';
@@ -92,6 +93,10 @@ export interface BattleOptions {
   /** Owned super skills by id, set before the scene loads. */
   skills?: Record<number, number>;
   fps?: number;
+  /** Runs just before the scene loads (after the engine was reset). */
+  beforeLoad?: () => void;
+  /** When the battle counts as started (default: playing). */
+  started?: () => boolean;
 }
 
 function sideFrom(s: SideData | (() => SideData) | undefined): SideData | undefined {
@@ -116,8 +121,13 @@ export async function startBattle(opts: BattleOptions = {}): Promise<DeployBattl
     skillInfo: Configs.skill_super['5001'] as SkillSuperRow,
     ...opts.extra,
   };
+  opts.beforeLoad?.();
   director.loadScene('game');
-  const started = await runUntil(shell.d, () => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying(), 10);
+  const started = await runUntil(
+    shell.d,
+    opts.started ?? (() => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying()),
+    10,
+  );
   if (!started) throw new Error('deployTesting: the battle did not start');
   return {
     ...shell,

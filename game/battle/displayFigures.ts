@@ -13,7 +13,13 @@ export type FigureCallback = (node: Node | null) => void;
 declare module '../foundation/Utils' {
   interface UtilsMembers {
     /** A display figure of weapon type `type` drawn from `data`, made under `parent`; `cb` gets it or nothing. */
-    loadShowRoleBase(type: number | string, data: RoleShowData, parent: Node, cb?: FigureCallback | null, side?: GroupType): void;
+    loadShowRoleBase(
+      type: number | string,
+      data: RoleShowData,
+      parent: Node,
+      cb?: FigureCallback | null,
+      side?: GroupType,
+    ): void;
     /** The figure of a hero or champion id. */
     loadShowRole(id: number | string, parent: Node, cb?: FigureCallback | null, side?: GroupType): void;
   }
@@ -47,7 +53,12 @@ export function loadShowRoleBase(
   });
 }
 
-export function loadShowRole(id: number | string, parent: Node, cb?: FigureCallback | null, side: GroupType = GroupType.SELF): void {
+export function loadShowRole(
+  id: number | string,
+  parent: Node,
+  cb?: FigureCallback | null,
+  side: GroupType = GroupType.SELF,
+): void {
   let type: number;
   let data: RoleShowData;
   if (isSuperHero(id)) {

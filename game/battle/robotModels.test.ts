@@ -151,6 +151,14 @@ describe('robotModels first decision', () => {
     expect(s.curEnergy).toBe(0);
   });
 
+  it('a unit that cannot be made is not paid for and its card stays', () => {
+    const f = field();
+    vi.mocked(f.battle.createRole).mockReturnValue(null);
+    const s = side([3, 4, 5, 6], 25);
+    const m = new robotModels(s);
+    expect([m.checkCreateHero(1), s.curEnergy, s.swaps, m.lastCreateRole]).toEqual([false, 25, [], null]);
+  });
+
   it('sends EnemyLoaded and refills the slot from the ready list on every deployment', () => {
     field();
     const events: unknown[] = [];

@@ -202,9 +202,16 @@ export class robotModels {
     if (!(this.side.curEnergy >= bp)) return false;
     const battle = this.battle;
     if (!battle) return false;
+    const before = this.side.curEnergy;
     this.side.curEnergy -= bp;
     const pos = this.getCreatePos();
-    this.lastCreateRole = battle.createRole(pos, { groupType: GroupType.ENEMY, data: card });
+    const unit = battle.createRole(pos, { groupType: GroupType.ENEMY, data: card });
+    if (!unit) {
+      // No unit could be made: the card is not paid for and stays in the hand.
+      this.side.curEnergy = before;
+      return false;
+    }
+    this.lastCreateRole = unit;
     this.side.changeUseList(slot);
     Utils.emitGuideEvent(GuideEvents.EnemyLoaded);
     return true;

@@ -1,20 +1,297 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GroupType, RoleStatus } from '../foundation/MyEnum';
-import { testUnit, type UnitField, unitField } from './testing/unitField';
+import { Animation } from '../../engine';
+import { Global } from '../foundation/Global';
+import { GroupType, RoleStatus, SkillType } from '../foundation/MyEnum';
+import { MapCell } from './grid/MapCell';
+import type { house } from './house';
+import type { role } from './role';
+import { hero, PLACE_Y, testUnit, type UnitField, unitField } from './testing/unitField';
 
 let f: UnitField;
 beforeEach(() => {
-  f = unitField({ seed: 3 });
+  f = unitField({ seed: 3, fps: 60 });
 });
 
-describe('role smoke', () => {
-  it('two units meet and fight', () => {
-    const a = f.spawn(GroupType.SELF, testUnit(), 15, 12);
-    const b = f.spawn(GroupType.ENEMY, testUnit(), 22, 12);
+const dist = (a: role, b: role): number => Math.hypot(a.node.x - b.node.x, a.node.y - b.node.y);
+const cellOf = (u: role) => f.grid.getRCByPos(u.node);
+const block = (r: number, c: number) => f.grid.changeObsState(new MapCell(r, c), true);
+
+/** Holds units in place (no targeting, no moves), as formations do before their start. */
+function held(side: GroupType, r: number, c: number, rec = testUnit()): role {
+  const u = f.spawn(side, rec, r, c);
+  u.stop();
+  return u;
+}
+
+describe('creation', () => {
+  it('reads the record, enters in 0.42 s and registers with its side', () => {
+    const u = f.spawn(GroupType.SELF, hero(40001, 5), 5, 5);
+    expect(u._totalHp).toBe(126);
+    expect(u._attackTime).toBeCloseTo(10 / 14);
+    expect(u._atkDis).toBe(48);
+    expect(u.getStatus()).toBe(RoleStatus.Create);
+    expect(f.battle.getElementListByType(GroupType.SELF)).toContain(u);
+    expect(u.node.group).toBe('self');
+    f.d.advance(0.4);
+    expect(u.getStatus()).toBe(RoleStatus.Create);
+    f.d.advance(0.05);
+    expect(u.getStatus()).toBe(RoleStatus.Move);
+    expect(u.node.opacity).toBe(255);
+    expect(u.node.scaleY).toBeCloseTo(0.5);
+  });
+
+  it('a unit resumed during its entry walks at once and the entry end leaves it walking', () => {
+    const u = held(GroupType.SELF, 5, 5);
+    u.resume();
+    expect(u.getStatus()).toBe(RoleStatus.Move);
+    f.d.advance(0.5);
+    expect(u.getStatus()).toBe(RoleStatus.Move);
+  });
+
+  it('a held unit waits after its entry and does nothing until released', () => {
+    const u = held(GroupType.SELF, 5, 5);
+    held(GroupType.ENEMY, 7, 5);
+    f.d.advance(2);
+    expect(u.getStatus()).toBe(RoleStatus.Wait);
+    expect(u.attackRole).toBeNull();
+    u.resume();
+    f.d.advance(2);
+    expect(u.attackRole).not.toBeNull();
+  });
+});
+
+describe('target choice', () => {
+  it('takes the nearest living enemy; ties keep the earlier one; units still entering are passed over', () => {
+    const me = held(GroupType.SELF, 10, 12);
+    const a = held(GroupType.ENEMY, 14, 12);
+    const b = held(GroupType.ENEMY, 6, 12);
+    expect(me.getNearElement()).toBeNull();
+    f.d.advance(0.5);
+    expect(me.getNearElement()).toBe(a);
+    const near = held(GroupType.ENEMY, 11, 13);
+    expect(me.getNearElement()).toBe(a);
+    f.d.advance(0.5);
+    expect(me.getNearElement()).toBe(near);
+    near.onAttacked({ atk: 1e6 }, null);
+    expect(me.getNearElement()).toBe(a);
+    expect(me.getNearElement(50)).toBeNull();
+    expect(b.getNearElement()).toBe(me);
+  });
+
+  it('a unit with a road sees only its road; a forced march sees no units', () => {
+    const me = held(GroupType.SELF, 10, 12);
+    const other = held(GroupType.ENEMY, 11, 12);
+    const mine = held(GroupType.ENEMY, 16, 12);
+    f.d.advance(0.5);
+    me.setRoad(1);
+    other.setRoad(0);
+    mine.setRoad(1);
+    expect(me.getNearElement()).toBe(mine);
+    me.setRoad(null);
+    me.forceAttackHouse = true;
+    expect(me.getNearElement()).toBeNull();
+  });
+
+  it('a side that notices everything chases far targets but turns to anything within its table range', () => {
+    Global.gameData!.self.warningAll = true;
+    const far = held(GroupType.ENEMY, 34, 3);
+    const me = f.spawn(GroupType.SELF, hero(40001), 5, 20);
+    expect(me._warningRange).toBe(10000);
+    expect(me._oWarningRange).toBe(168);
+    f.d.advance(0.5);
+    expect(me.moveInfo?.target).toBe(far);
+    const close = held(GroupType.ENEMY, Math.round(f.grid.getRCByPos(me.node).r) + 5, 20);
+    f.d.advance(0.6);
+    expect(me.moveInfo?.target ?? me.attackRole).toBe(close);
+  });
+});
+
+describe('attack range by weapon kind', () => {
+  it.each([
+    [1, 40001, 48],
+    [2, 40002, 48],
+    [3, 40006, 60],
+    [4, 40003, 48],
+    [5, 40005, 72],
+    [6, 40004, 120],
+    [7, 40008, 132],
+    [8, 40007, 144],
+  ])('type %i (hero %i) stops to attack within %i', (type, id, range) => {
+    const rec = hero(id);
+    expect(rec.type).toBe(type);
+    const foe = held(GroupType.ENEMY, 24, 12, testUnit({ hp: 1e6 }));
+    const me = f.spawn(GroupType.SELF, rec, 8, 12);
+    expect(f.d.until(() => me.getStatus() === RoleStatus.WaitAttack, 20)).toBe(true);
+    const d = dist(me, foe);
+    expect(d).toBeLessThanOrEqual(range + 13);
+    expect(d).toBeGreaterThan(range - 30);
+    expect(me.attackRole).toBe(foe);
+    expect(me.isArcher()).toBe(type >= 6);
+    expect(me.getSkillType()).toBe(type === 7 ? SkillType.All : SkillType.None);
+  });
+
+  it('gives up a swing only when the target is more than 20 beyond the range', () => {
+    const foe = held(GroupType.ENEMY, 13, 12, testUnit({ hp: 1e6 }));
+    const me = f.spawn(GroupType.SELF, testUnit(), 11, 12);
+    expect(f.d.until(() => me.getStatus() === RoleStatus.WaitAttack, 5)).toBe(true);
+    foe.node.setPosition(me.node.x, me.node.y + 68);
+    f.d.frames(1);
+    expect(me.attackRole).toBe(foe);
+    foe.node.setPosition(me.node.x, me.node.y + 68.5);
+    f.d.frames(1);
+    expect(me.attackRole).toBeNull();
+    expect(me.getStatus()).toBe(RoleStatus.Move);
+  });
+});
+
+describe('movement', () => {
+  it("walks straight up toward the gathering line, and inside the opponent's area turns to the nearest enemy", () => {
+    const far = held(GroupType.ENEMY, 37, 25);
+    const me = f.spawn(GroupType.SELF, testUnit(), 3, 4);
     f.d.advance(1);
-    expect(a.getStatus()).toBe(RoleStatus.Move);
-    f.d.advance(10);
-    console.log(a._curHp, b._curHp, a.getStatus(), b.getStatus(), a.node.y, b.node.y, f.d.errors);
-    expect(a._curHp < 100 || b._curHp < 100).toBe(true);
+    expect(me.moveInfo?.isGotoBattle).toBe(true);
+    expect(me.moveInfo?.pos.y).toBe(300);
+    const x = me.node.x;
+    expect(f.d.until(() => f.battle.checkInByRelative(me.node, false), 20)).toBe(true);
+    expect(me.node.x).toBe(x);
+    f.d.frames(2);
+    expect(me.moveInfo?.target).toBe(far);
+  });
+
+  it('computer units gather at −300', () => {
+    held(GroupType.SELF, 0, 0);
+    const foe = f.spawn(GroupType.ENEMY, testUnit(), 34, 20);
+    f.d.advance(1);
+    expect(foe.moveInfo?.pos.y).toBe(-300);
+  });
+
+  it('goes round a wall through its gap and never steps on an obstacle', () => {
+    for (let c = 0; c < 25; c++) block(18, c);
+    const me = f.spawn(GroupType.SELF, testUnit({ speed: 90 }), 10, 3);
+    let onWall = false;
+    for (let i = 0; i < 60 * 25 && me.node.y < 290; i++) {
+      f.d.frames(1);
+      if (f.grid.isObs(cellOf(me))) onWall = true;
+    }
+    expect(onWall).toBe(false);
+    expect(me.node.y).toBeGreaterThan(290);
+  });
+
+  it('waits behind a unit that holds the only way through rather than sharing its cell', () => {
+    for (let c = 0; c < 26; c++) if (c !== 12) block(18, c);
+    const gate = held(GroupType.SELF, 18, 12);
+    // The gate's cell is the only way up, so it does not close planning: the walker plans through it.
+    expect(f.grid.isRoleBlock(new MapCell(18, 12))).toBe(false);
+    const me = f.spawn(GroupType.SELF, testUnit(), 10, 12);
+    for (let i = 0; i < 60 * 8; i++) {
+      f.d.frames(1);
+      expect(cellOf(me).r).toBeLessThan(18);
+    }
+    expect(cellOf(me).r).toBe(17);
+    expect(gate.node.y).toBeCloseTo(f.grid.getPosByRC(18, 12).y);
+  });
+
+  it('a guard chases what comes near, then walks back to its post and stands', () => {
+    Global.gameData!.self.isStand = true;
+    held(GroupType.ENEMY, 37, 0);
+    const me = f.spawn(GroupType.SELF, testUnit(), 10, 12);
+    const post = me.originalPos.clone();
+    f.d.advance(1);
+    expect(me.getStatus()).toBe(RoleStatus.Stand);
+    const foe = held(GroupType.ENEMY, 16, 12, testUnit({ hp: 1e6 }));
+    expect(f.d.until(() => me.attackRole === foe, 5)).toBe(true);
+    foe.onAttacked({ atk: 2e6 }, null);
+    expect(f.d.until(() => me.getStatus() === RoleStatus.Stand, 10)).toBe(true);
+    expect(Math.hypot(me.node.x - post.x, me.node.y - post.y)).toBeLessThan(1);
+    expect(me.ani?.currentClip?.name).toBe('idle');
+  });
+
+  it("inside the opponent's area, with nothing in sight, a unit goes for the base character facing it", () => {
+    let base: house | null = null;
+    f.battle.createHouse({ groupType: GroupType.ENEMY, hp: 50 }, (h) => {
+      base = h;
+    });
+    f.d.frames(3);
+    if (!base) throw new Error('no base');
+    const h: house = base;
+    Global.robotCtrl = { house: h } as never;
+    const me = held(GroupType.SELF, 24, 3);
+    expect(f.battle.checkInByRelative(me.node, false)).toBe(true);
+    expect(PLACE_Y).toBeGreaterThan(0);
+    f.d.advance(0.5);
+    me.initMoveInfo();
+    expect(me.moveInfo?.target).toBe(h.getNearHouseWord());
+    expect(h.getNearHouseWord()?.node.name).toBe('营');
+    Global.robotCtrl = null;
+    me.initMoveInfo();
+    const nearest = me.getNearElement(20000);
+    expect(nearest).not.toBeNull();
+    expect(me.moveInfo?.target).toBe(nearest);
+  });
+});
+
+describe('status and clips', () => {
+  it('plays its clip by status; walking runs at speed / 45', () => {
+    const me = f.spawn(GroupType.SELF, testUnit({ speed: 90 }), 5, 5);
+    f.d.advance(0.5);
+    const state = me.ani?.getAnimationState('walk');
+    expect(me.ani?.currentClip?.name).toBe('walk');
+    expect(state?.speed).toBe(2);
+    me.setStatus(RoleStatus.Attack);
+    expect(me.ani?.currentClip?.name).toBe('atk');
+    expect(me.ani?.getAnimationState('atk')?.speed).toBe(1);
+    me.onOver(true);
+    expect(me.getStatus()).toBe(RoleStatus.Over);
+    expect(me.ani?.currentClip?.name).toBe('win');
+  });
+
+  it('pausing freezes the clips and the unit; resuming lets them go on', () => {
+    const me = f.spawn(GroupType.SELF, testUnit(), 5, 5);
+    f.d.advance(0.5);
+    Global.gameCtrl = { isPlaying: () => false } as never;
+    me.pauseAll();
+    const y = me.node.y;
+    const t = me.ani?.getAnimationState('walk')?.time;
+    f.d.advance(1);
+    expect(me.node.y).toBe(y);
+    expect(me.ani?.getAnimationState('walk')?.time).toBe(t);
+    Global.gameCtrl = null;
+    me.resumeAll();
+    f.d.advance(1);
+    expect(me.node.y).toBeGreaterThan(y);
+  });
+
+  it('its first swing comes after half a period, the next after the clip and a full period', () => {
+    const foe = held(GroupType.ENEMY, 13, 12, testUnit({ hp: 1e6 }));
+    const me = f.spawn(GroupType.SELF, testUnit({ atk_speed: 10 }), 11, 12);
+    const swings: number[] = [];
+    let t = 0;
+    let waitAt = -1;
+    me.node.on(Animation.EventType.PLAY, (name: string) => {
+      if (name === 'atk') swings.push(t);
+    });
+    for (let i = 0; i < 60 * 5; i++) {
+      f.d.frames(1);
+      t += 1 / 60;
+      if (waitAt < 0 && me.getStatus() === RoleStatus.WaitAttack) waitAt = t;
+    }
+    expect(foe._curHp).toBeLessThan(1e6);
+    expect(swings[0] - waitAt).toBeCloseTo(0.5, 1);
+    expect(swings[1] - swings[0]).toBeCloseTo(0.4 + 1, 1);
+  });
+});
+
+describe('cells', () => {
+  it('holds its cell while alive, moves it step by step and frees it when destroyed', () => {
+    const me = f.spawn(GroupType.SELF, testUnit(), 5, 5);
+    expect(f.grid.hasRole(new MapCell(5, 5))).toBe(true);
+    f.d.advance(3);
+    const now = cellOf(me);
+    expect(f.grid.hasRole(now)).toBe(true);
+    expect(f.grid.hasRole(new MapCell(5, 5))).toBe(now.r === 5);
+    me.onAttacked({ atk: 1e6 }, null);
+    f.d.advance(0.5);
+    expect(me.node.isValid).toBe(false);
+    expect(f.grid.hasRole(now)).toBe(false);
   });
 });

@@ -242,7 +242,11 @@ export class role extends element {
       this.loadLooks(opts.data ?? {});
       return;
     }
-    const data = opts.data as RoleAttr;
+    const data = opts.data as RoleAttr | undefined;
+    if (!data) {
+      console.error('role.init: a battle unit needs its unit record');
+      return;
+    }
     this.initData(data);
     this.updateHp();
     this.hookClips();
@@ -1281,7 +1285,12 @@ export class role extends element {
     const n = this.node;
     const parent = n.parent;
     if (!parent) return;
-    const tipN = makeLabel({ name: 'buffTip', text, fontSize: 14, color: isDebuff ? theme.colors.enemy : theme.colors.green });
+    const tipN = makeLabel({
+      name: 'buffTip',
+      text,
+      fontSize: 14,
+      color: isDebuff ? theme.colors.enemy : theme.colors.green,
+    });
     const lab = tipN.getComponent(Label);
     const fontFamily = Global.gameCtrl?.countDownLab?.fontFamily;
     if (lab && fontFamily) lab.fontFamily = fontFamily;

@@ -50,8 +50,20 @@ describe('super skill choice', () => {
   it.each([
     ['a fresh save offers the free 5001 first', BattleTypes.Normal, {}, 1, [5001, 5004]],
     ['with nothing owned it steps along the cycle', BattleTypes.Normal, { 5001: 0 }, 3, [5001, 5004, 5002, 5003]],
-    ['only 5003 and 5005 owned: 5003, 5005, 5003, then one step on once none is left', BattleTypes.Normal, { 5001: 0, 5003: 2, 5005: 1 }, 3, [5003, 5005, 5003, 5005]],
-    ['only 5003 and 5005 once each: 5003, 5005, then 5005 again', BattleTypes.Match, { 5001: 0, 5003: 1, 5005: 2 }, 2, [5003, 5005, 5005]],
+    [
+      'only 5003 and 5005 owned: 5003, 5005, 5003, then one step on once none is left',
+      BattleTypes.Normal,
+      { 5001: 0, 5003: 2, 5005: 1 },
+      3,
+      [5003, 5005, 5003, 5005],
+    ],
+    [
+      'only 5003 and 5005 once each: 5003, 5005, then 5005 again',
+      BattleTypes.Match,
+      { 5001: 0, 5003: 1, 5005: 2 },
+      2,
+      [5003, 5005, 5005],
+    ],
     ['a challenger duel never offers 5001', BattleTypes.YueZhan, { 5001: 5 }, 5, [5004, 5002, 5003, 5005, 5004, 5002]],
     ['a special level keeps its own skill', BattleTypes.ChuHan, { 5001: 3, 5004: 3 }, 2, [5003, 5003, 5003]],
   ])('%s', (_n, type, owned, uses, expected) => {
@@ -109,7 +121,16 @@ describe('using a super skill', () => {
     expect(counts).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     const units = unitsOf(b, GroupType.SELF);
     expect(units.map((u) => u.data?.id)).toEqual([1, 2, 3, 4, 1, 2, 3, 4]);
-    expect(units.map((u) => u.data?.icon)).toEqual(['40010', '40021', '40010', '40021', '40010', '40021', '40010', '40021']);
+    expect(units.map((u) => u.data?.icon)).toEqual([
+      '40010',
+      '40021',
+      '40010',
+      '40021',
+      '40010',
+      '40021',
+      '40010',
+      '40021',
+    ]);
     // Copies: the line-up records keep their own looks.
     expect(b.produce.roleList.map((r) => r.icon).includes('40010')).toBe(false);
     const cells = units.map((u) => b.grid.getRCByPos(u.getPos()).getKey());

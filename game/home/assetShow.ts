@@ -17,12 +17,12 @@ export class assetShow extends Component {
   start(): void {
     this.placeOnTallScreen();
     this.node.zIndex = ASSET_BAR_Z;
-    eventCenter.on(CustomEvent.AssetUpdate, this.refreshSoon, this);
-    this.refreshSoon();
+    eventCenter.on(CustomEvent.AssetUpdate, this.updateInfo, this);
+    this.updateInfo();
   }
 
   onDestroy(): void {
-    eventCenter.off(CustomEvent.AssetUpdate, this.refreshSoon, this);
+    eventCenter.off(CustomEvent.AssetUpdate, this.updateInfo, this);
   }
 
   /**
@@ -38,7 +38,7 @@ export class assetShow extends Component {
   }
 
   /** Ignores the event's payload: the counters read the save data. */
-  private refreshSoon(): void {
+  updateInfo(): void {
     this.scheduleOnce(this.refresh, REFRESH_DELAY);
   }
 

@@ -105,18 +105,35 @@ export function counters(): string[] {
   return ['coin', 'diamond'].map((g) => textOf(find(`persistRootNode/assetShowN/${g}/num`)));
 }
 
+/** Frames until `pred` holds, letting promise-based joins of the battle settle between frames. */
+export async function settleUntil(d: HeadlessDriver, pred: () => boolean, maxSeconds = 10): Promise<boolean> {
+  const limit = Math.round(maxSeconds * d.fps);
+  for (let i = 0; i < limit; i++) {
+    if (pred()) return true;
+    d.frames(1);
+    for (let k = 0; k < 4; k++) await Promise.resolve();
+  }
+  return pred();
+}
+
 /**
  * Plays a mission battle by tapping the cards of the card bar in turn, a few times a second, until the
  * result panel opens; false when `maxSeconds` pass first.
  */
-export function playBattle(d: HeadlessDriver, maxSeconds = 240): boolean {
+export function playBattle(d: HeadlessDriver, maxSeconds = 240): Promise<boolean> {
   let card = 0;
-  return d.until(() => {
-    if (openResult()) return true;
-    if (d.scene() === 'game' && d.clock.now() % 300 < 1000 / d.fps) {
-      const b = find(`Canvas/produceCtrl/card/b${1 + (card++ % 4)}`);
-      if (b?.activeInHierarchy) d.tap(b);
-    }
-    return false;
-  }, maxSeconds);
+  let next = d.clock.now();
+  return settleUntil(
+    d,
+    () => {
+      if (openResult()) return true;
+      if (d.scene() === 'game' && d.clock.now() >= next) {
+        next = d.clock.now() + 300;
+        const b = find(`Canvas/produceCtrl/card/b${1 + (card++ % 4)}`);
+        if (b?.activeInHierarchy) d.tap(b);
+      }
+      return false;
+    },
+    maxSeconds,
+  );
 }

@@ -33,6 +33,8 @@ declare module '../foundation/Global' {
     updateRedPoint?(i: number): void;
     /** Switches to page i at once, as if its toggle had been tapped. */
     simulateClickedToggle?(i: number): void;
+    /** The home page: the lucky gift panel flies its box to the gift icon and restarts the offer. */
+    battlePage?: battlePage | null;
   }
 }
 

@@ -8,7 +8,13 @@ import type { role, SkillHandler } from '../role';
 import { skillHit } from './strikeSkills';
 
 /** The nearest unit of `side` but `first` within `range` of (x, y), measured to struck points. */
-export function chainTarget(side: element['groupType'], first: element, x: number, y: number, range: number): element | null {
+export function chainTarget(
+  side: element['groupType'],
+  first: element,
+  x: number,
+  y: number,
+  range: number,
+): element | null {
   const b = Global.battleCtrl as battleCtrl | null;
   if (!b) return null;
   let best: element | null = null;

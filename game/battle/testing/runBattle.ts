@@ -1,7 +1,7 @@
 // A whole battle run headless: the set-up record, the seed, a script of inputs and the answers of
 // the rewarded videos go in; the trace of deploys, hits, deaths and messages and a hash of the
 // final state come out. Two runs of the same input give the same trace and the same hash.
-import { director, random, touchDispatcher, Vec2 } from '../../../engine';
+import { cosmeticRandom, director, random, touchDispatcher, Vec2 } from '../../../engine';
 import '../../../assets/font/rolePrefabs';
 import '../../../assets/game/roleEffects';
 import '../../../assets/scenes/game';
@@ -11,7 +11,9 @@ import { HeadlessDriver } from '../../../hosts/headless/HeadlessDriver';
 import { Configs } from '../../foundation/Configs';
 import { type GameDataRecord, Global } from '../../foundation/Global';
 import { BattleTypes, GameStatus, GroupType } from '../../foundation/MyEnum';
-import { platformAdapter } from '../../foundation/platformAdapter';
+import { platformAdapter, resetPlatformAdapter } from '../../foundation/platformAdapter';
+import { resetPlayerInfo } from '../../foundation/playerInfo';
+import { resetBundleLoads } from '../../foundation/Utils';
 import { getRoleAttr, type RoleAttr } from '../../foundation/roleRules';
 import { installTestConfigs } from '../../foundation/testConfigs';
 import { battleCtrl, type RoleOpts } from '../battleCtrl';
@@ -43,6 +45,8 @@ export interface RunBattleInput {
   videoAnswers?: boolean[];
   /** Seconds of play before the run stops without a result. */
   maxSeconds?: number;
+  /** Runs after the run-wide state is reset and before the scene loads: the player's save data, say. */
+  prepare?: () => void;
   fps?: number;
 }
 
@@ -99,7 +103,9 @@ export function stateText(b: battleCtrl): string {
   for (const side of [GroupType.SELF, GroupType.NEUT, GroupType.ENEMY]) {
     for (const e of b.getElementListByType(side)) {
       const u = e instanceof role ? `${e.data?.id ?? 0}:${e.getStatus()}` : 'x';
-      parts.push(`${side}|${u}|${q(e.getPos().x)},${q(e.getPos().y)}|${q(e._curHp)}/${q(e._totalHp)}|${e.isDie() ? 1 : 0}`);
+      parts.push(
+        `${side}|${u}|${q(e.getPos().x)},${q(e.getPos().y)}|${q(e._curHp)}/${q(e._totalHp)}|${e.isDie() ? 1 : 0}`,
+      );
     }
   }
   const p = Global.produceCtrl;
@@ -114,8 +120,14 @@ export async function runBattle(input: RunBattleInput): Promise<BattleTrace> {
   if (Configs.house.length === 0) installTestConfigs();
   const fps = input.fps ?? 30;
   const d = HeadlessDriver.boot({ seed: input.seed, fps });
+  // Nothing of an earlier run may leak into this one: save data, bundles, the reward gate.
   Global.reset();
+  resetPlayerInfo();
+  resetPlatformAdapter();
+  resetBundleLoads();
+  cosmeticRandom.seed(input.seed);
   installElementPools();
+  input.prepare?.();
   Global.gameData = JSON.parse(JSON.stringify(input.setup)) as GameDataRecord;
 
   const events: TraceEvent[] = [];
@@ -149,7 +161,15 @@ export async function runBattle(input: RunBattleInput): Promise<BattleTrace> {
   bp.createRole = function (this: battleCtrl, pos: { x: number; y: number }, opts: RoleOpts) {
     const u = saved.createRole.call(this, pos, opts);
     if (u) {
-      events.push({ f: frame(), kind: 'deploy', who: nameOf(u), side: u.getGroupType(), id: opts.data.id, x: pos.x, y: pos.y });
+      events.push({
+        f: frame(),
+        kind: 'deploy',
+        who: nameOf(u),
+        side: u.getGroupType(),
+        id: opts.data.id,
+        x: pos.x,
+        y: pos.y,
+      });
     }
     return u;
   };

@@ -1,0 +1,262 @@
+// Whole battles headless at a fixed 60 frames a second: a generated 8-card mission with a bot player
+// that drops the cheapest card it can pay, and stress rounds with 25, 50 and 100 units per side on
+// the field at once. Frame cost, path searches and reach-set fills per frame, heap growth once the
+// battle is steady, and a same-seed check of the final state.
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import '../assets/font/rolePrefabs';
+import '../assets/game/roleEffects';
+import { Configs, toNum } from '../game/foundation/Configs';
+import type { SideData } from '../game/foundation/gameData';
+import { Global } from '../game/foundation/Global';
+import '../game/foundation/missionRules';
+import { GameStatus, GroupType } from '../game/foundation/MyEnum';
+import { getRoleAttr, type RoleAttr } from '../game/foundation/roleRules';
+import { Utils } from '../game/foundation/Utils';
+import { GridCore } from '../game/battle/grid/GridCore';
+import type { MapCell } from '../game/battle/grid/MapCell';
+import { type DeployBattle, pressCard, sideOf, startBattle } from '../game/battle/deployTesting';
+import { fingerprint, stateText } from '../game/battle/testing/runBattle';
+import { bench, percentile } from './harness';
+
+const FPS = 60;
+
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
+function heapMb(): number {
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed / (1024 * 1024);
+}
+
+/** Counts path searches and full reach-set fills of every grid while installed. */
+class GridCounter {
+  searches = 0;
+  fills = 0;
+  private saved: Record<string, unknown> = {};
+
+  install(): void {
+    const proto = GridCore.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const [name, count] of [
+      ['eStar', () => this.searches++],
+      ['fill', () => this.fills++],
+      ['fillAllFree', () => this.fills++],
+    ] as const) {
+      const orig = proto[name];
+      this.saved[name] = orig;
+      proto[name] = function (this: unknown, ...args: unknown[]) {
+        count();
+        return orig.apply(this, args);
+      };
+    }
+  }
+
+  uninstall(): void {
+    const proto = GridCore.prototype as unknown as Record<string, unknown>;
+    for (const [name, fn] of Object.entries(this.saved)) proto[name] = fn;
+    this.saved = {};
+  }
+}
+
+interface RunFigures {
+  simSeconds: number;
+  wallSeconds: number;
+  frameMs: number[];
+  searches: number;
+  fills: number;
+  heapGrowthMb: number;
+  hash: string;
+  result: boolean | null;
+}
+
+/** One frame, with promise callbacks settled, timed. */
+async function timedFrame(b: DeployBattle, costs: number[]): Promise<void> {
+  const t0 = performance.now();
+  b.d.frames(1);
+  for (let k = 0; k < 4; k++) await Promise.resolve();
+  costs.push(performance.now() - t0);
+}
+
+/** The slot of the cheapest card the player can pay now, or −1. */
+function cheapestPayable(b: DeployBattle): number {
+  let best = -1;
+  for (let slot = 0; slot < b.produce.useList.length; slot++) {
+    if (!b.produce.cards.btnList[slot]?.activeInHierarchy) continue;
+    const bp = toNum(b.produce.getRoleInfo(slot)?.bp);
+    if (bp > b.produce.curEnergy) continue;
+    if (best < 0 || bp < toNum(b.produce.getRoleInfo(best)?.bp)) best = slot;
+  }
+  return best;
+}
+
+/** A generated mission far beyond the mission table: 8 generated cards a side. */
+async function missionRun(seed: number, maxSeconds: number): Promise<RunFigures> {
+  const mid = 60;
+  const b = await startBattle({
+    mid,
+    seed,
+    realUnits: true,
+    fps: FPS,
+    self: () => ({ ...Utils.getMissionRandomData(mid), groupType: GroupType.SELF, exAttr: {} }),
+    other: () => Utils.getMissionRandomData(mid),
+  });
+  const counter = new GridCounter();
+  counter.install();
+  const costs: number[] = [];
+  let heapStart = 0;
+  const t0 = performance.now();
+  try {
+    for (let f = 0; f < maxSeconds * FPS && b.flow.gameStatus !== GameStatus.End; f++) {
+      if (f === 10 * FPS) heapStart = heapMb();
+      // The bot looks at its cards twice a second.
+      if (f % 30 === 0) {
+        const slot = cheapestPayable(b);
+        if (slot >= 0) pressCard(b, slot);
+      }
+      await timedFrame(b, costs);
+    }
+  } finally {
+    counter.uninstall();
+  }
+  const wall = (performance.now() - t0) / 1000;
+  const heapEnd = heapMb();
+  return {
+    simSeconds: costs.length / FPS,
+    wallSeconds: wall,
+    frameMs: costs,
+    searches: counter.searches,
+    fills: counter.fills,
+    heapGrowthMb: heapStart ? heapEnd - heapStart : 0,
+    hash: fingerprint(stateText(b.battle)),
+    result: b.flow.gameStatus === GameStatus.End ? (b.flow.result ?? null) : null,
+  };
+}
+
+/** Heroes of every weapon type, mid-levelled, for the stress rounds. */
+function stressRecords(): RoleAttr[] {
+  const out: RoleAttr[] = [];
+  const seen = new Set<number>();
+  for (const row of Object.values(Configs.hero)) {
+    if (!row) continue;
+    const type = toNum(row.type);
+    if (seen.has(type) || toNum(row.quality) > 3) continue;
+    seen.add(type);
+    out.push(getRoleAttr(row.id, { lv: 10 }));
+  }
+  return out;
+}
+
+/** Free cells of a side's half, rows nearest its base first. */
+function freeCells(b: DeployBattle, self: boolean): MapCell[] {
+  const out: MapCell[] = [];
+  for (let k = 0; k < 14; k++) {
+    const r = self ? 1 + k : 36 - k;
+    for (let c = 1; c <= 24; c++) {
+      const cell = b.grid.getRC(r, c);
+      if (b.grid.canIn(cell)) out.push(cell);
+    }
+  }
+  return out;
+}
+
+/** Brings each side back up to `n` units on the field. */
+function topUp(b: DeployBattle, n: number, records: RoleAttr[], spawned: { k: number }): void {
+  for (const side of [GroupType.SELF, GroupType.ENEMY] as const) {
+    const have = b.battle.getElementListByType(side).filter((e) => e.isRole()).length;
+    const cells = freeCells(b, side === GroupType.SELF);
+    for (let i = 0; i < n - have && i < cells.length; i++) {
+      const cell = cells[(i * 7) % cells.length];
+      if (!b.grid.canIn(cell)) continue;
+      const data = records[spawned.k++ % records.length];
+      b.battle.createRole(b.grid.getPosByRC(cell), { groupType: side, data });
+    }
+  }
+}
+
+/** `n` units a side kept on the field; bases that cannot fall, no cards. */
+async function stressRun(n: number, seed: number, seconds: number): Promise<RunFigures> {
+  const strong = (s: SideData): SideData => ({ ...s, exAttr: { hp_add: 1e9 } });
+  const b = await startBattle({
+    mid: 20,
+    seed,
+    realUnits: true,
+    fps: FPS,
+    self: () => strong(sideOf(GroupType.SELF, [])),
+    other: () => strong(sideOf(GroupType.ENEMY, [])),
+  });
+  const records = stressRecords();
+  const spawned = { k: 0 };
+  const counter = new GridCounter();
+  const costs: number[] = [];
+  const warm = 3 * FPS;
+  let heapStart = 0;
+  let t0 = 0;
+  for (let f = 0; f < warm + seconds * FPS && b.flow.gameStatus !== GameStatus.End; f++) {
+    if (f % FPS === 0) topUp(b, n, records, spawned);
+    if (f === warm) {
+      heapStart = heapMb();
+      counter.install();
+      t0 = performance.now();
+    }
+    if (f >= warm) await timedFrame(b, costs);
+    else {
+      b.d.frames(1);
+      for (let k = 0; k < 4; k++) await Promise.resolve();
+    }
+  }
+  counter.uninstall();
+  const wall = (performance.now() - t0) / 1000;
+  return {
+    simSeconds: costs.length / FPS,
+    wallSeconds: wall,
+    frameMs: costs,
+    searches: counter.searches,
+    fills: counter.fills,
+    heapGrowthMb: heapMb() - heapStart,
+    hash: fingerprint(stateText(b.battle)),
+    result: null,
+  };
+}
+
+function figures(label: string, r: RunFigures): [string, number, string][] {
+  const sorted = r.frameMs.slice().sort((a, b) => a - b);
+  const frames = Math.max(1, r.frameMs.length);
+  return [
+    [`${label}: simulated seconds`, r.simSeconds, 's'],
+    [`${label}: simulated s per wall s`, r.simSeconds / Math.max(1e-9, r.wallSeconds), 'x'],
+    [`${label}: frame cost p50`, percentile(sorted, 50), 'ms'],
+    [`${label}: frame cost p99`, percentile(sorted, 99), 'ms'],
+    [`${label}: frame cost max`, sorted[sorted.length - 1] ?? 0, 'ms'],
+    [`${label}: path searches per frame`, r.searches / frames, ''],
+    [`${label}: reach-set fills per frame`, r.fills / frames, ''],
+    [`${label}: heap growth while steady`, r.heapGrowthMb, 'MB'],
+  ];
+}
+
+bench('battle', async () => {
+  const out: [string, number, string][] = [];
+  const notes: string[] = [];
+  const a = await missionRun(7, 240);
+  const again = await missionRun(7, 240);
+  out.push(...figures('mission', a));
+  notes.push(
+    `mission: ${a.result === null ? 'no result' : a.result ? 'won' : 'lost'} after ${a.simSeconds.toFixed(1)} s; ` +
+      `same seed, same final hash: ${a.hash === again.hash && a.frameMs.length === again.frameMs.length ? 'yes' : 'NO'} (${a.hash})`,
+  );
+  let p99 = 0;
+  for (const n of [25, 50, 100]) {
+    const r = await stressRun(n, 11, 10);
+    out.push(...figures(`${n} a side`, r));
+    if (n === 100)
+      p99 = percentile(
+        r.frameMs.slice().sort((x, y) => x - y),
+        99,
+      );
+  }
+  notes.push(
+    `target: p99 frame cost under 2 ms with 100 units a side: ${p99 < 2 ? 'met' : 'NOT met'} (${p99.toFixed(3)} ms)`,
+  );
+  Global.reset();
+  return { figures: out, notes };
+});
