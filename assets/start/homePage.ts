@@ -144,7 +144,7 @@ export function buildBattlePage(strip: Node): battlePage {
   const box = makeSprite(roundIconFrame('gift'), { name: 'box', parent: gift, width: 84, height: 84 });
   const shake = box.addComponent(repeatForever);
   shake.eventType = RepeatEventType.BoxRotate;
-  const timeBg = makeSprite(HOME_FRAMES.countdown, { name: 'timeBg', parent: gift, width: 92, height: 30, y: -50 });
+  makeSprite(HOME_FRAMES.countdown, { name: 'timeBg', parent: gift, width: 92, height: 30, y: -50 });
   const time = makeLabel({
     name: 'giftTimeLab',
     parent: gift,

@@ -19,7 +19,16 @@ afterEach(() => {
 function atMission(s: MemoryStorage, mid: number): MemoryStorage {
   s.setItem(
     StorageKey.AssetData,
-    JSON.stringify({ missionId: mid, gold: 0, diamond: 0, exp: 0, houseLv: 1, wallLv: 1, useList: [40001, 40002, 40003, 40004], itemData: {} }),
+    JSON.stringify({
+      missionId: mid,
+      gold: 0,
+      diamond: 0,
+      exp: 0,
+      houseLv: 1,
+      wallLv: 1,
+      useList: [40001, 40002, 40003, 40004],
+      itemData: {},
+    }),
   );
   return s;
 }
@@ -70,7 +79,13 @@ describe('the mission start', () => {
     expect(data?.other.houseLv).toBe(toNum(Configs.mission[2].house) + 4);
     vi.restoreAllMocks();
     const cap = Configs.house.length - 1;
-    vi.spyOn(Utils, 'getMissionConfig').mockReturnValue({ houseLv: 96, wallLv: 1, roleList: [], exAttr: {}, groupType: 2 });
+    vi.spyOn(Utils, 'getMissionConfig').mockReturnValue({
+      houseLv: 96,
+      wallLv: 1,
+      roleList: [],
+      exAttr: {},
+      groupType: 2,
+    });
     const again = start(6);
     expect(again.data?.other.houseLv).toBe(cap);
     expect(cap).toBe(99);
@@ -80,7 +95,8 @@ describe('the mission start', () => {
     const r = toHub({ storage: savedAt(1) });
     vi.spyOn(DebugConfig, 'isDebug').mockReturnValue(false);
     // Five unlocked heroes, only four placed.
-    for (const id of [40001, 40002, 40003, 40004, 40005]) playerInfo.setItemInfo(id, { ...playerInfo.getItemInfo(id), unlock: true });
+    for (const id of [40001, 40002, 40003, 40004, 40005])
+      playerInfo.setItemInfo(id, { ...playerInfo.getItemInfo(id), unlock: true });
     const toast = vi.spyOn(Utils, 'showHintText');
     const load = vi.spyOn(Utils, 'loadScene').mockImplementation(() => {});
     Global.gameData = null;
@@ -102,7 +118,8 @@ describe('the mission start', () => {
 });
 
 describe('generated missions', () => {
-  const cached = (s: MemoryStorage) => JSON.parse(s.getItem(MISSION_CACHE_KEY) ?? 'null') as { mid: number; data: SideData };
+  const cached = (s: MemoryStorage) =>
+    JSON.parse(s.getItem(MISSION_CACHE_KEY) ?? 'null') as { mid: number; data: SideData };
 
   it('mission 34 comes from the generator and is cached; a retry meets the same enemy; mission 35 replaces it', () => {
     const storage = savedAt(34);
@@ -148,7 +165,8 @@ describe('the home page', () => {
   ])('mission %i: the daily buttons are shown from mission 3 (%s)', (mid, shown) => {
     toHub({ storage: savedAt(mid) });
     const page = home();
-    for (const dot of [page.taskPointN, page.turntableRedPointN, page.onlineRedPointN]) expect(dot?.parent?.active).toBe(shown);
+    for (const dot of [page.taskPointN, page.turntableRedPointN, page.onlineRedPointN])
+      expect(dot?.parent?.active).toBe(shown);
     expect(page.missionLab?.string).toBe(`第${mid}关`);
     expect(page.bossTipN?.active).toBe(mid % 3 === 0);
   });

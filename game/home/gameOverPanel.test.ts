@@ -30,7 +30,16 @@ function result(opts: { mid?: number; isWin?: boolean; type?: BattleTypes; color
   const storage = new MemoryStorage({ AgreePolicy: 'true' });
   storage.setItem(
     StorageKey.AssetData,
-    JSON.stringify({ missionId: mid, gold: 0, diamond: 0, exp: 0, houseLv: 1, wallLv: 1, useList: [40001, 40002, 40003, 40004], itemData: {} }),
+    JSON.stringify({
+      missionId: mid,
+      gold: 0,
+      diamond: 0,
+      exp: 0,
+      houseLv: 1,
+      wallLv: 1,
+      useList: [40001, 40002, 40003, 40004],
+      itemData: {},
+    }),
   );
   const r = toHub({ storage });
   const load = vi.spyOn(Utils, 'loadScene').mockImplementation(() => {});
@@ -130,7 +139,7 @@ describe('claiming after a mission', () => {
     d.tap('领取');
     expect(playerInfo.Gold).toBe(40);
     expect(playerInfo.Exp).toBe(50);
-    cards.forEach((c, k) => expect(playerInfo.getItemInfo(c.id ?? 0).num).toBe(before[k] + c.num));
+    expect(cards.map((c) => playerInfo.getItemInfo(c.id ?? 0).num)).toEqual(cards.map((c, k) => before[k] + c.num));
     expect(playerInfo.getFontNum(String(font?.id))).toBe(1);
     expect(saved(storage).gold).toBe(40);
     expect(saved(storage).missionId).toBe(2);
@@ -233,7 +242,11 @@ describe('a loss', () => {
 
 describe('the panel across battles', () => {
   it('keeps its item pool at the longest list seen; a shorter list leaves the extra nodes hidden', () => {
-    const long: RewardItem[] = Array.from({ length: 9 }, (_, i) => ({ type: AssetType.RoleCard, id: 40001 + i, num: 1 }));
+    const long: RewardItem[] = Array.from({ length: 9 }, (_, i) => ({
+      type: AssetType.RoleCard,
+      id: 40001 + i,
+      num: 1,
+    }));
     const roll = vi.spyOn(Utils, 'getItemList').mockReturnValue(long);
     const { d, panel } = result({ mid: 13 });
     expect(panel.items).toHaveLength(12);

@@ -33,7 +33,16 @@ function savedAt(mid: number): MemoryStorage {
   s.setItem('AgreePolicy', 'true');
   s.setItem(
     StorageKey.AssetData,
-    JSON.stringify({ missionId: mid, gold: 0, diamond: 0, exp: 0, houseLv: 1, wallLv: 1, useList: [40001, 40002, 40003, 40004], itemData: {} }),
+    JSON.stringify({
+      missionId: mid,
+      gold: 0,
+      diamond: 0,
+      exp: 0,
+      houseLv: 1,
+      wallLv: 1,
+      useList: [40001, 40002, 40003, 40004],
+      itemData: {},
+    }),
   );
   return s;
 }
