@@ -239,7 +239,7 @@ export class Animation extends Component {
     const t = state.time;
     for (const curve of curves) {
       const node = this.curveTarget(curve);
-      if (node) node[curve.prop] = curve.sample(t);
+      if (node) curve.applyTo(node, t);
     }
   }
 

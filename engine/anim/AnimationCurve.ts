@@ -1,6 +1,34 @@
 import { Color } from '../math/Color';
 import { Vec2 } from '../math/Vec2';
+import type { Node } from '../core/Node';
 import type { CurveData, CurveValue } from './AnimationClip';
+
+type Setter = (node: Node, v: number) => void;
+
+// Direct setters for the transform fields clips animate most, so sampling skips keyed access.
+const NUMBER_SETTERS: Record<string, Setter> = {
+  x: (n, v) => {
+    n.x = v;
+  },
+  y: (n, v) => {
+    n.y = v;
+  },
+  angle: (n, v) => {
+    n.angle = v;
+  },
+  scale: (n, v) => {
+    n.scale = v;
+  },
+  scaleX: (n, v) => {
+    n.scaleX = v;
+  },
+  scaleY: (n, v) => {
+    n.scaleY = v;
+  },
+  opacity: (n, v) => {
+    n.opacity = v;
+  },
+};
 
 export type CurveKind = 'number' | 'point' | 'color';
 
@@ -13,6 +41,8 @@ export class AnimationCurve {
   readonly times: number[];
   readonly values: CurveValue[];
 
+  private readonly setter: Setter | null;
+
   constructor(data: CurveData, kind: CurveKind) {
     this.path = data.path ?? '';
     this.prop = data.prop;
@@ -21,6 +51,14 @@ export class AnimationCurve {
     const keys = data.keys.slice().sort((a, b) => a.time - b.time);
     this.times = keys.map((k) => k.time);
     this.values = keys.map((k) => k.value);
+    this.setter = kind === 'number' ? (NUMBER_SETTERS[this.prop] ?? null) : null;
+  }
+
+  /** Writes the value at `t` into the node's property. */
+  applyTo(node: Node, t: number): void {
+    const v = this.sample(t);
+    if (this.setter) this.setter(node, v as number);
+    else node[this.prop] = v;
   }
 
   /** Value at `t` seconds: the first key before the start, the last after the end. */
@@ -58,13 +96,17 @@ function copy(v: CurveValue): CurveValue {
   return new Vec2(v.x, v.y);
 }
 
+function lerp(x: number, y: number, k: number): number {
+  return x + (y - x) * k;
+}
+
+// Runs for every animated property of every unit each frame: numbers take no allocation.
 function blend(a: CurveValue, b: CurveValue, k: number): CurveValue {
-  const l = (x: number, y: number) => x + (y - x) * k;
-  if (typeof a === 'number') return l(a, b as number);
+  if (typeof a === 'number') return lerp(a, b as number, k);
   if (a instanceof Color) {
     const c = b as Color;
-    return new Color(l(a.r, c.r), l(a.g, c.g), l(a.b, c.b), l(a.a, c.a));
+    return new Color(lerp(a.r, c.r, k), lerp(a.g, c.g, k), lerp(a.b, c.b, k), lerp(a.a, c.a, k));
   }
   const p = b as { x: number; y: number };
-  return new Vec2(l(a.x, p.x), l(a.y, p.y));
+  return new Vec2(lerp(a.x, p.x, k), lerp(a.y, p.y, k));
 }

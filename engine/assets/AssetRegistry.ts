@@ -37,9 +37,19 @@ function isKindOf(cls: AssetType, type: AssetType): boolean {
  * What each bundle holds: prefabs and code-made assets registered by path, plus every text file
  * of `platform.textAssets` below "<bundle>/". Looked up live, so late registrations are seen too.
  */
+interface BundleIndex {
+  files: Record<string, string>;
+  count: number;
+  list: AssetEntry[];
+  byPath: Map<string, AssetEntry[]>;
+}
+
+const NONE: readonly AssetEntry[] = [];
+
 export class AssetRegistry {
   private declared = new Set<string>();
   private registered = new Map<string, AssetEntry[]>();
+  private cache = new Map<string, BundleIndex>();
   private nextKey = 1;
 
   /** Declare a bundle that may hold nothing yet. */
@@ -78,18 +88,44 @@ export class AssetRegistry {
     return Object.keys(platform.textAssets).some((k) => k.startsWith(prefix));
   }
 
-  /** Every entry of the bundle, by path; at one path registered entries come before files. */
-  entries(bundle: string): AssetEntry[] {
+  /** Every entry of the bundle, by path; at one path registered entries come before files. Do not mutate. */
+  entries(bundle: string): readonly AssetEntry[] {
+    return this.index(bundle).list;
+  }
+
+  /** The entries at one path, registered ones first. Do not mutate. */
+  entriesAt(bundle: string, path: string): readonly AssetEntry[] {
+    return this.index(bundle).byPath.get(path) ?? NONE;
+  }
+
+  // Loads look entries up on every spawn, so the sorted list and the path index are kept until
+  // a registration or the host's set of text files changes.
+  private index(bundle: string): BundleIndex {
+    const files = platform.textAssets;
+    let count = 0;
+    for (const _ in files) count++;
+    const hit = this.cache.get(bundle);
+    if (hit && hit.files === files && hit.count === count) return hit;
     const out = (this.registered.get(bundle) ?? []).slice();
     const prefix = `${bundle}/`;
-    for (const file of Object.keys(platform.textAssets).sort()) {
+    for (const file of Object.keys(files).sort()) {
       if (!file.startsWith(prefix) || !TEXT_FILE.test(file)) continue;
       out.push(fileEntry(file, file.slice(prefix.length)));
     }
-    return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+    out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+    const byPath = new Map<string, AssetEntry[]>();
+    for (const e of out) {
+      const list = byPath.get(e.path);
+      if (list) list.push(e);
+      else byPath.set(e.path, [e]);
+    }
+    const idx = { files, count, list: out, byPath };
+    this.cache.set(bundle, idx);
+    return idx;
   }
 
   private put(bundle: string, entry: AssetEntry): void {
+    this.cache.delete(bundle);
     let list = this.registered.get(bundle);
     if (!list) {
       list = [];

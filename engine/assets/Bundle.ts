@@ -96,7 +96,7 @@ export class Bundle {
 
   private find(path: string, type: AssetType | null): AssetEntry[] {
     const p = path.replace(/^\/+|\/+$/g, '');
-    return this.registry.entries(this.name).filter((e) => e.path === p && (!type || e.matches(type)));
+    return this.registry.entriesAt(this.name, p).filter((e) => !type || e.matches(type));
   }
 
   private dirPaths(dir: string, type: AssetType | null): string[] {

@@ -688,7 +688,9 @@ export class role extends element {
   }
 
   private distTo(x: number, y: number): number {
-    return Math.hypot(x - this.node.x, y - this.node.y);
+    const dx = x - this.node.x;
+    const dy = y - this.node.y;
+    return Math.sqrt(dx * dx + dy * dy);
   }
 
   private distToEl(e: element): number {
@@ -707,7 +709,10 @@ export class role extends element {
     if (!b) return null;
     const list = b.getElementListByType(this.opponentSide());
     let best: element | null = null;
-    let bestD = range;
+    // Squared distances: every unit scans every enemy each frame it has no target in reach.
+    let bestD2 = range * range;
+    const x = this.node.x;
+    const y = this.node.y;
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
       if (e.isDie() || !e.isValid) continue;
@@ -715,10 +720,12 @@ export class role extends element {
       if (isUnit && (e as role)._status === RoleStatus.Create) continue;
       if (this.road !== null && roadOf(e) !== this.road) continue;
       if (this.forceAttackHouse && isUnit) continue;
-      const d = this.distToEl(e);
-      if (d < bestD) {
+      const dx = posX(e) - x;
+      const dy = posY(e) - y;
+      const d2 = dx * dx + dy * dy;
+      if (d2 < bestD2) {
         best = e;
-        bestD = d;
+        bestD2 = d2;
       }
     }
     return best;
