@@ -5,22 +5,51 @@ import { clickPath, clickText, needBrowser, openGame, shot, stopE2E, waitForScen
 
 after(stopE2E);
 
-const CARDS = [1, 2, 3, 4].map((i) => `Canvas/produceCtrl/card/b${i}`);
+const CARD = (i: number) => `Canvas/produceCtrl/card/b${i}`;
+const COST = (i: number) => `Canvas/produceCtrl/card/b${i}/costBox/cost${i}`;
+const ENERGY = 'Canvas/produceCtrl/energy/energyLab';
 
-/** Taps the cards in turn, a few times a second, until the result panel shows its way out. */
+/** The player's energy as its label shows it ("7/25"), and each card's cost. */
+async function readBar(page: Page): Promise<{ energy: number; costs: number[] }> {
+  return page.evaluate(
+    ([energyPath, costPaths]) => {
+      const energy = Number.parseInt(window.__game.find(energyPath)?.text ?? '0', 10) || 0;
+      const costs = costPaths.map((p) => Number.parseInt(window.__game.find(p)?.text ?? '', 10));
+      return { energy, costs };
+    },
+    [ENERGY, [1, 2, 3, 4].map(COST)] as const,
+  );
+}
+
+/**
+ * Plays like a patient player: taps the next card it can pay for, until the result panel shows its
+ * way out; the battle's picture is taken once the fight is under way.
+ */
 async function playBattle(page: Page, maxMs: number): Promise<'win' | 'lose'> {
-  const end = Date.now() + maxMs;
+  const start = Date.now();
+  const end = start + maxMs;
   let i = 0;
+  let pictured = false;
   while (Date.now() < end) {
+    if (!pictured && Date.now() - start > 12000) {
+      pictured = true;
+      await shot(page, 'loop-battle');
+    }
     const texts = await page.evaluate(() => window.__game.texts());
     if (texts.includes('恭喜获得') && texts.includes('领取')) return 'win';
     if (texts.includes('去升级')) return 'lose';
     if ((await page.evaluate(() => window.__game.scene())) === 'game') {
-      const card = CARDS[i++ % CARDS.length];
-      const info = await page.evaluate((p) => window.__game.find(p), card);
-      if (info?.active) await clickPath(page, card);
+      const { energy, costs } = await readBar(page);
+      for (let k = 0; k < 4; k++) {
+        const slot = 1 + ((i + k) % 4);
+        if (costs[slot - 1] <= energy) {
+          await clickPath(page, CARD(slot));
+          i = slot;
+          break;
+        }
+      }
     }
-    await page.waitForTimeout(350);
+    await page.waitForTimeout(300);
   }
   throw new Error('the battle did not end in time');
 }
@@ -58,7 +87,6 @@ test('a fresh page plays mission 1 by real clicks: hub, battle, result, claim, b
   await clickText(page, '开始战斗');
   await waitForScene(page, 'game', 15000);
   await page.waitForTimeout(1500);
-  await shot(page, 'loop-battle');
 
   const result = await playBattle(page, 240_000);
   await page.waitForTimeout(1500);

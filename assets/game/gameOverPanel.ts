@@ -28,7 +28,8 @@ const BUTTON_Y = -262;
 function buildItem(parent: Node): Node {
   const item = makeSprite(qualityFrameName(0), { name: 'item', parent, width: ITEM_SIZE, height: ITEM_SIZE });
   makeSprite(FRAMES.gold, { name: 'icon', parent: item, width: 68, height: 68 });
-  makeNode({ name: 'role', parent: item, width: 80, height: 80 });
+  // Figures stand on their feet: the holder sits low so the figure's disc is in the middle of the frame.
+  makeNode({ name: 'role', parent: item, y: -38, width: 60, height: 60 }).scale = 1.15;
   makeLabel({ name: 'font', parent: item, text: '', fontSize: 56, outline: 4, color: theme.colors.gold });
   // The quality name rides on the frame's top edge, clear of the figure.
   makeLabel({ name: 'q', parent: item, text: '', fontSize: 17, outline: 3, y: 50 });

@@ -44,7 +44,7 @@ export const GuideConfig: Readonly<Record<'test' | 'test2' | 'first_game', reado
   first_game: [
     {
       guide_type: 'click',
-      node: 'Canvas/pages/battlePage/startBtn',
+      node: 'Canvas/pageView/pages/battlePage/startBtn',
       text: '欢迎来到汉字的战场！点击开始闯关',
       textPos: { x: 0, y: 180 },
       next_event: GuideEvents.ClickedStartBtn,

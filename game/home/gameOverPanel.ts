@@ -17,6 +17,7 @@ import {
   theme,
 } from '../../engine';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import '../battle/displayFigures';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import { Global, type RewardItem } from '../foundation/Global';
@@ -46,13 +47,6 @@ const FLY_STAGGER = 0.15;
 const FLY_LIFT = 200;
 /** The pause between the first claim and the second offer. */
 const AGAIN_DELAY = 1;
-
-type ShowRoleLoader = (
-  id: number | string,
-  parent: Node,
-  done?: (node: Node | null | undefined) => void,
-  side?: GroupType,
-) => void;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -252,7 +246,7 @@ export class gameOverPanel extends basePanel {
     if (numLab) numLab.string = `x${item.num}`;
   }
 
-  /** The hero's figure in its holder; until (or unless) it arrives, its character on a disc. */
+  /** The hero's display figure in its holder; until (or unless) it arrives, its character on a disc. */
   private showHero(holder: Node, id: number | string, quality: number): void {
     holder.active = true;
     holder.destroyAllChildren();
@@ -268,10 +262,7 @@ export class gameOverPanel extends basePanel {
     });
     makeSprite(FRAMES.ring, { name: 'ring', parent: disc, width: 76, height: 76, color: qualityColor(quality) });
     makeLabel({ name: 'char', parent: disc, text: char, fontSize: 40, outline: 3 });
-    const load = (Utils as unknown as { loadShowRole?: ShowRoleLoader }).loadShowRole;
-    if (typeof load !== 'function') return;
-    load.call(
-      Utils,
+    Utils.loadShowRole(
       id,
       holder,
       (figure) => {
