@@ -6,7 +6,8 @@ export class QLConst {
   static readonly PolicyKey = 'AgreePolicy';
 
   // Usage report: plain HTTP on port 8000 of the statistics server; the host is a setting.
-  static ReportServerHost = 'stats.example.com';
+  // No server is configured for this build, so no report is sent until a host is set.
+  static ReportServerHost = '';
   static get ReportServerUrl(): string {
     return `http://${QLConst.ReportServerHost}:8000/api/game/issue_count/report/`;
   }

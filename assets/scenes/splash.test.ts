@@ -32,6 +32,8 @@ function launch(
 ): Run {
   resetSdk();
   ZIDUV.reset();
+  // The shipped build has no statistics server; these runs configure one.
+  QLConst.ReportServerHost = 'stats.example.com';
   const http = new ScriptedHttp().answer(QLConst.ReportServerUrl, { body: { code: 0 } });
   const loads: string[] = [];
   if (vi.isMockFunction(director.loadScene)) vi.mocked(director.loadScene).mockRestore();
