@@ -1,30 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventCenter, MemoryStorage, random } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { eventCenter, random } from '../../engine';
 import { Configs, type SkillSuperRow } from './Configs';
 import { type gameData, trialBonusKey } from './gameData';
-import { Global } from './Global';
 import './missionRules';
 import { BattleTypes } from './MyEnum';
-import { playerInfo, resetPlayerInfo } from './playerInfo';
-import { platformAdapter, resetPlatformAdapter } from './platformAdapter';
+import { playerInfo } from './playerInfo';
 import { installTestConfigs } from './testConfigs';
+import { startFreshPlayer } from './testPlayer';
 import { Utils } from './Utils';
 
 beforeAll(() => {
   installTestConfigs();
 });
 beforeEach(() => {
-  HeadlessDriver.boot({
-    host: 'android',
-    storage: new MemoryStorage(),
-    startTime: new Date(2026, 11, 28, 9).getTime(),
-  });
-  resetPlatformAdapter();
-  resetPlayerInfo();
-  Global.reset();
-  platformAdapter.init();
-  playerInfo.init();
+  startFreshPlayer();
 });
 afterEach(() => {
   eventCenter.removeAllListeners();

@@ -1,14 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventCenter, MemoryStorage, random } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { eventCenter, random } from '../../engine';
 import { Configs, type DropRow, type HeroRow, type MissionRow, toNum } from './Configs';
 import { DebugConfig } from './DebugConfig';
-import { Global } from './Global';
 import './missionRules';
 import { AssetType, GroupType } from './MyEnum';
-import { playerInfo, resetPlayerInfo } from './playerInfo';
-import { platformAdapter, resetPlatformAdapter } from './platformAdapter';
+import { playerInfo } from './playerInfo';
 import { installTestConfigs } from './testConfigs';
+import { startFreshPlayer } from './testPlayer';
 import { Utils } from './Utils';
 
 const saved = {
@@ -22,16 +20,7 @@ beforeAll(() => {
   installTestConfigs();
 });
 beforeEach(() => {
-  HeadlessDriver.boot({
-    host: 'android',
-    storage: new MemoryStorage(),
-    startTime: new Date(2026, 11, 28, 9).getTime(),
-  });
-  resetPlatformAdapter();
-  resetPlayerInfo();
-  Global.reset();
-  platformAdapter.init();
-  playerInfo.init();
+  startFreshPlayer();
   saved.mission = [...Configs.mission];
   saved.house = Configs.house;
   saved.wall = Configs.wall;

@@ -1,13 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventCenter, MemoryStorage } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { eventCenter } from '../../engine';
+import type { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
 import { Configs } from './Configs';
 import { Global } from './Global';
 import { StorageKey, TaskTypes } from './MyEnum';
-import { JIBAN_KEY, playerInfo, resetPlayerInfo } from './playerInfo';
-import { platformAdapter, resetPlatformAdapter } from './platformAdapter';
+import { JIBAN_KEY, playerInfo } from './playerInfo';
+import { platformAdapter } from './platformAdapter';
 import './redDots';
 import { installTestConfigs } from './testConfigs';
+import { startFreshPlayer } from './testPlayer';
 import { Utils } from './Utils';
 
 let d: HeadlessDriver;
@@ -16,16 +17,7 @@ beforeAll(() => {
   installTestConfigs();
 });
 beforeEach(() => {
-  d = HeadlessDriver.boot({
-    host: 'android',
-    storage: new MemoryStorage(),
-    startTime: new Date(2026, 11, 28, 9).getTime(),
-  });
-  resetPlatformAdapter();
-  resetPlayerInfo();
-  Global.reset();
-  platformAdapter.init();
-  playerInfo.init();
+  d = startFreshPlayer();
 });
 afterEach(() => {
   eventCenter.removeAllListeners();

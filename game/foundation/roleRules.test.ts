@@ -1,12 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventCenter, MemoryStorage, random } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { eventCenter, random } from '../../engine';
 import { Configs, type HeroRow, toNum } from './Configs';
-import { Global } from './Global';
-import { playerInfo, resetPlayerInfo } from './playerInfo';
-import { platformAdapter, resetPlatformAdapter } from './platformAdapter';
+import { playerInfo } from './playerInfo';
 import './roleRules';
 import { installTestConfigs } from './testConfigs';
+import { startFreshPlayer } from './testPlayer';
 import { Utils } from './Utils';
 
 let savedHero: HeroRow | undefined;
@@ -15,16 +13,7 @@ beforeAll(() => {
   installTestConfigs();
 });
 beforeEach(() => {
-  HeadlessDriver.boot({
-    host: 'android',
-    storage: new MemoryStorage(),
-    startTime: new Date(2026, 11, 28, 9).getTime(),
-  });
-  resetPlatformAdapter();
-  resetPlayerInfo();
-  Global.reset();
-  platformAdapter.init();
-  playerInfo.init();
+  startFreshPlayer();
   savedHero = Configs.hero['40001'];
 });
 afterEach(() => {
