@@ -4,7 +4,7 @@ export { Director, director, type SceneBuilder } from './core/director';
 export { EventTarget } from './core/EventTarget';
 export { eventCenter } from './core/eventCenter';
 export { game } from './core/game';
-export { Node } from './core/Node';
+export { Node, type NodeMoveWatch } from './core/Node';
 export { Scene } from './core/Scene';
 export { find } from './core/find';
 export { Color } from './math/Color';

@@ -8,6 +8,11 @@ import { EventTarget } from './EventTarget';
 
 let nextNodeId = 1;
 
+/** Told of every write to a node's position (spatial indexes keep their buckets current). */
+export interface NodeMoveWatch {
+  nodeMoved(): void;
+}
+
 const DEG = Math.PI / 180;
 
 /** A scene-graph node: transform, size, anchor, colour, opacity, children and components. */
@@ -46,6 +51,8 @@ export class Node extends EventTarget {
   hitTestFn: ((worldX: number, worldY: number) => boolean) | null = null;
   /** When true, descendants can only be touched inside this node's own hit area (masks). */
   clipChildrenTouch = false;
+  /** One listener for position writes, or none; never copied by `instantiate`. */
+  posWatch: NodeMoveWatch | null = null;
 
   constructor(name = 'New Node') {
     super();
@@ -58,12 +65,14 @@ export class Node extends EventTarget {
   }
   set x(v: number) {
     this._x = v;
+    if (this.posWatch !== null) this.posWatch.nodeMoved();
   }
   get y(): number {
     return this._y;
   }
   set y(v: number) {
     this._y = v;
+    if (this.posWatch !== null) this.posWatch.nodeMoved();
   }
   get position(): Vec2 {
     return new Vec2(this._x, this._y);
@@ -71,6 +80,7 @@ export class Node extends EventTarget {
   set position(p: { x: number; y: number }) {
     this._x = p.x;
     this._y = p.y;
+    if (this.posWatch !== null) this.posWatch.nodeMoved();
   }
   setPosition(x: number | { x: number; y: number }, y?: number): void {
     if (typeof x === 'number') {
@@ -80,6 +90,7 @@ export class Node extends EventTarget {
       this._x = x.x;
       this._y = x.y;
     }
+    if (this.posWatch !== null) this.posWatch.nodeMoved();
   }
   getPosition(): Vec2 {
     return this.position;

@@ -16,6 +16,7 @@ const NODE_INTERNALS = new Set([
   '_isValid',
   '_persist',
   '_listeners',
+  'posWatch',
   '_running',
 ]);
 

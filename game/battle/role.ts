@@ -37,6 +37,7 @@ import { allowSweepContacts, collisionBind } from './collisionBind';
 import { type AttackInfo, type BattleMessage, type ElementOpts, element, type HitModifiers } from './element';
 import { centreX, centreY, colAt, type PointLike, rowAt } from './grid/gridGeometry';
 import { MapCell } from './grid/MapCell';
+import { nearestByScan, posX, posY, targetGrid } from './targetGrid';
 import { installSkillHandlers } from './skills';
 import type { mapCtrl } from './mapCtrl';
 
@@ -121,15 +122,10 @@ function clearPlan(p: MoveInfo): MoveInfo {
   return p;
 }
 
-// Positions without allocating: an owned element (a base character) adds its owner's position.
-function posX(e: element): number {
-  const p = e.parent?.node;
-  return e.node.x + (p ? p.x : 0);
-}
-function posY(e: element): number {
-  const p = e.parent?.node;
-  return e.node.y + (p ? p.y : 0);
-}
+/** Lists at least this long are searched through their bucket grid; shorter ones are scanned. */
+const GRID_FROM = 24;
+/** One bucket grid per element list, dropped with the battle. */
+const targetGrids = new WeakMap<element[], targetGrid>();
 
 /** Signed angle in degrees from (ux, uy) to (wx, wy), in (−180, 180], counter-clockwise positive. */
 export function signedAngle(ux: number, uy: number, wx: number, wy: number): number {
@@ -152,6 +148,9 @@ function roadOf(e: element): number | null {
   const r = (e as Partial<role>).getRoad;
   return typeof r === 'function' ? (r.call(e) ?? null) : null;
 }
+
+/** Read once: the hot loops compare against it. */
+const STATUS_CREATE = RoleStatus.Create;
 
 function battle(): battleCtrl | null {
   return (Global.battleCtrl as battleCtrl | null) ?? null;
@@ -708,27 +707,27 @@ export class role extends element {
     const b = battle();
     if (!b) return null;
     const list = b.getElementListByType(this.opponentSide());
-    let best: element | null = null;
-    // Squared distances: every unit scans every enemy each frame it has no target in reach.
-    let bestD2 = range * range;
     const x = this.node.x;
     const y = this.node.y;
-    for (let i = 0; i < list.length; i++) {
-      const e = list[i];
-      if (e.isDie() || !e.isValid) continue;
-      const isUnit = e.isRole();
-      if (isUnit && (e as role)._status === RoleStatus.Create) continue;
-      if (this.road !== null && roadOf(e) !== this.road) continue;
-      if (this.forceAttackHouse && isUnit) continue;
-      const dx = posX(e) - x;
-      const dy = posY(e) - y;
-      const d2 = dx * dx + dy * dy;
-      if (d2 < bestD2) {
-        best = e;
-        bestD2 = d2;
+    // Every unit without a target in reach asks each frame: a big side is searched by buckets.
+    if (list.length >= GRID_FROM) {
+      let g = targetGrids.get(list);
+      if (!g) {
+        g = new targetGrid();
+        targetGrids.set(list, g);
       }
+      return g.nearest(list, x, y, range, this);
     }
-    return best;
+    return nearestByScan(list, x, y, range, this);
+  }
+
+  /** Whether `e` may be picked as a target: alive, entered, on this unit's road, a base when forced. */
+  canTarget(e: element): boolean {
+    if (e.isDie() || !e.isValid) return false;
+    const isUnit = e.isRole();
+    if (isUnit && (e as role)._status === STATUS_CREATE) return false;
+    if (this.road !== null && roadOf(e) !== this.road) return false;
+    return !(this.forceAttackHouse && isUnit);
   }
 
   /** The spare plan object, emptied, for the plan that replaces the current one. */
