@@ -1,42 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../../engine';
+import type { MemoryStorage } from '../../engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import type { SideData } from '../foundation/gameData';
 import { Global } from '../foundation/Global';
-import { AssetType, BattleTypes, StorageKey } from '../foundation/MyEnum';
+import { AssetType, BattleTypes } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { GIFT_TIME_MS, MISSION_CACHE_KEY } from './battlePage';
-import { home, toHub } from './homeTestKit';
+import { atMission, home, savedAt, toHub } from './homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-/** Puts the save at mission `mid`. */
-function atMission(s: MemoryStorage, mid: number): MemoryStorage {
-  s.setItem(
-    StorageKey.AssetData,
-    JSON.stringify({
-      missionId: mid,
-      gold: 0,
-      diamond: 0,
-      exp: 0,
-      houseLv: 1,
-      wallLv: 1,
-      useList: [40001, 40002, 40003, 40004],
-      itemData: {},
-    }),
-  );
-  return s;
-}
-
-/** A save that has reached mission `mid`, consent given. */
-function savedAt(mid: number, extra: Record<string, string> = {}): MemoryStorage {
-  return atMission(new MemoryStorage({ AgreePolicy: 'true', ...extra }), mid);
-}
 
 /** Presses the start button with the scene change held back; gives the set-up and the scenes asked for. */
 function start(mid: number, storage?: MemoryStorage) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, type Node } from '../../engine';
+import type { MemoryStorage, Node } from '../../engine';
 import type { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { Configs } from '../foundation/Configs';
@@ -9,7 +9,7 @@ import { panelManager } from '../foundation/panelManager';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { DROP_BOSS_MISSION, DROP_DUPLICATE, DROP_MISSION, type gameOverPanel, isGiftMission } from './gameOverPanel';
-import { home, openResult, toHub } from './homeTestKit';
+import { home, openResult, savedAt, toHub } from './homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -27,20 +27,7 @@ interface Won {
  */
 function result(opts: { mid?: number; isWin?: boolean; type?: BattleTypes; colorEggid?: number } = {}): Won {
   const mid = opts.mid ?? 1;
-  const storage = new MemoryStorage({ AgreePolicy: 'true' });
-  storage.setItem(
-    StorageKey.AssetData,
-    JSON.stringify({
-      missionId: mid,
-      gold: 0,
-      diamond: 0,
-      exp: 0,
-      houseLv: 1,
-      wallLv: 1,
-      useList: [40001, 40002, 40003, 40004],
-      itemData: {},
-    }),
-  );
+  const storage = savedAt(mid);
   const r = toHub({ storage });
   const load = vi.spyOn(Utils, 'loadScene').mockImplementation(() => {});
   home().onClickedStartGame();

@@ -10,6 +10,7 @@ import { resetSdk } from '../../SdkPlugin/core/utils/testKit';
 import { QLConst } from '../../SdkPlugin/QLConst';
 import { ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { Global } from '../foundation/Global';
+import { StorageKey } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { resetGameState } from '../foundation/testShell';
 import type { battlePage } from './battlePage';
@@ -136,4 +137,27 @@ export function playBattle(d: HeadlessDriver, maxSeconds = 240): Promise<boolean
     },
     maxSeconds,
   );
+}
+
+/** Puts a save at mission `mid` with the default line-up into `s`. */
+export function atMission(s: MemoryStorage, mid: number): MemoryStorage {
+  s.setItem(
+    StorageKey.AssetData,
+    JSON.stringify({
+      missionId: mid,
+      gold: 0,
+      diamond: 0,
+      exp: 0,
+      houseLv: 1,
+      wallLv: 1,
+      useList: [40001, 40002, 40003, 40004],
+      itemData: {},
+    }),
+  );
+  return s;
+}
+
+/** A save that has reached mission `mid`, consent given. */
+export function savedAt(mid: number, extra: Record<string, string> = {}): MemoryStorage {
+  return atMission(new MemoryStorage({ AgreePolicy: 'true', ...extra }), mid);
 }

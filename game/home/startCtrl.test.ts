@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Canvas, director, find, MemoryStorage, type Node, Toggle, view } from '../../engine';
+import { Canvas, director, find, type Node, Toggle, view } from '../../engine';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { Global } from '../foundation/Global';
-import { BattleTypes, StorageKey } from '../foundation/MyEnum';
+import { BattleTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
-import { hub, toHub } from './homeTestKit';
+import { hub, savedAt, toHub } from './homeTestKit';
 import { placeholderPage } from './placeholderPage';
 import { hubShowsBanner, PAGE_WIDTH, restoreBanner } from './startCtrl';
 
@@ -25,26 +25,6 @@ function tab(i: number): Node {
   const n = find(`Canvas/bottomBar/toggles/${i}`);
   if (!n) throw new Error(`no toggle ${i}`);
   return n;
-}
-
-/** A save that has reached mission `mid`, with the default line-up. */
-function savedAt(mid: number): MemoryStorage {
-  const s = new MemoryStorage();
-  s.setItem('AgreePolicy', 'true');
-  s.setItem(
-    StorageKey.AssetData,
-    JSON.stringify({
-      missionId: mid,
-      gold: 0,
-      diamond: 0,
-      exp: 0,
-      houseLv: 1,
-      wallLv: 1,
-      useList: [40001, 40002, 40003, 40004],
-      itemData: {},
-    }),
-  );
-  return s;
 }
 
 describe('the page strip and its toggles', () => {
