@@ -1,3 +1,4 @@
+import { FrameBudget } from './FrameBudget';
 import type { Surface } from './TextCache';
 
 export interface CachedBitmap {
@@ -12,19 +13,17 @@ export interface CachedBitmap {
  */
 export class BitmapCache {
   private byKey = new Map<string, Map<number, CachedBitmap>>();
-  private count = 0;
-  private pixels = 0;
-  private frame = 0;
+  private budget: FrameBudget;
+  private readonly sweepFn = (olderThan: number) => this.sweep(olderThan);
   /** Bitmaps made since the cache was created. */
   made = 0;
 
-  constructor(
-    private maxEntries = 1500,
-    private maxPixels = 24 * 1024 * 1024,
-  ) {}
+  constructor(maxEntries = 1500, maxPixels = 24 * 1024 * 1024) {
+    this.budget = new FrameBudget(maxEntries, maxPixels);
+  }
 
   get size(): number {
-    return this.count;
+    return this.budget.count;
   }
 
   get(key: string, resolution: number, make: () => Surface): CachedBitmap {
@@ -36,27 +35,22 @@ export class BitmapCache {
     let bmp = byRes.get(resolution);
     if (!bmp) {
       const surface = make();
-      bmp = { surface, pixels: surface.width * surface.height, lastUsed: this.frame };
+      bmp = { surface, pixels: surface.width * surface.height, lastUsed: this.budget.frame };
       byRes.set(resolution, bmp);
-      this.count++;
-      this.pixels += bmp.pixels;
+      this.budget.added(bmp.pixels);
       this.made++;
     }
-    bmp.lastUsed = this.frame;
+    bmp.lastUsed = this.budget.frame;
     return bmp;
   }
 
   endFrame(): void {
-    this.frame++;
-    if (this.count <= this.maxEntries && this.pixels <= this.maxPixels) return;
-    this.sweep(this.frame - 60);
-    if (this.count > this.maxEntries || this.pixels > this.maxPixels) this.sweep(this.frame - 1);
+    this.budget.endFrame(this.sweepFn);
   }
 
   clear(): void {
     this.byKey.clear();
-    this.count = 0;
-    this.pixels = 0;
+    this.budget.reset();
   }
 
   private sweep(olderThan: number): void {
@@ -64,8 +58,7 @@ export class BitmapCache {
       for (const [r, bmp] of byRes) {
         if (bmp.lastUsed < olderThan) {
           byRes.delete(r);
-          this.count--;
-          this.pixels -= bmp.pixels;
+          this.budget.removed(bmp.pixels);
         }
       }
       if (byRes.size === 0) this.byKey.delete(k);

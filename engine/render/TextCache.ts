@@ -1,3 +1,4 @@
+import { FrameBudget } from './FrameBudget';
 import type { TextStyle } from './DrawContext';
 import { colorKey, cssColor } from './paint';
 
@@ -49,20 +50,21 @@ export function textStyleKey(style: TextStyle): string {
  */
 export class TextCache {
   private byStyle = new Map<string, Map<number, Map<string, TextBitmap>>>();
-  private count = 0;
-  private pixels = 0;
-  private frame = 0;
+  private budget: FrameBudget;
+  private readonly sweepFn = (olderThan: number) => this.sweep(olderThan);
   /** Bitmaps made since the cache was created (tests and the bench read it). */
   made = 0;
 
   constructor(
     private createSurface: SurfaceFactory,
-    private maxEntries = 2000,
-    private maxPixels = 24 * 1024 * 1024,
-  ) {}
+    maxEntries = 2000,
+    maxPixels = 24 * 1024 * 1024,
+  ) {
+    this.budget = new FrameBudget(maxEntries, maxPixels);
+  }
 
   get size(): number {
-    return this.count;
+    return this.budget.count;
   }
 
   get(text: string, style: TextStyle, resolution: number): TextBitmap {
@@ -81,26 +83,20 @@ export class TextCache {
     if (!bmp) {
       bmp = this.draw(text, style, resolution);
       byText.set(text, bmp);
-      this.count++;
-      this.pixels += bmp.pixels;
+      this.budget.added(bmp.pixels);
     }
-    bmp.lastUsed = this.frame;
+    bmp.lastUsed = this.budget.frame;
     return bmp;
   }
 
   /** Call once per frame: ages entries and trims the cache when over budget. */
   endFrame(): void {
-    this.frame++;
-    if (this.count <= this.maxEntries && this.pixels <= this.maxPixels) return;
-    // First drop what was not drawn lately; if that is not enough, drop all but this frame's.
-    this.sweep(this.frame - 60);
-    if (this.count > this.maxEntries || this.pixels > this.maxPixels) this.sweep(this.frame - 1);
+    this.budget.endFrame(this.sweepFn);
   }
 
   clear(): void {
     this.byStyle.clear();
-    this.count = 0;
-    this.pixels = 0;
+    this.budget.reset();
   }
 
   private sweep(olderThan: number): void {
@@ -109,8 +105,7 @@ export class TextCache {
         for (const [tk, bmp] of byText) {
           if (bmp.lastUsed < olderThan) {
             byText.delete(tk);
-            this.count--;
-            this.pixels -= bmp.pixels;
+            this.budget.removed(bmp.pixels);
           }
         }
         if (byText.size === 0) byRes.delete(rk);
@@ -163,6 +158,6 @@ export class TextCache {
     g.fillStyle = cssColor(style.color);
     g.fillText(text, pad, cy);
     this.made++;
-    return { surface, textWidth, width, height, pad, boxHeight, pixels: pw * ph, lastUsed: this.frame };
+    return { surface, textWidth, width, height, pad, boxHeight, pixels: pw * ph, lastUsed: this.budget.frame };
   }
 }
