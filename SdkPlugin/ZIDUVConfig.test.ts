@@ -3,7 +3,7 @@ import shipped from '../assets/AdConfig.json';
 import { director, platform } from '../engine/index';
 import { type ScriptedAnswer, ScriptedHttp } from '../hosts/headless/ScriptedHttp';
 import type { JsonParams } from './core/sdk/define/ConfigDefine';
-import { type Capture, captureConsole, resetSdk, settle } from './core/utils/testKit';
+import { type Capture, captureConsole, resetSdk, settle } from './core/utils/testing/testKit';
 import { ChannelEnum, PlatformEnum, WEB_PLACEHOLDER_AD_ID, ZIDUVConfig } from './ZIDUVConfig';
 
 const settings = shipped as JsonParams;

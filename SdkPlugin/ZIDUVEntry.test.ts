@@ -22,7 +22,7 @@ import { WebSdk } from './core/sdk/entity/web/WebSdk';
 import { SdkManager } from './core/sdk/SdkManager';
 import { QLEvent } from './core/utils/QLEvent';
 import { QLPrefabs } from './core/utils/QLPrefabs';
-import { type Capture, captureConsole, resetSdk, settle } from './core/utils/testKit';
+import { type Capture, captureConsole, resetSdk, settle } from './core/utils/testing/testKit';
 import { QLConst } from './QLConst';
 import { ZIDUV } from './ZIDUV';
 import { issueFromUrl, USER_ID_ALPHABET, ZIDUVEntry } from './ZIDUVEntry';

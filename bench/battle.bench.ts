@@ -15,7 +15,7 @@ import { getRoleAttr, type RoleAttr } from '../game/foundation/roleRules';
 import { Utils } from '../game/foundation/Utils';
 import { GridCore } from '../game/battle/grid/GridCore';
 import type { MapCell } from '../game/battle/grid/MapCell';
-import { type DeployBattle, pressCard, sideOf, startBattle } from '../game/battle/deployTesting';
+import { type DeployBattle, pressCard, sideOf, startBattle } from '../game/battle/testing/deployTesting';
 import { fingerprint, stateText } from '../game/battle/testing/runBattle';
 import { bench, percentile } from './harness';
 

@@ -5,8 +5,8 @@ import { RandomSource } from '../engine/time/random';
 import { GridCore } from '../game/battle/grid/GridCore';
 import type { GridModel } from '../game/battle/grid/GridModel';
 import { battleGridSettings as g, type PointLike } from '../game/battle/grid/gridGeometry';
-import { type PlacedBase, raiseField, shippedWallLayouts } from '../game/battle/grid/gridFixtures';
-import { ReferenceGrid } from '../game/battle/grid/ReferenceGrid';
+import { type PlacedBase, raiseField, shippedWallLayouts } from '../game/battle/grid/testing/gridFixtures';
+import { ReferenceGrid } from '../game/battle/grid/testing/ReferenceGrid';
 import { bench } from './harness';
 
 const { row, col } = g;

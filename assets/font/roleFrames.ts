@@ -11,25 +11,36 @@ import {
   theme,
 } from '../../engine/index';
 import { Configs, toNum } from '../../game/foundation/Configs';
+import {
+  ARROW_FRAME,
+  BLANK_FACE_FRAME,
+  BULLET_FRAME,
+  FACE_FOLDERS,
+  FLASH_FRAME,
+  FOOT_FRAME,
+  RING_FRAME,
+  STAFF_BOLT_FRAME,
+  SUPER_ARROW_FRAME,
+  setRoleFaceRegistrar,
+  WEAPON_FOLDERS,
+} from '../../game/battle/roleFrameNames';
+
+export {
+  ARROW_FRAME,
+  BLANK_FACE_FRAME,
+  BULLET_FRAME,
+  FACE_FOLDERS,
+  FLASH_FRAME,
+  FOOT_FRAME,
+  RING_FRAME,
+  STAFF_BOLT_FRAME,
+  SUPER_ARROW_FRAME,
+  WEAPON_FOLDERS,
+};
 
 const BUNDLE = 'font';
 const c = theme.colors;
 const outline = Color.fromHEX(c.textOutline);
-
-/** Side folders of the faces and of the weapons. */
-export const FACE_FOLDERS = { self: 'self/', other: 'other/' } as const;
-export const WEAPON_FOLDERS = { self: 'sweapon/', other: 'oweapon/' } as const;
-
-/** Frame names of the projectile templates; the bow and the gun reload theirs from the side's folder. */
-export const ARROW_FRAME = 'arrow';
-export const BULLET_FRAME = 'bullet';
-export const SUPER_ARROW_FRAME = 'super_6_1';
-/** The staff's bolt and the blank face a unit shows until its own arrives. */
-export const STAFF_BOLT_FRAME = 'role:staffBolt';
-export const BLANK_FACE_FRAME = 'role:blankFace';
-export const RING_FRAME = 'role:ring';
-export const FLASH_FRAME = 'role:flash';
-export const FOOT_FRAME = 'role:foot';
 
 /** The prefab's own weapon glyph of a weapon type, until the side's weapon arrives. */
 export function weaponFrameName(type: number): string {
@@ -284,3 +295,5 @@ export function registerRoleFaces(): void {
 }
 
 registerStatic();
+
+setRoleFaceRegistrar(registerRoleFaces);

@@ -5,7 +5,7 @@ import { gameCtrl } from '../../game/battle/gameCtrl';
 import { mapCtrl } from '../../game/battle/mapCtrl';
 import { produceCtrl } from '../../game/battle/produceCtrl';
 import { robotCtrl } from '../../game/battle/robotCtrl';
-import { bareField } from '../../game/battle/testBattle';
+import { bareField } from '../../game/battle/testing/testBattle';
 import '../index';
 
 describe('battle scenes', () => {

@@ -10,7 +10,7 @@ import type { JsonParams } from '../../SdkPlugin/core/sdk/define/ConfigDefine';
 import { WebSdk } from '../../SdkPlugin/core/sdk/entity/web/WebSdk';
 import { SdkManager } from '../../SdkPlugin/core/sdk/SdkManager';
 import { QLEvent } from '../../SdkPlugin/core/utils/QLEvent';
-import { resetSdk, settle } from '../../SdkPlugin/core/utils/testKit';
+import { resetSdk, settle } from '../../SdkPlugin/core/utils/testing/testKit';
 import { QLConst } from '../../SdkPlugin/QLConst';
 import { ZIDUV } from '../../SdkPlugin/ZIDUV';
 import shipped from '../AdConfig.json';

@@ -7,7 +7,7 @@ import { getRoleAttr } from '../foundation/roleRules';
 import { parseBlockBatches } from './battleCtrl';
 import { type BattleMessage, element } from './element';
 import { MapCell } from './grid/MapCell';
-import { bareField, ownSide } from './testBattle';
+import { bareField, ownSide } from './testing/testBattle';
 
 /** A stand-in unit: a road, and what reaches it. */
 class unit extends element {

@@ -6,10 +6,10 @@ import { BattleTypes, GameStatus, GroupType, TaskTypes } from '../foundation/MyE
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter, resetPlatformAdapter } from '../foundation/platformAdapter';
 import { playerInfo, resetPlayerInfo } from '../foundation/playerInfo';
-import { installTestConfigs } from '../foundation/testConfigs';
+import { installTestConfigs } from '../foundation/testing/testConfigs';
 import { Utils } from '../foundation/Utils';
 import { battleProgress, CHALLENGER_WAIT_MS } from './battleProgress';
-import { cardsOf, type DeployBattle, sideOf, startBattle } from './deployTesting';
+import { cardsOf, type DeployBattle, sideOf, startBattle } from './testing/deployTesting';
 import { RESULT_DELAY } from './gameCtrl';
 
 afterEach(() => {

@@ -13,7 +13,7 @@ import {
   sideOf,
   startBattle,
   unitsOf,
-} from './deployTesting';
+} from './testing/deployTesting';
 
 afterEach(() => {
   vi.restoreAllMocks();

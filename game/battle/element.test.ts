@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, Node, type ProgressBar, random } from '../../engine';
 import { GroupType } from '../foundation/MyEnum';
 import { type AttackInfo, type ElementOpts, element, type HitModifiers } from './element';
-import { bareField } from './testBattle';
+import { bareField } from './testing/testBattle';
 
 /** An element whose Attacked skills add fixed modifiers, and that records what reaches it. */
 class probe extends element {

@@ -6,7 +6,7 @@ import { GroupType } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
 import { getRoleAttr } from '../foundation/roleRules';
 import { embattleCtrl, houseRowOf } from './embattleCtrl';
-import { bareField } from './testBattle';
+import { bareField } from './testing/testBattle';
 
 function side(groupType: GroupType, extra: Partial<SideData> = {}): SideData {
   return { houseLv: 1, wallLv: 1, roleList: [], exAttr: {}, groupType, ...extra };

@@ -8,13 +8,13 @@ import { Global } from '../foundation/Global';
 import { BattleTypes, GameStatus, GroupType } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
 import { poolManager } from '../foundation/poolManager';
-import { installTestConfigs } from '../foundation/testConfigs';
+import { installTestConfigs } from '../foundation/testing/testConfigs';
 import '../../assets/scenes/game';
 import type { battleCtrl } from './battleCtrl';
 import { embattleCtrl } from './embattleCtrl';
 import { GUIDE_LINES, type gameCtrl } from './gameCtrl';
 import { mapCtrl } from './mapCtrl';
-import { installElementPools, missionSetup, runFor, runUntil } from './testBattle';
+import { installElementPools, missionSetup, runFor, runUntil } from './testing/testBattle';
 
 interface Battle {
   d: HeadlessDriver;

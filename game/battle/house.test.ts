@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { assetManager, Sprite } from '../../engine';
 import { GroupType } from '../foundation/MyEnum';
 import type { house } from './house';
-import { bareField } from './testBattle';
+import { bareField } from './testing/testBattle';
 
 /** The blocked state of the base's ten cells, by list index. */
 function blocked(grid: ReturnType<typeof bareField>['grid'], base: house): boolean[] {

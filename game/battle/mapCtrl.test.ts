@@ -3,9 +3,9 @@ import { Node } from '../../engine';
 import { mapCtrl } from './mapCtrl';
 import { GridCore } from './grid/GridCore';
 import { battleGridSettings } from './grid/gridGeometry';
-import { mirrorCells, raiseField, shippedWallLayouts } from './grid/gridFixtures';
+import { mirrorCells, raiseField, shippedWallLayouts } from './grid/testing/gridFixtures';
 import { MapCell } from './grid/MapCell';
-import { ReferenceGrid } from './grid/ReferenceGrid';
+import { ReferenceGrid } from './grid/testing/ReferenceGrid';
 
 function makeGrid(test = false): mapCtrl {
   const grid = new Node('battlefield').addComponent(mapCtrl);

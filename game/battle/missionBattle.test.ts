@@ -7,9 +7,9 @@ import { GameStatus, GroupType, TaskTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { playerInfo } from '../foundation/playerInfo';
 import { toNum } from '../foundation/Configs';
-import { type DeployBattle, pressCard, startBattle } from './deployTesting';
+import { type DeployBattle, pressCard, startBattle } from './testing/deployTesting';
 import { RESULT_DELAY } from './gameCtrl';
-import { runFrames } from './testBattle';
+import { runFrames } from './testing/testBattle';
 
 afterEach(() => {
   vi.restoreAllMocks();

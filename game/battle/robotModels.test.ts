@@ -5,7 +5,7 @@ import { Global } from '../foundation/Global';
 import { CustomEvent, GroupType, GuideEvents } from '../foundation/MyEnum';
 import { playerInfo, resetPlayerInfo } from '../foundation/playerInfo';
 import type { RoleAttr } from '../foundation/roleRules';
-import { installTestConfigs } from '../foundation/testConfigs';
+import { installTestConfigs } from '../foundation/testing/testConfigs';
 import { Utils } from '../foundation/Utils';
 import { battleCtrl } from './battleCtrl';
 import { element } from './element';

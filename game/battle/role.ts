@@ -22,7 +22,7 @@ import {
   tween,
   Vec2,
 } from '../../engine';
-import { RING_FRAME, registerRoleFaces } from '../../assets/font/roleFrames';
+import { RING_FRAME, registerRoleFaces } from './roleFrameNames';
 import { toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import type { SideData } from '../foundation/gameData';

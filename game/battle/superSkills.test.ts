@@ -6,8 +6,8 @@ import { BattleTypes, CustomEvent, GameStatus, GroupType, GuideEvents } from '..
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo, resetPlayerInfo } from '../foundation/playerInfo';
 import type { RoleAttr } from '../foundation/roleRules';
-import { installTestConfigs } from '../foundation/testConfigs';
-import { cardsOf, type DeployBattle, sideOf, startBattle, unitsOf } from './deployTesting';
+import { installTestConfigs } from '../foundation/testing/testConfigs';
+import { cardsOf, type DeployBattle, sideOf, startBattle, unitsOf } from './testing/deployTesting';
 import { BUBBLE_TIME, findPath, REINFORCEMENT_GAP, superSkills } from './superSkills';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { ResManager } from '../foundation/resManager';
 import { GroupType } from '../foundation/MyEnum';
 import '../foundation/createWallList';
 import { MapCell } from './grid/MapCell';
-import { bareField } from './testBattle';
+import { bareField } from './testing/testBattle';
 import type { wall } from './wall';
 import type { ElementOpts } from './element';
 

@@ -14,7 +14,7 @@ import type { AudioManager } from './AudioManager';
 import { AutoPlayAudio } from './AutoPlayAudio';
 import { Global } from './Global';
 import { playerInfo } from './playerInfo';
-import { mountShell, type Shell } from './testShell';
+import { mountShell, type Shell } from './testing/testShell';
 
 let s: Shell;
 let rec: AudioRecorder;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetManager, director, platform } from '../../engine';
 import { buildConfigs, ConfigLoadError, Configs, loadConfigs, resetConfigs, TABLE_NAMES, toNum } from './Configs';
-import { readConfigTexts } from './testConfigs';
+import { readConfigTexts } from './testing/testConfigs';
 
 const csv = (...lines: string[]): string => `\uFEFF${lines.join('\r\n')}\r\n`;
 

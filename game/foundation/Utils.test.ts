@@ -12,7 +12,7 @@ import {
   random,
   registerBundle,
 } from '../../engine';
-import { installTestConfigs } from './testConfigs';
+import { installTestConfigs } from './testing/testConfigs';
 import { extendUtils, resetBundleLoads, Utils } from './Utils';
 
 const local = (...p: [number, number, number, number?, number?, number?, number?]) => new Date(...p).getTime();

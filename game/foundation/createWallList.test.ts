@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { assetManager, director } from '../../engine';
 import { MapCell } from '../battle/grid/MapCell';
 import type { wall } from '../battle/wall';
-import { bareField } from '../battle/testBattle';
+import { bareField } from '../battle/testing/testBattle';
 import { GroupType } from './MyEnum';
 import { ResManager } from './resManager';
 import './createWallList';

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { type BlockRow, Configs, type HeroRow, TABLE_NAMES, toNum } from './Configs';
 import { parseConfig } from './csvParser';
 import { BattleTypes, Grades, MaxCol, MaxRow, TaskTypes } from './MyEnum';
-import { installTestConfigs, readConfigTexts } from './testConfigs';
+import { installTestConfigs, readConfigTexts } from './testing/testConfigs';
 
 installTestConfigs();
 const texts = readConfigTexts();

@@ -5,8 +5,8 @@ import { type gameData, trialBonusKey } from './gameData';
 import './missionRules';
 import { BattleTypes } from './MyEnum';
 import { playerInfo } from './playerInfo';
-import { installTestConfigs } from './testConfigs';
-import { startFreshPlayer } from './testPlayer';
+import { installTestConfigs } from './testing/testConfigs';
+import { startFreshPlayer } from './testing/testPlayer';
 import { Utils } from './Utils';
 
 beforeAll(() => {

@@ -14,7 +14,7 @@ import {
 import '../../assets/index';
 import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
 import { ScriptedHttp } from '../../hosts/headless/ScriptedHttp';
-import { resetSdk } from '../../SdkPlugin/core/utils/testKit';
+import { resetSdk } from '../../SdkPlugin/core/utils/testing/testKit';
 import { QLConst } from '../../SdkPlugin/QLConst';
 import { ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { Configs } from './Configs';
@@ -24,7 +24,7 @@ import { PanelManager, panelManager } from './panelManager';
 import { platformAdapter } from './platformAdapter';
 import { playerInfo } from './playerInfo';
 import { ResManager } from './resManager';
-import { resetGameState } from './testShell';
+import { resetGameState } from './testing/testShell';
 
 const MONDAY_9AM = new Date(2026, 0, 5, 9, 0, 0).getTime();
 const DAY = 24 * 3600 * 1000;

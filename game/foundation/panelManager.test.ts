@@ -25,7 +25,7 @@ import {
   panelPath,
 } from './panelManager';
 import { platformAdapter } from './platformAdapter';
-import { mountShell, type Shell } from './testShell';
+import { mountShell, type Shell } from './testing/testShell';
 import { Utils } from './Utils';
 
 /** A test panel: it records its shows and may close itself inside `show` or point the hand. */

@@ -5,7 +5,7 @@ import { Global } from './Global';
 import { CustomEvent, StorageKey, TaskTypes } from './MyEnum';
 import { type AssetInfo, JIBAN_KEY, playerInfo, resetPlayerInfo } from './playerInfo';
 import { platformAdapter, resetPlatformAdapter } from './platformAdapter';
-import { installTestConfigs } from './testConfigs';
+import { installTestConfigs } from './testing/testConfigs';
 import { Utils } from './Utils';
 
 const local = (...p: [number, number, number, number?, number?, number?]) => new Date(...p).getTime();

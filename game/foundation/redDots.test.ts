@@ -7,8 +7,8 @@ import { StorageKey, TaskTypes } from './MyEnum';
 import { JIBAN_KEY, playerInfo } from './playerInfo';
 import { platformAdapter } from './platformAdapter';
 import './redDots';
-import { installTestConfigs } from './testConfigs';
-import { startFreshPlayer } from './testPlayer';
+import { installTestConfigs } from './testing/testConfigs';
+import { startFreshPlayer } from './testing/testPlayer';
 import { Utils } from './Utils';
 
 let d: HeadlessDriver;

@@ -3,8 +3,8 @@ import { eventCenter, random } from '../../engine';
 import { Configs, type HeroRow, toNum } from './Configs';
 import { playerInfo } from './playerInfo';
 import './roleRules';
-import { installTestConfigs } from './testConfigs';
-import { startFreshPlayer } from './testPlayer';
+import { installTestConfigs } from './testing/testConfigs';
+import { startFreshPlayer } from './testing/testPlayer';
 import { Utils } from './Utils';
 
 let savedHero: HeroRow | undefined;

@@ -16,7 +16,7 @@ import { Global } from './Global';
 import { AssetType, CustomEvent, GuideEvents, ShareVideoState } from './MyEnum';
 import { platformAdapter, resetPlatformAdapter } from './platformAdapter';
 import { resetSceneUtils } from './sceneUtils';
-import { installTestConfigs } from './testConfigs';
+import { installTestConfigs } from './testing/testConfigs';
 import { resetBundleLoads, Utils } from './Utils';
 
 let d: HeadlessDriver;

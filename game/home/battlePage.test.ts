@@ -9,7 +9,7 @@ import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { GIFT_TIME_MS, MISSION_CACHE_KEY } from './battlePage';
-import { atMission, home, savedAt, toHub } from './homeTestKit';
+import { atMission, home, savedAt, toHub } from './testing/homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();

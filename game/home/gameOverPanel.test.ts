@@ -9,7 +9,7 @@ import { panelManager } from '../foundation/panelManager';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { DROP_BOSS_MISSION, DROP_DUPLICATE, DROP_MISSION, type gameOverPanel, isGiftMission } from './gameOverPanel';
-import { home, openResult, savedAt, toHub } from './homeTestKit';
+import { home, openResult, savedAt, toHub } from './testing/homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();

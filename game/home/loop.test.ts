@@ -4,7 +4,16 @@ import type { gameCtrl } from '../battle/gameCtrl';
 import { Global } from '../foundation/Global';
 import { StorageKey } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
-import { bootGame, counters, type HubRun, home, openResult, playBattle, settleUntil, toHub } from './homeTestKit';
+import {
+  bootGame,
+  counters,
+  type HubRun,
+  home,
+  openResult,
+  playBattle,
+  settleUntil,
+  toHub,
+} from './testing/homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -7,7 +7,7 @@ import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
-import { hub, savedAt, toHub } from './homeTestKit';
+import { hub, savedAt, toHub } from './testing/homeTestKit';
 import { placeholderPage } from './placeholderPage';
 import { hubShowsBanner, PAGE_WIDTH, restoreBanner } from './startCtrl';
 

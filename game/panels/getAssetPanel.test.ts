@@ -5,7 +5,7 @@ import { AssetType } from '../foundation/MyEnum';
 import { type GetAssetPanelData, panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { mountShell, type Shell } from '../foundation/testShell';
+import { mountShell, type Shell } from '../foundation/testing/testShell';
 import type { getAssetPanel } from './getAssetPanel';
 
 let s: Shell;

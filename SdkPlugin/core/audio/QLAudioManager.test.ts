@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioClip, director, Node, Scene } from '../../../engine/index';
 import { QLEvent } from '../utils/QLEvent';
-import { type Capture, captureConsole, resetSdk } from '../utils/testKit';
+import { type Capture, captureConsole, resetSdk } from '../utils/testing/testKit';
 import { AudioTypeEnum } from './AudioTypeEnum';
 import { QLAudioManager } from './QLAudioManager';
 import { SoundAudioSource } from './SoundAudioSource';

@@ -21,7 +21,7 @@ import { SdkManager } from '../sdk/SdkManager';
 import { QLEvent } from '../utils/QLEvent';
 import { QLPrefabs } from '../utils/QLPrefabs';
 import { QLUtils } from '../utils/QLUtils';
-import { type Capture, captureConsole, resetSdk } from '../utils/testKit';
+import { type Capture, captureConsole, resetSdk } from '../utils/testing/testKit';
 import { CommonManager } from './CommonManager';
 import { POLICY_MARKS, PolicyMiniComponent } from './PolicyMiniComponent';
 import { PreloadComponent } from './PreloadComponent';

@@ -6,7 +6,7 @@ import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../ZIDUVConfig';
 import { CommonManager } from '../common/CommonManager';
 import { QLEvent } from '../utils/QLEvent';
 import { QLPrefabs } from '../utils/QLPrefabs';
-import { type Capture, captureConsole, resetSdk } from '../utils/testKit';
+import { type Capture, captureConsole, resetSdk } from '../utils/testing/testKit';
 import { SdkBase } from './base/SdkBase';
 import { AdType } from './define/enum/AdType';
 import { WebSdk } from './entity/web/WebSdk';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Dictionary } from './Dictionary';
-import { captureConsole } from './testKit';
+import { captureConsole } from './testing/testKit';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -5,7 +5,7 @@ import { QLConst } from '../../QLConst';
 import { AdType } from '../sdk/define/enum/AdType';
 import { parseNativeFlag, parseNativeKind, QLAndroid } from './QLAndroid';
 import { QLEvent } from './QLEvent';
-import { type Capture, captureConsole, resetSdk } from './testKit';
+import { type Capture, captureConsole, resetSdk } from './testing/testKit';
 
 let native: SimulatedAndroidNative;
 let cap: Capture;

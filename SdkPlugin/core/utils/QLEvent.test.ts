@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QLEvent } from './QLEvent';
-import { type Capture, captureConsole, resetSdk } from './testKit';
+import { type Capture, captureConsole, resetSdk } from './testing/testKit';
 
 let bus: QLEvent;
 let cap: Capture;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QLLogger, tagFromStackLine } from './QLLogger';
-import { captureConsole, resetSdk } from './testKit';
+import { captureConsole, resetSdk } from './testing/testKit';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, Prefab } from '../../../engine/index';
 import { QLPrefabs } from './QLPrefabs';
-import { type Capture, captureConsole, resetSdk } from './testKit';
+import { type Capture, captureConsole, resetSdk } from './testing/testKit';
 
 let cap: Capture;
 beforeEach(() => {

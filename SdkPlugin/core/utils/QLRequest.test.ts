@@ -3,7 +3,7 @@ import { director, platform } from '../../../engine/index';
 import { hostFacts } from '../../../hosts/hostFacts';
 import { ScriptedHttp } from '../../../hosts/headless/ScriptedHttp';
 import { QLRequest } from './QLRequest';
-import { type Capture, captureConsole, resetSdk, settle } from './testKit';
+import { type Capture, captureConsole, resetSdk, settle } from './testing/testKit';
 
 let net: ScriptedHttp;
 let cap: Capture;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, platform } from '../../../engine/index';
 import { QLLogger } from './QLLogger';
 import { QLStorage } from './QLStorage';
-import { type Capture, captureConsole, resetSdk } from './testKit';
+import { type Capture, captureConsole, resetSdk } from './testing/testKit';
 
 let store: QLStorage;
 let cap: Capture;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, director, type ManualClock, Node, platform, Scene } from '../../../engine/index';
 import { hostFacts } from '../../../hosts/hostFacts';
 import { QLUtils } from './QLUtils';
-import { type Capture, captureConsole, resetSdk } from './testKit';
+import { type Capture, captureConsole, resetSdk } from './testing/testKit';
 
 class Canvas extends Component {}
 

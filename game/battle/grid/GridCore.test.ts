@@ -4,9 +4,9 @@ import { RandomSource } from '../../../engine/time/random';
 import { battleGridSettings, centreX, centreY, type GridSettings, type PointLike } from './gridGeometry';
 import { GridCore } from './GridCore';
 import type { GridModel } from './GridModel';
-import { randomLayout, raiseField } from './gridFixtures';
+import { randomLayout, raiseField } from './testing/gridFixtures';
 import { MapCell } from './MapCell';
-import { ReferenceGrid } from './ReferenceGrid';
+import { ReferenceGrid } from './testing/ReferenceGrid';
 
 const g = battleGridSettings;
 const { row, col } = g;

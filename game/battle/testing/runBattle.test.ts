@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BattleTypes, GroupType } from '../../foundation/MyEnum';
 import '../../foundation/missionRules';
 import { getRoleAttr } from '../../foundation/roleRules';
-import { installTestConfigs } from '../../foundation/testConfigs';
+import { installTestConfigs } from '../../foundation/testing/testConfigs';
 import { Utils } from '../../foundation/Utils';
 import { type RunBattleInput, runBattle } from './runBattle';
 

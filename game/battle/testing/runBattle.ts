@@ -15,14 +15,14 @@ import { platformAdapter, resetPlatformAdapter } from '../../foundation/platform
 import { resetPlayerInfo } from '../../foundation/playerInfo';
 import { resetBundleLoads } from '../../foundation/Utils';
 import { getRoleAttr, type RoleAttr } from '../../foundation/roleRules';
-import { installTestConfigs } from '../../foundation/testConfigs';
+import { installTestConfigs } from '../../foundation/testing/testConfigs';
 import { battleCtrl, type RoleOpts } from '../battleCtrl';
 import { type AttackInfo, type BattleMessage, element } from '../element';
 import { gameCtrl } from '../gameCtrl';
 import type { mapCtrl } from '../mapCtrl';
 import type { produceCtrl } from '../produceCtrl';
 import { role } from '../role';
-import { installElementPools, runFrames } from '../testBattle';
+import { installElementPools, runFrames } from './testBattle';
 
 /** One input, `at` seconds after the battle starts playing. */
 export type BattleInput =

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ManualClock } from '../../../../engine/index';
 import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../../ZIDUVConfig';
 import { QLEvent } from '../../utils/QLEvent';
-import { type Capture, captureConsole, resetSdk } from '../../utils/testKit';
+import { type Capture, captureConsole, resetSdk } from '../../utils/testing/testKit';
 import { AdType } from '../define/enum/AdType';
 import type { HostAd } from './advert/AdvertBase';
 import { BannerAd } from './entity/BannerAd';

@@ -8,7 +8,7 @@ import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../../../ZIDUVConfig'
 import { CommonManager } from '../../../common/CommonManager';
 import { QLEvent } from '../../../utils/QLEvent';
 import { QLPrefabs } from '../../../utils/QLPrefabs';
-import { type Capture, captureConsole, resetSdk } from '../../../utils/testKit';
+import { type Capture, captureConsole, resetSdk } from '../../../utils/testing/testKit';
 import type { JsonParams } from '../../define/ConfigDefine';
 import { AdType } from '../../define/enum/AdType';
 import { SdkManager } from '../../SdkManager';

@@ -4,7 +4,7 @@ import { buildSplashScene } from '../../../../../assets/scenes/splash';
 import { director, find, game, MemoryStorage } from '../../../../../engine/index';
 import { HeadlessDriver } from '../../../../../hosts/headless/HeadlessDriver';
 import { ScriptedHttp } from '../../../../../hosts/headless/ScriptedHttp';
-import { resetSdk } from '../../../utils/testKit';
+import { resetSdk } from '../../../utils/testing/testKit';
 import { QLConst } from '../../../../QLConst';
 import { ZIDUV } from '../../../../ZIDUV';
 import type { JsonParams } from '../../define/ConfigDefine';

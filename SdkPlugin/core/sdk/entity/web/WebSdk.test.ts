@@ -5,7 +5,7 @@ import { QLConst } from '../../../../QLConst';
 import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../../../ZIDUVConfig';
 import { CommonManager } from '../../../common/CommonManager';
 import { QLPrefabs } from '../../../utils/QLPrefabs';
-import { type Capture, captureConsole, resetSdk } from '../../../utils/testKit';
+import { type Capture, captureConsole, resetSdk } from '../../../utils/testing/testKit';
 import { AdType } from '../../define/enum/AdType';
 import { WebSdk } from './WebSdk';
 

@@ -2,12 +2,12 @@
 // battle-like placement order. Not part of the game build (it reads files with node:fs).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { RandomSource } from '../../../engine/time/random';
-import { toNum } from '../../foundation/Configs';
-import { parseConfig } from '../../foundation/csvParser';
-import type { GridModel } from './GridModel';
-import { getHousePos, getRoundList, getRoundPos, getRoundPosList } from './gridLists';
-import { MapCell } from './MapCell';
+import type { RandomSource } from '../../../../engine/time/random';
+import { toNum } from '../../../foundation/Configs';
+import { parseConfig } from '../../../foundation/csvParser';
+import type { GridModel } from '../GridModel';
+import { getHousePos, getRoundList, getRoundPos, getRoundPosList } from '../gridLists';
+import { MapCell } from '../MapCell';
 
 export interface BlockLayout {
   id: string;
@@ -37,7 +37,7 @@ export function mirrorCells(cells: readonly MapCell[], row: number): MapCell[] {
 
 /** The `block` table of the shipped data, wall layouts only. */
 export function shippedWallLayouts(): BlockLayout[] {
-  const path = fileURLToPath(new URL('../../../assets/config/block.csv', import.meta.url));
+  const path = fileURLToPath(new URL('../../../../assets/config/block.csv', import.meta.url));
   const rows = parseConfig(readFileSync(path, 'utf8'), 'block');
   const types: readonly string[] = WALL_LAYOUT_TYPES;
   return rows

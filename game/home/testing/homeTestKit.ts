@@ -1,21 +1,21 @@
 // Test support for the hub: the whole start-up on the headless host up to the hub, a scripted player
 // that taps the battle's cards until the result panel opens, and look-ups of the hub's parts.
 import { vi } from 'vitest';
-import { director, find, Label, MemoryStorage, type Node } from '../../engine';
-import '../../assets/index';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
-import type { HostKind } from '../../hosts/hostFacts';
-import { ScriptedHttp } from '../../hosts/headless/ScriptedHttp';
-import { resetSdk } from '../../SdkPlugin/core/utils/testKit';
-import { QLConst } from '../../SdkPlugin/QLConst';
-import { ZIDUV } from '../../SdkPlugin/ZIDUV';
-import { Global } from '../foundation/Global';
-import { StorageKey } from '../foundation/MyEnum';
-import { panelManager } from '../foundation/panelManager';
-import { resetGameState } from '../foundation/testShell';
-import type { battlePage } from './battlePage';
-import type { gameOverPanel } from './gameOverPanel';
-import type { startCtrl } from './startCtrl';
+import { director, find, Label, MemoryStorage, type Node } from '../../../engine';
+import '../../../assets/index';
+import { HeadlessDriver } from '../../../hosts/headless/HeadlessDriver';
+import type { HostKind } from '../../../hosts/hostFacts';
+import { ScriptedHttp } from '../../../hosts/headless/ScriptedHttp';
+import { resetSdk } from '../../../SdkPlugin/core/utils/testing/testKit';
+import { QLConst } from '../../../SdkPlugin/QLConst';
+import { ZIDUV } from '../../../SdkPlugin/ZIDUV';
+import { Global } from '../../foundation/Global';
+import { StorageKey } from '../../foundation/MyEnum';
+import { panelManager } from '../../foundation/panelManager';
+import { resetGameState } from '../../foundation/testing/testShell';
+import type { battlePage } from '../battlePage';
+import type { gameOverPanel } from '../gameOverPanel';
+import type { startCtrl } from '../startCtrl';
 
 export const MONDAY_9AM = new Date(2026, 0, 5, 9, 0, 0).getTime();
 

@@ -1,14 +1,14 @@
 // Shared set-up for the SDK's unit tests: fresh singletons, a manual clock, captured console lines.
 import { vi } from 'vitest';
-import { clock, director, ManualClock, MemoryStorage, platform } from '../../../engine/index';
-import { hostFacts } from '../../../hosts/hostFacts';
-import { QLAndroid } from './QLAndroid';
-import { QLEvent } from './QLEvent';
-import { QLLogger } from './QLLogger';
-import { QLPrefabs } from './QLPrefabs';
-import { QLRequest } from './QLRequest';
-import { QLStorage } from './QLStorage';
-import { QLUtils } from './QLUtils';
+import { clock, director, ManualClock, MemoryStorage, platform } from '../../../../engine/index';
+import { hostFacts } from '../../../../hosts/hostFacts';
+import { QLAndroid } from '../QLAndroid';
+import { QLEvent } from '../QLEvent';
+import { QLLogger } from '../QLLogger';
+import { QLPrefabs } from '../QLPrefabs';
+import { QLRequest } from '../QLRequest';
+import { QLStorage } from '../QLStorage';
+import { QLUtils } from '../QLUtils';
 
 export interface LoggedLine {
   level: 'Info' | 'Warn' | 'Error';

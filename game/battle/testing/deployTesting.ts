@@ -1,27 +1,27 @@
 // Test support for deployment and the battle end: a mission battle on scene "game" with the panel
 // manager up, stand-in units that stay where they are dropped (so card tests do not depend on
 // fighting), and helpers to press the cards and the super-skill button.
-import { director, FRAMES, Node, Prefab, Sprite, SpriteFrame, touchDispatcher, type Vec2 } from '../../engine';
-import '../../assets/game/gameOverPanel';
-import '../../assets/scenes/game';
-import { Configs, type SkillSuperRow } from '../foundation/Configs';
-import type { SideData } from '../foundation/gameData';
-import { Global, type GameDataRecord } from '../foundation/Global';
-import '../foundation/missionRules';
-import { BattleTypes, GroupType } from '../foundation/MyEnum';
-import { platformAdapter } from '../foundation/platformAdapter';
-import { playerInfo } from '../foundation/playerInfo';
-import { poolManager } from '../foundation/poolManager';
-import { getRoleAttr, type RoleAttr } from '../foundation/roleRules';
-import { installTestConfigs } from '../foundation/testConfigs';
-import { mountShell, type Shell } from '../foundation/testShell';
-import { Utils } from '../foundation/Utils';
-import type { battleCtrl, RoleOpts } from './battleCtrl';
-import { type BattleMessage, element } from './element';
-import type { gameCtrl } from './gameCtrl';
-import type { mapCtrl } from './mapCtrl';
-import type { produceCtrl } from './produceCtrl';
-import type { robotCtrl } from './robotCtrl';
+import { director, FRAMES, Node, Prefab, Sprite, SpriteFrame, touchDispatcher, type Vec2 } from '../../../engine';
+import '../../../assets/game/gameOverPanel';
+import '../../../assets/scenes/game';
+import { Configs, type SkillSuperRow } from '../../foundation/Configs';
+import type { SideData } from '../../foundation/gameData';
+import { Global, type GameDataRecord } from '../../foundation/Global';
+import '../../foundation/missionRules';
+import { BattleTypes, GroupType } from '../../foundation/MyEnum';
+import { platformAdapter } from '../../foundation/platformAdapter';
+import { playerInfo } from '../../foundation/playerInfo';
+import { poolManager } from '../../foundation/poolManager';
+import { getRoleAttr, type RoleAttr } from '../../foundation/roleRules';
+import { installTestConfigs } from '../../foundation/testing/testConfigs';
+import { mountShell, type Shell } from '../../foundation/testing/testShell';
+import { Utils } from '../../foundation/Utils';
+import type { battleCtrl, RoleOpts } from '../battleCtrl';
+import { type BattleMessage, element } from '../element';
+import type { gameCtrl } from '../gameCtrl';
+import type { mapCtrl } from '../mapCtrl';
+import type { produceCtrl } from '../produceCtrl';
+import type { robotCtrl } from '../robotCtrl';
 import { installElementPools, runUntil } from './testBattle';
 
 /** A unit that stands still: it registers, keeps its record and the messages it was sent. */

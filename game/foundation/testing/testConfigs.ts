@@ -1,6 +1,6 @@
 // Test support: the shipped tables from assets/config, parsed into `Configs` without the engine.
-import { readTextAssets } from '../../hosts/headless/assetFiles';
-import { type BuiltConfigs, installConfigs } from './Configs';
+import { readTextAssets } from '../../../hosts/headless/assetFiles';
+import { type BuiltConfigs, installConfigs } from '../Configs';
 
 /** Raw texts of every file in assets/config, by table name. */
 export function readConfigTexts(): Record<string, string> {

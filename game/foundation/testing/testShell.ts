@@ -1,17 +1,17 @@
 // Test support for the UI shell: fresh game singletons, and a running scene with the persistent root.
-import { director, instantiate, Node, Prefab, Scene } from '../../engine';
-import { buildPersistRootNode } from '../../assets/start/persistRootNode';
-import { HeadlessDriver, type HeadlessOptions } from '../../hosts/headless/HeadlessDriver';
-import { resetBasePanel } from './basePanel';
-import { resetConfigs } from './Configs';
-import { Global } from './Global';
-import { resetHintText } from './HintText';
-import { PanelManager, resetPanelManager } from './panelManager';
-import { resetPlatformAdapter } from './platformAdapter';
-import { resetPlayerInfo } from './playerInfo';
-import { poolManager } from './poolManager';
-import { resetSceneUtils } from './sceneUtils';
-import { resetBundleLoads } from './Utils';
+import { director, instantiate, Node, Prefab, Scene } from '../../../engine';
+import { buildPersistRootNode } from '../../../assets/start/persistRootNode';
+import { HeadlessDriver, type HeadlessOptions } from '../../../hosts/headless/HeadlessDriver';
+import { resetBasePanel } from '../basePanel';
+import { resetConfigs } from '../Configs';
+import { Global } from '../Global';
+import { resetHintText } from '../HintText';
+import { PanelManager, resetPanelManager } from '../panelManager';
+import { resetPlatformAdapter } from '../platformAdapter';
+import { resetPlayerInfo } from '../playerInfo';
+import { poolManager } from '../poolManager';
+import { resetSceneUtils } from '../sceneUtils';
+import { resetBundleLoads } from '../Utils';
 
 /** Every game singleton back to its start-of-run state. */
 export function resetGameState(): void {
