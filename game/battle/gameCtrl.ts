@@ -1,7 +1,7 @@
 // The battle flow on the scene's Canvas: the start-up in order (controllers on Global, the grid,
 // walls and pools in parallel, both sides, play), the battle status, pause and resume, the
 // first-mission tutorial and the end.
-import { Canvas, Component, collisionManager, type Label, type Node, Prefab, view } from '../../engine';
+import { Canvas, Component, collisionManager, type Label, type Node, Prefab } from '../../engine';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { Async } from '../foundation/Async';
 import { DebugConfig } from '../foundation/DebugConfig';
@@ -14,6 +14,7 @@ import { playerInfo } from '../foundation/playerInfo';
 import { poolManager } from '../foundation/poolManager';
 import { getResManager, ResManager } from '../foundation/resManager';
 import '../foundation/sceneUtils';
+import { showsBanner } from '../foundation/screenShape';
 import { Utils } from '../foundation/Utils';
 import type { battleCtrl } from './battleCtrl';
 import { battleProgress } from './battleProgress';
@@ -27,7 +28,6 @@ declare module '../foundation/Global' {
 }
 
 /** Below this height-to-width ratio the Canvas fits the height and no banner is asked for. */
-export const BANNER_RATIO = 1.775;
 
 /** Unit pools by weapon type, and the speech bubbles. */
 export const BATTLE_POOLS: readonly string[] = [
@@ -72,8 +72,7 @@ export class gameCtrl extends Component {
   result: boolean | null = null;
 
   onLoad(): void {
-    const frame = view.getFrameSize();
-    if (frame.height / frame.width < BANNER_RATIO) {
+    if (!showsBanner()) {
       const canvas = this.getComponent(Canvas);
       if (canvas) {
         canvas.fitHeight = true;

@@ -16,11 +16,11 @@ import {
   type Node,
   Prefab,
   type ProgressBar,
-  view,
 } from '../../engine';
 import { ConfigLoadError, loadConfig } from './Configs';
 import { Global } from './Global';
 import { PanelManager } from './panelManager';
+import { showsBanner } from './screenShape';
 import { platformAdapter } from './platformAdapter';
 import { playerInfo } from './playerInfo';
 import './sceneUtils';
@@ -28,8 +28,6 @@ import { Utils } from './Utils';
 
 /** Every component update sees at most this time step, for the rest of the run. */
 export const MAX_FRAME_TIME = 0.04;
-/** Screens less tall than this (height / width) fit the canvas by height. */
-export const TALL_SCREEN_RATIO = 1.775;
 export const PERSIST_ROOT_BUNDLE = 'start';
 export const PERSIST_ROOT_PATH = 'persistRootNode';
 /** The bundles loaded in order before the persistent root. */
@@ -57,9 +55,8 @@ export class load extends Component {
   failed = false;
 
   onLoad(): void {
-    const frame = view.getFrameSize();
     const canvas = this.getComponent(Canvas);
-    if (canvas && frame.width > 0 && frame.height / frame.width < TALL_SCREEN_RATIO) {
+    if (canvas && !showsBanner()) {
       canvas.fitHeight = true;
       canvas.fitWidth = false;
     }

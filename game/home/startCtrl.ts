@@ -17,7 +17,7 @@ import {
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { basePage } from '../foundation/basePage';
 import { Global } from '../foundation/Global';
-import { TALL_SCREEN_RATIO } from '../foundation/load';
+import { restoreBanner, showsBanner } from '../foundation/screenShape';
 import { BattleTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
@@ -52,16 +52,9 @@ export function pagePath(index: number): string {
 /** Bottom-bar toggle index of each dot. */
 const DOT_TOGGLE = [0, 1, 3, 4] as const;
 
-/** The screen is tall enough for the bottom banner: height / width of at least 1.775. */
-export function hubShowsBanner(): boolean {
-  const f = view.getFrameSize();
-  return !(f.width > 0 && f.height / f.width < TALL_SCREEN_RATIO);
-}
-
-/** What a panel that gave the banner way asks for when it closes: the banner, on screens that show one. */
-export function restoreBanner(): void {
-  if (hubShowsBanner()) ZIDUV.sdk?.showAd(AdType.BannerAd);
-}
+/** The hub asks for the bottom banner on screens that leave it room. */
+export const hubShowsBanner = showsBanner;
+export { restoreBanner };
 
 /** A page being loaded: its slot holds this until the prefab arrives. */
 type PageSlot = basePage | true;
