@@ -258,7 +258,7 @@ export class storePage extends basePage {
     panelManager?.updateHandState(true);
     Global.openMask();
     const last = this.items.length - 1;
-    this.items.forEach((item, i) => this.flipStoreSlot(item, i, i === last));
+    for (let i = 0; i <= last; i++) this.flipStoreSlot(this.items[i], i, i === last);
     if (last < 0) this.flipEnded();
     Global.startCtrl?.updateRedPoint?.(3);
   }
