@@ -8,7 +8,7 @@ import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { type CardOffer, GOLD_BOX_ID, MYTHIC_BOX_ID, STORE_REFRESH_MS, type StoreData, storePage } from './storePage';
-import { hub, MONDAY_9AM, type HubRun, savedAt, textOf, toHub } from './testing/homeTestKit';
+import { closePanels, hub, MONDAY_9AM, type HubRun, savedAt, textOf, toHub } from './testing/homeTestKit';
 import { type rewardBoxStandIn, useRewardBoxStandIn } from './testing/rewardBoxStandIn';
 
 useRewardBoxStandIn();
@@ -28,6 +28,7 @@ afterEach(() => {
 /** The hub at mission 4 (store dot shown), then the store page by its toggle. */
 function openStore(opts: { storage?: MemoryStorage; at?: number } = {}): { r: HubRun; page: storePage } {
   const r = toHub({ storage: opts.storage ?? savedAt(4), at: opts.at });
+  closePanels(r.d);
   vi.spyOn(platformAdapter, 'startShareWatch').mockImplementation((_t, ok, fail) => (videoEnds ? ok : fail)?.());
   vi.spyOn(Utils, 'showHintText').mockImplementation((key, ...args) => {
     toasts.push(key === 'normal' ? String(args[0]) : key);
