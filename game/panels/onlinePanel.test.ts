@@ -112,7 +112,7 @@ describe('the online-time panel', () => {
   it('a late video answer after the panel closed pays nothing', () => {
     const r = boot(3600);
     const p = open(r);
-    let pending: (() => void) | undefined;
+    let pending: (() => void) | null | undefined;
     vi.mocked(platformAdapter.startShareWatch).mockImplementation((_t, ok) => {
       pending = ok;
     });
