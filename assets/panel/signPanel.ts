@@ -19,6 +19,7 @@ import {
   theme,
 } from '../../engine/index';
 import { panelPath } from '../../game/foundation/panelManager';
+import { registerCardBarAssets } from '../game/cardBarLayout';
 import { ShareVideoBtnType, makeShareVideoBtn } from '../../game/foundation/shareVideoBtn';
 import { signPanel } from '../../game/panels/signPanel';
 
@@ -86,6 +87,8 @@ function buildDay(parent: Node, i: number): Node {
 }
 
 export function buildSignPanel(): Node {
+  // Super-skill icons come with the battle's card bar frames.
+  registerCardBarAssets();
   const root = makeNode({ name: 'signPanel', width: 600, height: 700 });
   const panel = root.addComponent(signPanel);
   const frame = makePanel({

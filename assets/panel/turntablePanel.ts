@@ -17,6 +17,7 @@ import {
   theme,
 } from '../../engine/index';
 import { panelPath } from '../../game/foundation/panelManager';
+import { registerCardBarAssets } from '../game/cardBarLayout';
 import { ShareVideoBtnType, makeShareVideoBtn } from '../../game/foundation/shareVideoBtn';
 import { turntablePanel } from '../../game/panels/turntablePanel';
 
@@ -100,6 +101,8 @@ function buildSlot(wheel: Node): Node {
 }
 
 export function buildTurntablePanel(): Node {
+  // Super-skill icons come with the battle's card bar frames.
+  registerCardBarAssets();
   const root = makeNode({ name: 'turntablePanel', width: 600, height: 820 });
   const panel = root.addComponent(turntablePanel);
   const frame = makePanel({ name: 'frame', parent: root, title: '超级转盘', width: 600, height: 820 });

@@ -30,8 +30,9 @@ const SLOT_GAP = 12;
 const COLUMNS = 4;
 /** Below the currency bar. */
 const HEADER_TOP = 92;
-/** Above the bottom bar. */
-const BOXES_BOTTOM = 140;
+const SLOTS_TOP = HEADER_TOP + 84;
+/** The box tiles follow the slots, so a tall screen leaves its spare room above the bottom bar. */
+const BOXES_TOP = SLOTS_TOP + 2 * SLOT_H + SLOT_GAP + 24;
 
 export const STORE_FRAMES = {
   goldBox: 'store-box-gold',
@@ -82,15 +83,10 @@ SpriteFrame.register(STORE_FRAMES.mythicBox, {
 });
 SpriteFrame.register(STORE_FRAMES.slot, { kind: 'custom', draw: drawSlot, width: SLOT_W, height: SLOT_H });
 
-function pin(node: Node, side: 'top' | 'bottom', gap: number): void {
+function pinTop(node: Node, gap: number): void {
   const w = node.addComponent(Widget);
-  if (side === 'top') {
-    w.isAlignTop = true;
-    w.top = gap;
-  } else {
-    w.isAlignBottom = true;
-    w.bottom = gap;
-  }
+  w.isAlignTop = true;
+  w.top = gap;
 }
 
 /** One slot: quality frame "b1" with the figure "role" (or the gold icon), count, and its button. */
@@ -217,7 +213,7 @@ export function buildStorePage(): Node {
   const page = node.addComponent(storePage);
 
   const header = makeNode({ name: 'header', parent: node, width: 600, height: 72 });
-  pin(header, 'top', HEADER_TOP);
+  pinTop(header, HEADER_TOP);
   const bg = makeSprite(SHELL_FRAMES.pill, { name: 'timeBg', parent: header, x: -92, width: 380, height: 52 });
   const time = makeLabel({
     name: 'refreshTimeLab',
@@ -243,12 +239,12 @@ export function buildStorePage(): Node {
     width: COLUMNS * SLOT_W + (COLUMNS - 1) * SLOT_GAP,
     height: 2 * SLOT_H + SLOT_GAP,
   });
-  pin(slots, 'top', HEADER_TOP + 84);
+  pinTop(slots, SLOTS_TOP);
   for (let i = 0; i < SLOT_COUNT; i++) buildSlot(slots, i, page);
   page.itemParent = slots;
 
   const boxes = makeNode({ name: 'boxs', parent: node, width: 600, height: 262 });
-  pin(boxes, 'bottom', BOXES_BOTTOM);
+  pinTop(boxes, BOXES_TOP);
   page.boxs = [buildBoxTile(boxes, -152, true, page), buildBoxTile(boxes, 152, false, page)];
   return node;
 }
