@@ -1,11 +1,12 @@
 // Everything the game asks of its host: JSON storage, the daily store, share and rewarded video with
 // the reward gate, policy addresses, leaderboard rows, the start gate, cloud save and the host
 // services that do nothing on the hosts this build runs on.
-import { clock, eventCenter, http, sys, timers } from '../../engine';
+import { clock, eventCenter, http, type Node, sys, timers } from '../../engine';
 import { VIDEO_ANSWER_TIMEOUT_MS } from '../../SdkPlugin/core/sdk/VideoRequest';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { DebugConfig } from './DebugConfig';
 import { Global } from './Global';
+import { isSameShowing, stampShowing } from './showingStamp';
 import { CustomEvent, ShareVideoState, StorageKey, TaskTypes } from './MyEnum';
 import { Utils } from './Utils';
 
@@ -321,7 +322,8 @@ export class BasePlatform {
    * Runs one rewarded exchange: type 1 shares, any other type plays a rewarded video. `onSuccess`
    * grants, only after a share or a completed video; `onFail` runs when the video ends unfinished
    * (closed early, failed to load, refused by the SDK, or no answer within `EXCHANGE_STALE_MS`) or the
-   * request is refused because another exchange is still running. Exactly one of them runs.
+   * request is refused because another exchange is still running. Exactly one of them runs, and
+   * neither when `owner` (the node that asked) is no longer in the showing it asked in.
    */
   startShareWatch(
     type: number,
@@ -331,12 +333,23 @@ export class BasePlatform {
     label?: string | null,
     shareInfo?: ShareInfo | null,
     noCount?: boolean,
+    owner?: Node | null,
   ): void {
     if (!DebugConfig.adIsShow()) {
       safeCall(onSuccess, 'reward');
       return;
     }
     const eventName = label ?? tag ?? '';
+    // An answer for a showing of the owner that has passed (hidden, destroyed, reused, shown anew)
+    // grants nothing and runs nothing on the later screen.
+    const stamp = owner ? stampShowing(owner) : null;
+    const current = (what: string): boolean => {
+      if (!stamp || isSameShowing(stamp)) return true;
+      console.warn(
+        `[platform] the ${what} of "${eventName}" came for an earlier showing of ${stamp.node.name}: ignored`,
+      );
+      return false;
+    };
     const running = this.exchange;
     if (running) {
       console.warn(`[platform] "${eventName}" refused: "${running.label}" is still running`);
@@ -356,11 +369,11 @@ export class BasePlatform {
       this.shareAppMessage(shareInfo ?? this.getCurShareInfo(), (ok) => {
         if (!ok) {
           end();
-          safeCall(onFail, 'share failure');
+          if (current('share failure')) safeCall(onFail, 'share failure');
           return;
         }
         if (!noCount) this.addCurDataInfoKey('todayShareTimes');
-        safeCall(onSuccess, 'reward');
+        if (current('share')) safeCall(onSuccess, 'reward');
         eventCenter.emit(CustomEvent.SVStateEvent);
         end();
       });
@@ -395,7 +408,7 @@ export class BasePlatform {
     };
     const failed = (): void => {
       this.addCurDataInfoKey('todayVideoTimes');
-      safeCall(onFail, 'video failure');
+      if (current('failure')) safeCall(onFail, 'video failure');
       this.aldSendEvent('videoStatistic_fail', { eventName });
       end();
     };
@@ -411,7 +424,8 @@ export class BasePlatform {
         if (!settle()) return;
         this.addTask(TaskTypes.WatchAd);
         this.addCurDataInfoKey('todayVideoTimes');
-        safeCall(onSuccess, 'reward');
+        // The video was watched, so it counts; only the reward belongs to its showing.
+        if (current('reward')) safeCall(onSuccess, 'reward');
         eventCenter.emit(CustomEvent.SVStateEvent);
         const w = countOf(this.getCurDateStoreDate('watchAdTimes'), 1);
         this.aldSendEvent('videoStatistic_success', { eventName });
