@@ -12,3 +12,4 @@ import './scenes/game3';
 import './scenes/battleDev';
 import '../SdkPlugin/core/sdk/entity/android/registerAndroidChannels';
 import './game/gameOverPanel';
+import './start/rewardBoxPanel';
