@@ -12,3 +12,8 @@ import './scenes/game3';
 import './scenes/battleDev';
 import '../SdkPlugin/core/sdk/entity/android/registerAndroidChannels';
 import './game/gameOverPanel';
+import './panel/setPanel';
+import './panel/ysSetPanel';
+import './panel/webPanel';
+import './panel/queryUserInfoPanel';
+import './panel/codePanel';
