@@ -98,16 +98,11 @@ export function buildSetPanel(): Node {
     makeButton({ name: text, parent: frame, text, style: 'secondary', width: 300, height: 80, y, onClick });
   }
 
-  const gift = makeSprite(SET_FRAMES.gift, {
-    name: 'code_icon',
-    parent: frame,
-    width: 84,
-    height: 84,
-    x: 190,
-    y: -215,
-  });
+  // The icon and its caption are one touch area.
+  const gift = makeNode({ name: 'code_icon', parent: frame, width: 110, height: 120, x: 185, y: -205 });
   gift.addComponent(Button).clickEvents.push(() => panel.onClickedCodePanelBtn());
-  makeLabel({ name: 'label', parent: gift, text: '兑换码', fontSize: 18, y: -50 });
+  makeSprite(SET_FRAMES.gift, { name: 'icon', parent: gift, width: 80, height: 80, y: 14 });
+  makeLabel({ name: 'label', parent: gift, text: '兑换码', fontSize: 20, y: -44 });
   // Gift codes are handed out through channels these hosts do not carry.
   gift.addComponent(platCtrl).hideTypes = [PlatType.WX, PlatType.QQ];
   makeSprite(FRAMES.white, { name: 'line', parent: frame, width: 420, height: 2, y: 100, color: '#ffffff33' });
