@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioEngine, director, type Node, Sprite } from '../../engine';
+import { QLEvent } from '../../SdkPlugin/core/utils/QLEvent';
+import { QLConst } from '../../SdkPlugin/QLConst';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { Global } from '../foundation/Global';
 import { panelManager } from '../foundation/panelManager';
@@ -143,5 +145,20 @@ describe('the settings panel', () => {
     const web = panel<webPanel>('webPanel');
     expect(web.webView?.history).toEqual([]);
     expect(warn.mock.calls.filter((c) => String(c[0]).includes('[webPanel] refused')).length).toBe(4);
+  });
+});
+
+describe('the settings panel on the Android host', () => {
+  it('the privacy policy closes the panel and opens the native policy page', () => {
+    const r = toHub({ host: 'android' });
+    expect(r.d.scene()).toBe('start');
+    const p = openSettings(r);
+    const link = vi.fn();
+    QLEvent.getInstance().on(QLConst.PolicyLink, link, {});
+    r.d.tap('隐私协议');
+    r.d.advance(1);
+    expect(link).toHaveBeenCalledTimes(1);
+    expect(p.node.active).toBe(false);
+    expect(r.d.scene()).toBe('start');
   });
 });
