@@ -13,3 +13,8 @@ import './scenes/battleDev';
 import '../SdkPlugin/core/sdk/entity/android/registerAndroidChannels';
 import './game/gameOverPanel';
 import './start/rewardBoxPanel';
+import './panel/setPanel';
+import './panel/ysSetPanel';
+import './panel/webPanel';
+import './panel/queryUserInfoPanel';
+import './panel/codePanel';
