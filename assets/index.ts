@@ -18,3 +18,7 @@ import './panel/ysSetPanel';
 import './panel/webPanel';
 import './panel/queryUserInfoPanel';
 import './panel/codePanel';
+import './panel/matchFrames';
+import './panel/matchPanel';
+import './panel/matchOverPanel';
+import './panel/rankPanel';
