@@ -134,18 +134,18 @@ for (const [width, height] of [
       assert.equal(after.gold, gold, 'too little gold: nothing paid');
     }
 
-    // The gold box by its video (every video succeeds on the desktop host).
+    // The gold box by its video (every video succeeds on the desktop host): the box opens, then its claim.
+    const cardsBefore = Object.values((await saved(page)).itemData ?? {}).reduce((n, i) => n + i.num, 0);
     await clickText(page, '免费开启');
-    await page.waitForTimeout(1200);
+    await waitForText(page, '今日剩余次数:9');
+    await page.waitForTimeout(1500);
     await shot(page, `daily-store-box-${tag}`);
-    const shown = await texts(page);
-    if (shown.includes('今日剩余次数:9')) {
-      assert.equal((await daily(page)).StoreTimes1, 9);
-    } else {
-      // A build without the reward box panel says so and takes no opening.
-      assert.ok(shown.includes('正在开发，敬请期待'));
-      assert.equal((await daily(page)).StoreTimes1, undefined);
-    }
+    assert.equal((await daily(page)).StoreTimes1, 9);
+    await clickText(page, '领取');
+    await page.waitForTimeout(1500);
+    await shot(page, `daily-store-box-claimed-${tag}`);
+    const cardsAfter = Object.values((await saved(page)).itemData ?? {}).reduce((n, i) => n + i.num, 0);
+    assert.equal(cardsAfter - cardsBefore, 10, 'box 1003 gives ten hero cards, saved with the claim');
     await page.context().close();
   });
 }

@@ -9,9 +9,7 @@ import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { type CardOffer, GOLD_BOX_ID, MYTHIC_BOX_ID, STORE_REFRESH_MS, type StoreData, storePage } from './storePage';
 import { closePanels, hub, MONDAY_9AM, type HubRun, savedAt, textOf, toHub } from './testing/homeTestKit';
-import { type rewardBoxStandIn, useRewardBoxStandIn } from './testing/rewardBoxStandIn';
-
-useRewardBoxStandIn();
+import type { rewardBoxPanel } from './rewardBoxPanel';
 
 let videoEnds: boolean;
 let toasts: string[];
@@ -218,48 +216,77 @@ describe('renewals', () => {
 });
 
 describe('the boxes', () => {
-  const boxPanel = () => panelManager.panelMap.get('rewardBoxPanel') as rewardBoxStandIn | undefined;
+  const boxPanel = () => panelManager.panelMap.get('rewardBoxPanel') as rewardBoxPanel | undefined;
+  const boxOpen = () => {
+    const p = boxPanel();
+    return !!p && panelManager.showList.includes(p);
+  };
+  /** The records the box panel was opened with. */
+  const opened: unknown[] = [];
+  beforeEach(() => {
+    opened.length = 0;
+  });
+  const watchOpens = () => {
+    const real = panelManager.showOpenBoxPanel.bind(panelManager);
+    vi.spyOn(panelManager, 'showOpenBoxPanel').mockImplementation((data, cb) => {
+      opened.push(data);
+      real(data, cb);
+    });
+  };
   const goldBoxBtn = (page: storePage) => find('shareVideoBtn/btn', page.boxs[0]) as Node;
 
   it('the gold box opens box 1003 after its video and counts down to 0, where its button hides', () => {
     const { r, page } = openStore();
+    watchOpens();
     for (let n = 9; n >= 0; n--) {
       r.d.tap(goldBoxBtn(page));
       r.d.advance(0.4);
-      expect(boxPanel()?.shown.at(-1)).toEqual({ boxId: GOLD_BOX_ID });
+      expect(boxOpen()).toBe(true);
+      expect(opened.at(-1)).toEqual({ boxId: GOLD_BOX_ID });
       expect(stored(r).StoreTimes1).toBe(n);
       expect(r.d.texts()).toContain(`今日剩余次数:${n}`);
-      boxPanel()?.claim();
+      boxPanel()?.onClickedGetRewardBtn();
       r.d.advance(0.3);
+      expect(boxOpen()).toBe(false);
     }
     expect(page.boxs[0].getChildByName('shareVideoBtn')?.active).toBe(false);
     // A late success with nothing left opens nothing.
     page.onClickedBoxBtn1();
-    expect(boxPanel()?.shown).toHaveLength(10);
+    expect(opened).toHaveLength(10);
     expect(stored(r).StoreTimes1).toBe(0);
   });
 
   it('a second answer while the box is still open opens and counts nothing more', () => {
     const { r, page } = openStore();
+    watchOpens();
     page.onClickedBoxBtn1();
     r.d.advance(0.1);
     page.onClickedBoxBtn1();
-    expect(boxPanel()?.shown).toHaveLength(1);
+    expect(opened).toHaveLength(1);
     expect(stored(r).StoreTimes1).toBe(9);
   });
 
-  it('the mythic box: 499 diamonds toast "diamond_1" and open nothing; 500 open box 1004 and pay on opening', () => {
+  it('the mythic box: 499 diamonds toast "diamond_1" and open nothing; 500 open box 1004, paid on opening and saved with its cards', () => {
     const { r, page } = openStore();
+    watchOpens();
     playerInfo.Diamond = 499;
     r.d.tap(find('btn_start', page.boxs[1]) as Node);
     expect(toasts).toEqual(['diamond_1']);
-    expect(boxPanel()?.shown ?? []).toHaveLength(0);
+    expect(opened).toHaveLength(0);
     expect(playerInfo.Diamond).toBe(499);
     playerInfo.Diamond = 500;
     r.d.tap(find('btn_start', page.boxs[1]) as Node);
     r.d.advance(0.4);
-    expect(boxPanel()?.shown).toEqual([{ boxId: MYTHIC_BOX_ID }]);
+    expect(opened).toEqual([{ boxId: MYTHIC_BOX_ID }]);
+    expect(boxOpen()).toBe(true);
     expect(playerInfo.Diamond).toBe(0);
+    const box = boxPanel() as rewardBoxPanel;
+    const cards = box.rewardItemList.filter((i) => i.type === AssetType.RoleCard);
+    box.onClickedGetRewardBtn();
+    // Killed right after the claim: the price and the cards are in storage together.
+    const saved = savedAsset(r);
+    expect(saved.diamond).toBe(0);
+    for (const c of cards) expect(saved.itemData[String(c.id)].num).toBeGreaterThanOrEqual(c.num);
   });
 
   it('with no box panel in the build nothing is paid', () => {

@@ -133,7 +133,9 @@ export class onlinePanel extends basePanel {
     const i = this.rowOf(event.currentTarget ?? event.target);
     if (i < 0 || !this.tiers[i]) return;
     if (i === VIDEO_TIER) {
-      platformAdapter.startShareWatch(2, () => this.grant(i), undefined, VIDEO_TIER_KEY);
+      // The row's button owns the answer: one for an earlier showing of the panel pays nothing.
+      const btn = this.rows[i].getChildByName('btn');
+      platformAdapter.startShareWatch(2, () => this.grant(i), undefined, VIDEO_TIER_KEY, null, null, false, btn);
       return;
     }
     this.grant(i);

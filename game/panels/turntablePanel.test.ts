@@ -138,8 +138,11 @@ describe('the wheel spin', () => {
     random.seed(99);
     const seen = new Array(8).fill(0);
     for (let k = 0; k < 10_000; k++) {
-      p.updateUI(false);
-      expect(p.totalWeight).toBe(2500);
+      // A fill now and then, as after spins: the total must not grow with them.
+      if (k % 200 === 0) {
+        p.updateUI(false);
+        expect(p.totalWeight).toBe(2500);
+      }
       seen[p.drawSlotIndex()]++;
     }
     const weights = [300, 300, 500, 500, 300, 300, 150, 150];
