@@ -145,6 +145,21 @@ describe('the store stock', () => {
     expect(slotBtn(page, 0).active).toBe(true);
   });
 
+  it('a page built before midnight keeps its stock after it; a taking stores that stock, marks included, into the new day', () => {
+    const { r, page } = openStore({ at: new Date(2026, 0, 5, 23, 58, 0).getTime() });
+    const day = stored(r).day;
+    playerInfo.Gold = card(page, 2).cost;
+    r.d.tap(slotBtn(page, 2));
+    r.d.advance(150);
+    const ids = page.list.map((o) => ('id' in o ? o.id : 'gold'));
+    expect(slotBtn(page, 0).active).toBe(true);
+    r.d.tap(slotBtn(page, 0));
+    const rec = stored(r);
+    expect(rec.day).toBe(day + 1);
+    expect(rec.StoreData?.list.map((o) => ('id' in o ? o.id : 'gold'))).toEqual(ids);
+    expect(rec.StoreData?.list.map((o) => !!o.get)).toEqual([true, false, true, false, false, false, false, false]);
+  });
+
   it.each([
     [false, [50, 40, 30, 20, 15]],
     [true, [25, 20, 30, 20, 15]],

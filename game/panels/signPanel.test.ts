@@ -35,7 +35,7 @@ function panel(): signPanel {
   return p;
 }
 
-const isOpen = () => panelManager.showList.includes(panel());
+const isOpen = () => panelManager.showList.some((p) => p instanceof signPanel);
 const marks = (p: signPanel) => p.days.map((d) => (d.getChildByName('sign')?.active ? 1 : 0)).join('');
 const frameOn = (p: signPanel) => p.days.findIndex((d) => d.x === p.selectN?.x && d.y === p.selectN?.y);
 const againBtn = (p: signPanel) => p.againBtnN?.getChildByName('btn') as Node;
@@ -122,7 +122,8 @@ describe('the sign-in panel', () => {
     back.d.tap(panel().signBtnN as Node);
     expect(playerInfo.getSignInfo().signDay).toBe(2);
     const forward = boot(undefined, MONDAY_9AM + 3_600_000, back.storage);
-    expect(forward.d.texts()).not.toContain('领取');
+    // Not even offered by itself.
+    expect(isOpen()).toBe(false);
     home().onClickedSignBtn();
     forward.d.advance(0.4);
     expect(panel().signBtnN?.active).toBe(false);

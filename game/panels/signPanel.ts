@@ -91,9 +91,7 @@ export class signPanel extends basePanel {
 
   /** The regular claim is open: a new game day that has not been signed yet. */
   canSign(): boolean {
-    if (!playerInfo.getIsCanSign()) return false;
-    const days = this.record().signDays;
-    return !(Array.isArray(days) && days.includes(Utils.getDayNum()));
+    return playerInfo.getIsCanSign();
   }
 
   updateUI(): void {
