@@ -76,15 +76,20 @@ export class turntablePanel extends basePanel {
   spinning = false;
 
   override show(): void {
-    const today = turntableTimes();
-    if (this.freeBtnN) this.freeBtnN.active = today === 0;
-    if (this.videoBtnN) this.videoBtnN.active = today > 0;
+    this.updateButtons();
     this.makeSlots();
     this.showRate = false;
     this.updateUI(false);
     platformAdapter.aldSendEvent('show_turntable_panel');
     ZIDUV.sdk?.hideAd(AdType.BannerAd);
     ZIDUV.sdk?.showAd(AdType.NativeExpressBigAd);
+  }
+
+  /** The free spin while today has none, video spins after it. */
+  private updateButtons(): void {
+    const today = turntableTimes();
+    if (this.freeBtnN) this.freeBtnN.active = today === 0;
+    if (this.videoBtnN) this.videoBtnN.active = today > 0;
   }
 
   private makeSlots(): void {
@@ -156,7 +161,8 @@ export class turntablePanel extends basePanel {
     const free = !!this.freeBtnN?.active;
     // The free spin is taken once a day: a free tap on a day already spun does nothing.
     if (free && turntableTimes() > 0) {
-      this.show();
+      this.updateButtons();
+      panelManager?.updateHandState();
       return;
     }
     platformAdapter.aldSendEvent('start_turntable_panel');
