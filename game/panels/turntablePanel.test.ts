@@ -132,6 +132,16 @@ describe('the wheel spin', () => {
     expect(playerInfo.getTaskValue(TaskTypes.Turntable, true)).toBe(1);
   });
 
+  it('a free tap once today already has a spin (another showing took it) starts nothing and offers the video spin', () => {
+    const r = boot();
+    const p = open(r);
+    platformAdapter.setCurDateStoreDate(TURNTABLE_TIMES_KEY, 1);
+    r.d.tap(p.freeBtnN as Node);
+    expect(p.spinning).toBe(false);
+    expect(playerInfo.getTaskValue(TaskTypes.Turntable, true)).toBe(0);
+    expect(buttons(p)).toEqual([false, true]);
+  });
+
   it('seeded draws over 10 000 spins follow the weights, with the total weight summed afresh each fill', () => {
     const r = boot();
     const p = open(r);
