@@ -78,6 +78,8 @@ export class signPanel extends basePanel {
   }
 
   override show(): void {
+    // A close still pending from the last showing's second claim belongs to that showing.
+    this.unscheduleAllCallbacks();
     this.firstLoad();
     ZIDUV.sdk?.hideAd(AdType.BannerAd);
     ZIDUV.sdk?.showAd(AdType.NativeExpressBannerAd);
