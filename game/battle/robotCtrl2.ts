@@ -174,7 +174,7 @@ export class robotCtrl2 extends robotCtrl {
 
   /** Back and forth for ever between 50 left and 50 right of the start, one leg every `leg` s. */
   private pace(captive: role, leg: number): void {
-    const look = (flip: boolean) => () => captive.lookLR?.(flip);
+    const look = (flip: boolean) => () => (captive as Partial<role>).lookLR?.(flip);
     tween(captive.node)
       .repeatForever(
         tween()
@@ -202,7 +202,7 @@ export class robotCtrl2 extends robotCtrl {
     for (const c of this.roles) {
       if (!c.isValid) continue;
       Tween.stopAllByTarget(c.node);
-      c.playAni(pose);
+      (c as Partial<role>).playAni?.(pose);
     }
     const walls = this.ws.filter((w) => w.isValid);
     if (walls.length === 0) {
