@@ -1,13 +1,15 @@
 // What the formation scenes add to a battle scene: the start button of the player's formation, both
-// sides' power labels and a title plaque for each mode, which the computer's controller shows.
+// sides' power labels and a title for each mode, which the computer's controller shows.
 import { Label, makeButton, makeLabel, makeSprite, type Node, type Scene, theme, Widget } from '../../engine/index';
 import { BattleTypes } from '../../game/foundation/MyEnum';
 import { produceCtrl2 } from '../../game/battle/produceCtrl2';
 import { robotCtrl2 } from '../../game/battle/robotCtrl2';
 import { HOME_FRAMES } from '../start/homeFrames';
 
+type TitleKey = 'chuhanN' | 'feipanN' | 'baifumeiN' | 'nvshenjingN' | 'xialuN' | 'yuezhanN';
+
 /** Each mode's title, by the controller field that holds it. */
-const TITLES: readonly [keyof robotCtrl2 & `${string}N`, string, string][] = [
+const TITLES: readonly [TitleKey, string, string][] = [
   ['chuhanN', BattleTypes.ChuHan, '楚汉争霸'],
   ['feipanN', BattleTypes.FeiPangRuQin, '肥胖入侵'],
   ['baifumeiN', BattleTypes.YingJiuBaiFuMei, '营救白富美'],
@@ -16,14 +18,8 @@ const TITLES: readonly [keyof robotCtrl2 & `${string}N`, string, string][] = [
   ['yuezhanN', BattleTypes.YueZhan, '约战'],
 ];
 
-function pinTop(node: Node, top: number): void {
-  const w = node.addComponent(Widget);
-  w.isAlignTop = true;
-  w.top = top;
-}
-
-function powerLabel(parent: Node, name: string, x: number, y: number): Label | null {
-  const n = makeLabel({ name, parent, text: '战力：0', fontSize: 24, color: theme.colors.gold, x, y });
+function powerLabel(parent: Node, name: string, x: number, y: number, color: string): Label | null {
+  const n = makeLabel({ name, parent, text: '战力：0', fontSize: 24, color, x, y });
   n.active = false;
   return n.getComponent(Label);
 }
@@ -32,21 +28,26 @@ function powerLabel(parent: Node, name: string, x: number, y: number): Label | n
 export function addFormationParts(scene: Scene, formation: boolean): void {
   const canvas = scene.getChildByName('Canvas');
   const robot = canvas?.getChildByName('robotCtrl')?.getComponent(robotCtrl2) ?? null;
-  if (!canvas || !robot) return;
-  for (const [field, , text] of TITLES) {
-    const plaque = makeSprite(HOME_FRAMES.plaque, { name: field, parent: canvas, width: 220, height: 64, y: 534 });
-    pinTop(plaque, 6);
-    makeLabel({ name: 'label', parent: plaque, text, fontSize: 28, outline: 3, y: 2 });
-    plaque.active = false;
-    robot[field] = plaque;
+  const field = canvas?.getChildByName('battle') ?? null;
+  if (!canvas || !robot || !field) return;
+  // The mode's name lies faintly across the middle of the field, under walls and units.
+  for (const [key, , text] of TITLES) {
+    const title = makeLabel({ name: key, parent: field, text, fontSize: 72, outline: false, color: theme.colors.text });
+    title.opacity = 40;
+    title.zIndex = -1;
+    title.active = false;
+    robot[key] = title;
   }
-  robot.powerLab = powerLabel(canvas, 'otherPower', 220, 538);
-  if (robot.powerLab) pinTop(robot.powerLab.node, 18);
-  if (!formation) return;
-  const player = canvas.getChildByName('produceCtrl')?.getComponent(produceCtrl2) ?? null;
-  if (!player) return;
+  const player = formation ? (canvas.getChildByName('produceCtrl')?.getComponent(produceCtrl2) ?? null) : null;
+  if (!player) {
+    // Beside the energy bar there is no room: the computer's total sits by the middle line.
+    robot.powerLab = powerLabel(canvas, 'otherPower', 220, 80, theme.colors.enemy);
+    return;
+  }
+  // Without energy the bar's row holds both sides' totals.
   const bar = player.node;
-  player.powerLab = powerLabel(bar, 'powerLab', -200, 56);
+  player.powerLab = powerLabel(bar, 'powerLab', -160, 56, theme.colors.player);
+  robot.powerLab = powerLabel(bar, 'otherPower', 160, 56, theme.colors.enemy);
   const btn = makeButton({
     name: 'btn_start',
     parent: canvas,

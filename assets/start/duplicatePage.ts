@@ -68,7 +68,7 @@ function buildItem(parent: Node): Node {
     color: c.textDim,
     x: -150,
     y: -38,
-    width: 270,
+    width: 230,
     anchorX: 0,
     align: 'left',
     overflow: Overflow.CLAMP,

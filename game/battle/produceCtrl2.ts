@@ -78,6 +78,8 @@ export class produceCtrl2 extends produceCtrl {
     this.recoverSpeed = 0;
     this.cards.initItems(this.cardParent, this.arrowN, this.nextRoleParentN);
     if (this.cardParent) this.cardParent.active = true;
+    // Placing costs nothing here: the cards carry no price.
+    for (const cost of this.cards.costItems) if (cost?.node.parent) cost.node.parent.active = false;
     if (this.energyPro) this.energyPro.node.active = false;
     this.roleList = (side.roleList ?? []).slice();
     this.initUseCard();

@@ -148,7 +148,10 @@ export class duplicatePage extends basePage {
     const lvLab = child(node, 'lvLab');
     const lock = child(node, 'btn_lock');
     const startLabel = child(node, 'btn_blue/a/label');
-    if (playerInfo.MissionID < open) {
+    const notOpen = playerInfo.MissionID < open;
+    const startBtn = child(node, 'btn_blue');
+    if (startBtn) Utils.setGray(startBtn, notOpen);
+    if (notOpen) {
       if (lvLab) lvLab.active = false;
       setText(startLabel, `${open}关开启`);
       if (lock) lock.active = false;
