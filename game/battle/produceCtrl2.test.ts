@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventCenter, Label, touchDispatcher } from '../../engine';
-import type { GameDataRecord } from '../foundation/Global';
-import { BattleTypes, GroupType } from '../foundation/MyEnum';
+import { type GameDataRecord, Global } from '../foundation/Global';
+import { BattleTypes, GameStatus, GroupType } from '../foundation/MyEnum';
 import { getRoleAttr } from '../foundation/roleRules';
 import { Utils } from '../foundation/Utils';
+import type { gameCtrl } from './gameCtrl';
 import type { produceCtrl2 } from './produceCtrl2';
 import { START_DELAY } from './produceCtrl2';
 import type { role } from './role';
@@ -119,5 +120,33 @@ describe('the player’s formation', () => {
     const b = await formationBattle(twelve, BattleTypes.XiaLuXiangFeng);
     for (let i = 0; i < 12; i++) pressCard(b, i % 4);
     expect(b.p.selects.map((s) => (s.role as role).getRoad())).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2]);
+  });
+});
+
+describe('a formation that cannot be set up', () => {
+  it('without a single slot the player has lost at the start; without cards the way back stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const ended = () => (Global.gameCtrl as gameCtrl | null)?.gameStatus === GameStatus.End;
+    const b = await startBattle({
+      scene: 'game2',
+      battleType: BattleTypes.ChuHan,
+      self: () => ({ ...sideOf(GroupType.SELF, cards()), embattle: '' }),
+      other: () => ({ ...sideOf(GroupType.ENEMY, [getRoleAttr(40002, { lv: 2 })]), embattle: FOE }),
+      started: ended,
+    });
+    expect(b.flow.result).toBe(false);
+
+    const c = await startBattle({
+      scene: 'game2',
+      battleType: BattleTypes.ChuHan,
+      self: () => ({ ...sideOf(GroupType.SELF, []), embattle: OWN }),
+      other: () => ({ ...sideOf(GroupType.ENEMY, [getRoleAttr(40002, { lv: 2 })]), embattle: FOE }),
+    });
+    pressCard(c, 0);
+    expect(c.battle.getElementListByType(GroupType.SELF)).toHaveLength(0);
+    expect(c.flow.backBtnN?.active).toBe(true);
+    const load = vi.spyOn(Utils, 'loadScene').mockImplementation(() => {});
+    c.flow.onClickedBackBtn();
+    expect(load).toHaveBeenCalledWith('start');
   });
 });

@@ -86,6 +86,11 @@ export class produceCtrl2 extends produceCtrl {
     this.cards.showCards();
     this.list = parseEmbattle(side.embattle);
     this.makeSlots();
+    if (this.selects.length === 0) {
+      // Nothing can ever be placed: like a side whose base could not be made, it has lost at the start.
+      console.error('produceCtrl2: the formation has no slot');
+      this.houseFailed = true;
+    }
     const data = Global.gameData;
     const btn = this.startBtnN;
     if (btn) {
