@@ -228,6 +228,14 @@ export class produceCtrl2 extends produceCtrl {
     this.playYuanAni();
   };
 
+  /** An ended battle offers no start. */
+  override onOver(isWin: boolean): void {
+    super.onOver(isWin);
+    this.unschedule(this.showStartBtn);
+    this.started = true;
+    if (this.startBtnN) this.startBtnN.active = false;
+  }
+
   /** Both formations set off: the markers go, every waiting unit of both sides moves. */
   onClickedStartBtn(): void {
     if (this.started) return;

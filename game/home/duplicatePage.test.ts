@@ -119,6 +119,7 @@ describe('the special-levels page', () => {
     expect(watch.mock.calls[1][4]).toBe('副本解锁');
     expect(looks(fp).lock).toBe(false);
     expect(getDuplicateProgress(BattleTypes.FeiPangRuQin)).toEqual({ lv: 1, time: 0, lock: false });
+    expect(JSON.parse(r.storage.getItem('KVData') ?? '{}').FeiPangRuQin_dup).toEqual({ lv: 1, time: 0, lock: false });
     // Unlocked: no further video is asked for.
     page.onClickedLockBtn(fp);
     expect(watch).toHaveBeenCalledTimes(2);

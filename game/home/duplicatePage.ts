@@ -208,6 +208,8 @@ export class duplicatePage extends basePage {
         if (!record.lock) return;
         record.lock = false;
         this.setDataByType(type, record);
+        // The video was watched: the unlock must outlive a run that ends before the next save.
+        playerInfo.saveAfterGrant();
         const lock = child(item.node, 'btn_lock');
         if (lock?.isValid) lock.active = false;
       },
