@@ -104,21 +104,30 @@ describe('the jails', () => {
     expect(b.r.roles[0].node.x).toBeGreaterThan(x0);
   });
 
-  it('the rescue won: walls fade 0.05 s apart, captives cheer, the result 2 s after the last fade', async () => {
-    const b = await battleOf(BattleTypes.YingJiuBaiFuMei);
-    await runFrames(b.d, 10);
-    b.flow.onOver(true);
-    const fadeEnd = WALL_FADE_GAP * 19 + WALL_FADE;
-    await runFor(b.d, WALL_FADE_GAP * 5 + 0.02);
-    const op = b.r.ws.map((w) => w.node.opacity);
-    expect(op[0]).toBe(0);
-    expect(op[19]).toBe(255);
-    await runFor(b.d, fadeEnd + RESULT_DELAY - WALL_FADE_GAP * 5 - 0.15);
-    expect(resultOpen()).toBe(false);
-    await runFor(b.d, 0.3);
-    expect(b.r.ws.every((w) => w.node.opacity === 0)).toBe(true);
-    expect(resultOpen()).toBe(true);
-  });
+  it.each([
+    [BattleTypes.YingJiuBaiFuMei, true],
+    [BattleTypes.ShouWeiNvShenJing, false],
+  ])(
+    '%s with the player’s win %s opens the jail: walls fade 0.05 s apart, the result 2 s after the last',
+    async (type, isWin) => {
+      const b = await battleOf(type);
+      await runFrames(b.d, 10);
+      const x = b.r.roles.map((c) => c.node.x);
+      b.flow.onOver(isWin);
+      const fadeEnd = WALL_FADE_GAP * 19 + WALL_FADE;
+      await runFor(b.d, WALL_FADE_GAP * 5 + 0.02);
+      const op = b.r.ws.map((w) => w.node.opacity);
+      expect(op[0]).toBe(0);
+      expect(op[19]).toBe(255);
+      await runFor(b.d, fadeEnd + RESULT_DELAY - WALL_FADE_GAP * 5 - 0.15);
+      expect(resultOpen()).toBe(false);
+      await runFor(b.d, 0.3);
+      expect(b.r.ws.every((w) => w.node.opacity === 0)).toBe(true);
+      expect(resultOpen()).toBe(true);
+      // The captives stopped pacing.
+      expect(b.r.roles.map((c) => c.node.x)).toEqual(x);
+    },
+  );
 
   it.each([
     [BattleTypes.YingJiuBaiFuMei, false],
