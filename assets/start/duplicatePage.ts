@@ -76,8 +76,8 @@ function buildItem(parent: Node): Node {
   desc.height = 48;
   const start = makeButton({ name: 'btn_blue', parent: item, width: 176, height: 68, x: 188, y: 12 });
   const face = makeNode({ name: 'a', parent: start, y: 3 });
-  makeSprite(FRAMES.video, { name: 'icon_video', parent: face, x: -64, width: 30, height: 30 });
-  makeLabel({ name: 'label', parent: face, text: '', fontSize: 26, x: 8 });
+  makeSprite(FRAMES.video, { name: 'icon_video', parent: face, x: -66, width: 30, height: 30 });
+  makeLabel({ name: 'label', parent: face, text: '', fontSize: 26 });
   const time = makeLabel({ name: 'timeLab', parent: item, text: '', fontSize: 18, color: c.gold, x: 188, y: -44 });
   time.active = false;
   const lock = makeButton({

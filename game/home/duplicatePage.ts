@@ -26,6 +26,8 @@ import type { GameDataRecord } from '../foundation/Global';
 
 /** A start cools the mode down for this long. */
 export const COOLDOWN_MS = 300_000;
+/** Shift of the start caption beside the video badge. */
+const VIDEO_ROOM = 16;
 /** Rewarded-video type of the reward gate. */
 const VIDEO = 2;
 /** Save-record key suffix of a mode's progress. */
@@ -176,6 +178,9 @@ export class duplicatePage extends basePage {
     item.isOpen = !cooling;
     const video = child(item.node, 'btn_blue/a/icon_video');
     if (video) video.active = cooling;
+    // The caption makes room for the video badge only while it shows.
+    const caption = child(item.node, 'btn_blue/a/label');
+    if (caption) caption.x = cooling ? VIDEO_ROOM : 0;
     if (item.timeLab) {
       item.timeLab.node.active = cooling;
       if (cooling) this.updateTime(item);
