@@ -40,7 +40,7 @@ function basePage(): housePage {
 function open<T>(name: string, tap: (p: housePage) => void): T {
   tap(basePage());
   r.d.advance(0.5);
-  const p = panelManager.panelMap.get(name) as T & { node: Node };
+  const p = panelManager.panelMap.get(name) as unknown as T & { node: Node };
   expect(p.node.active).toBe(true);
   return p;
 }
@@ -138,7 +138,7 @@ describe('the rune panel', () => {
 });
 
 function unlockHero(c: string): void {
-  const id = Configs.hero_name[c].id;
+  const id = Configs.hero_name[c]?.id ?? 0;
   const info = playerInfo.getItemInfo(id);
   info.unlock = true;
   info.lv = Math.max(info.lv, 1);
