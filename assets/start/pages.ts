@@ -19,7 +19,6 @@ import './duplicatePage';
 
 /** What each page will hold, by page index. */
 const COMING: Readonly<Record<number, readonly [string, string]>> = {
-  0: ['基地', '升级大本营、符文、羁绊与称号'],
   1: ['英雄', '解锁英雄、升级与技能、上阵布阵'],
 };
 
