@@ -13,3 +13,4 @@ import './scenes/battleDev';
 import '../SdkPlugin/core/sdk/entity/android/registerAndroidChannels';
 import './game/gameOverPanel';
 import './start/rewardBoxPanel';
+import './start/startTryPanel';

@@ -84,14 +84,6 @@ describe('the mission start', () => {
     expect(r.d.scene()).toBe('start');
   });
 
-  it('a negative balance of the run still goes to the battle while the trial panel is not in this build', () => {
-    const r = toHub({ storage: savedAt(2) });
-    Global.normalResult = -1;
-    const load = vi.spyOn(Utils, 'loadScene').mockImplementation(() => {});
-    home().onClickedStartGame();
-    expect(load).toHaveBeenCalledWith('game');
-    expect(r.d.scene()).toBe('start');
-  });
 });
 
 describe('generated missions', () => {
