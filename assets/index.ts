@@ -14,3 +14,4 @@ import '../SdkPlugin/core/sdk/entity/android/registerAndroidChannels';
 import './game/gameOverPanel';
 import './start/rewardBoxPanel';
 import './start/startTryPanel';
+import './panel/guideCtrl';

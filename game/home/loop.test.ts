@@ -71,8 +71,7 @@ describe('the game loop, headless', () => {
   });
 
   it('mission 1 won by a scripted player: claim, and back on the hub on mission 2 with the reward', async () => {
-    // Debug on: the tutorial is left out of this run.
-    const r = toHub({ params: { debug: '1' } });
+    const r = toHub();
     await enterMission(r);
     expect(await playBattle(r.d, 300)).toBe(true);
     const panel = openResult();
@@ -108,7 +107,12 @@ describe('the game loop, headless', () => {
     expect(r.storage.getItem(StorageKey.AssetData)).toBe(before);
     expect(Global.normalResult).toBe(-1);
     expect(Global.missionGiftData).toBeNull();
-    await enterMission(r);
+    // More losses than wins: the start offers the trial buffs first; the plain start goes on.
+    r.d.tap('开始战斗');
+    expect(r.d.until(() => r.d.hasText('我要开挂'), 2)).toBe(true);
+    r.d.advance(0.5);
+    r.d.tap('直接开始');
+    expect(r.d.untilScene('game', 3)).toBe(true);
     expect(Global.gameData?.other).toEqual(expect.objectContaining({ reward: expect.any(Array) }));
   });
 });
