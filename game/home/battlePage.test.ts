@@ -83,7 +83,6 @@ describe('the mission start', () => {
     expect(Global.gameData).toBeNull();
     expect(r.d.scene()).toBe('start');
   });
-
 });
 
 describe('generated missions', () => {
