@@ -128,7 +128,7 @@ describe('the free gold and diamonds panel', () => {
   it('an answer that comes after the panel closed, or for an earlier showing, grants nothing', () => {
     let later: (() => void) | undefined;
     vi.mocked(platformAdapter.startShareWatch).mockImplementation((_t, ok) => {
-      later = ok;
+      later = ok ?? undefined;
     });
     const p = open({ id: AssetType.Gold, num: 100, title: '免费金币' });
     s.d.tap(rewardBtn(p));
