@@ -15,3 +15,4 @@ import './game/gameOverPanel';
 import './start/rewardBoxPanel';
 import './start/startTryPanel';
 import './panel/guideCtrl';
+import './panel/giftPanel';

@@ -388,8 +388,11 @@ export class BasePlatform {
         if (settled) return;
         settled = true;
         release();
-        this.addTask(TaskTypes.WatchAd);
-        this.addCurDataInfoKey('todayVideoTimes');
+        // `noCount`: a follow-up video of one reward (the lucky gift's second) is not counted again.
+        if (!noCount) {
+          this.addTask(TaskTypes.WatchAd);
+          this.addCurDataInfoKey('todayVideoTimes');
+        }
         safeCall(onSuccess, 'reward');
         eventCenter.emit(CustomEvent.SVStateEvent);
         const w = countOf(this.getCurDateStoreDate('watchAdTimes'), 1);
@@ -405,7 +408,7 @@ export class BasePlatform {
         if (settled) return;
         settled = true;
         release();
-        this.addCurDataInfoKey('todayVideoTimes');
+        if (!noCount) this.addCurDataInfoKey('todayVideoTimes');
         safeCall(onFail, 'video failure');
         this.aldSendEvent('videoStatistic_fail', { eventName });
         end();

@@ -48,9 +48,15 @@ function expectMission2(r: HubRun): void {
   expect(save).toMatchObject({ missionId: 2, gold: 40, exp: 50 });
   const cards = Object.values(save.itemData as Record<string, { num: number }>).reduce((n, i) => n + i.num, 0);
   expect(cards).toBeGreaterThan(0);
-  // The lucky gift after mission 1: offered once, now waiting on its icon.
+  // The lucky gift after mission 1 opens by itself; left with "关闭", its box flies to the icon, where
+  // the offer waits.
   expect(Global.missionGiftData?.auto).toBe(false);
+  expect(r.d.until(() => r.d.hasText('可获得大量卡片和金币'), 2)).toBe(true);
+  r.d.advance(1);
+  r.d.tap('关闭');
+  r.d.advance(1);
   expect(home().giftTimeLab?.node.parent?.active).toBe(true);
+  expect(Global.missionGiftData).not.toBeNull();
   expect(r.errors).toEqual([]);
 }
 
