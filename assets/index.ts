@@ -16,3 +16,4 @@ import './start/rewardBoxPanel';
 import './start/startTryPanel';
 import './panel/guideCtrl';
 import './panel/giftPanel';
+import './panel/gmPanel';
