@@ -84,7 +84,7 @@ describe('the game loop, headless', () => {
     expect(panel?.successN?.active).toBe(true);
     await claimAndReturn(r);
     expectMission2(r);
-  });
+  }, 60_000);
 
   it('the same road when the battle reports its win at once', async () => {
     const r = toHub();

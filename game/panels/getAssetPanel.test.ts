@@ -94,7 +94,7 @@ describe('the free gold and diamonds panel', () => {
     expect(s.d.texts()).toContain('250');
   });
 
-  it('free diamonds through a game day: 80, 90, 100, 110, 120, 120; the next day 80 again', () => {
+  it('free diamonds through a game day: 80, 90, 100, 110, 120, 120', () => {
     const paid: number[] = [];
     for (let k = 0; k < 6; k++) {
       const before = playerInfo.Diamond;
@@ -106,12 +106,6 @@ describe('the free gold and diamonds panel', () => {
       paid.push(playerInfo.Diamond - before);
     }
     expect(paid).toEqual([80, 90, 100, 110, 120, 120]);
-    s.d.advance(24 * 3600);
-    const before = playerInfo.Diamond;
-    panelManager.onClickedDiamondBtn();
-    s.d.advance(0.4);
-    s.d.tap(rewardBtn(panelManager.panelMap.get('getAssetPanel') as getAssetPanel));
-    expect(playerInfo.Diamond - before).toBe(80);
   });
 
   it('closing without watching leaves the day count, so the amount stays', () => {

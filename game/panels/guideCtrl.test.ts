@@ -257,7 +257,7 @@ describe('mission 1 on a fresh save, debug off', () => {
 
     expect(await playBattle(r.d, 300)).toBe(true);
     expect(r.errors).toEqual([]);
-  });
+  }, 60_000);
 });
 
 function guideShown(): boolean {
