@@ -85,6 +85,7 @@ describe('the lucky gift', () => {
     const before = { card: playerInfo.getItemInfo(40002).num, gold: playerInfo.Gold, exp: playerInfo.Exp };
     answers.push(true, true);
     r.d.tap(claimBtn(panel));
+    r.d.frames(2);
     expect(asks).toEqual([
       { label: '幸运大礼包', noCount: false },
       { label: '幸运大礼包', noCount: true },
@@ -99,11 +100,27 @@ describe('the lucky gift', () => {
     expect(playerInfo.Exp - before.exp).toBe(50);
   });
 
+  it('through the real reward gate the second video follows the first once its exchange has ended', () => {
+    const { r, panel } = openGift(false);
+    vi.mocked(platformAdapter.startShareWatch).mockRestore();
+    let videos = 0;
+    platformAdapter.playVideo = (end) => {
+      videos++;
+      end(true);
+    };
+    r.d.tap(claimBtn(panel));
+    r.d.frames(2);
+    expect(videos).toBe(2);
+    expect(Global.missionGiftData).toBeNull();
+    expect(r.d.until(() => panelOpen('rewardBoxPanel'), 2)).toBe(true);
+  });
+
   it('video 1 watched and video 2 not: nothing is granted and the offer stays, panel open', () => {
     const { r, panel, answers } = openGift(false);
     answers.push(true, false);
     const gift = Global.missionGiftData;
     r.d.tap(claimBtn(panel));
+    r.d.frames(2);
     r.d.advance(1);
     expect(Global.missionGiftData).toBe(gift);
     expect(panelOpen('giftPanel')).toBe(true);
@@ -115,6 +132,7 @@ describe('the lucky gift', () => {
     const { r, panel, answers, asks } = openGift(false);
     answers.push(true);
     r.d.tap(claimBtn(panel));
+    r.d.frames(2);
     expect(asks).toHaveLength(2);
     panel.onAskReward();
     panel.onGetRewardBtn();
@@ -128,6 +146,7 @@ describe('the lucky gift', () => {
     if (gift) gift.time = r.d.clock.now() - 1;
     answers.push(true, true);
     r.d.tap(claimBtn(panel));
+    r.d.frames(2);
     expect(asks).toHaveLength(1);
     r.d.advance(1);
     expect(panelOpen('rewardBoxPanel')).toBe(false);

@@ -178,6 +178,12 @@ export class giftPanel extends basePanel {
       return;
     }
     this.claiming = true;
+    // The first video's exchange ends right after this answer: the second is asked for once it has.
+    this.scheduleOnce(() => this.askSecondVideo(serial), 0);
+  }
+
+  private askSecondVideo(serial: number): void {
+    if (serial !== this.serial) return;
     platformAdapter.startShareWatch(
       ShareVideoState.Video,
       () => {
