@@ -24,21 +24,24 @@ import { SHELL_FRAMES } from '../resources/shellFrames';
 
 const GIFT_BOX = 'panel-gift-box';
 
-/** A red gift box with a gold ribbon and bow, seen a little from above. */
+/** A red gift box with a gold ribbon and bow (drawing space grows upward). */
 function drawGiftBox(ctx: DrawContext, x: number, y: number, w: number, h: number, p: FramePaint): void {
   const red = p.color('#e5484d');
   const dark = p.color('#a61e2a');
   const gold = p.color(theme.colors.gold);
   const edge = p.color(new Color(90, 20, 24, 255));
-  const lidH = h * 0.24;
-  const bodyTop = y + h * 0.36;
-  ctx.roundRect(x + w * 0.08, bodyTop, w * 0.84, h * 0.6, 10, { fill: dark, stroke: edge, lineWidth: 3 });
-  ctx.roundRect(x + w * 0.11, bodyTop, w * 0.78, h * 0.56, 8, { fill: red });
-  ctx.roundRect(x + w * 0.02, bodyTop - lidH, w * 0.96, lidH, 10, { fill: red, stroke: edge, lineWidth: 3 });
-  ctx.roundRect(x + w * 0.44, bodyTop - lidH, w * 0.12, h * 0.6 + lidH, 2, { fill: gold });
-  ctx.ellipse(x + w * 0.36, bodyTop - lidH - h * 0.08, w * 0.14, h * 0.09, { fill: gold, stroke: edge, lineWidth: 2 });
-  ctx.ellipse(x + w * 0.64, bodyTop - lidH - h * 0.08, w * 0.14, h * 0.09, { fill: gold, stroke: edge, lineWidth: 2 });
-  ctx.ellipse(x + w * 0.5, bodyTop - lidH - h * 0.04, w * 0.07, h * 0.06, { fill: p.color('#ffd84d') });
+  const bodyY = y + h * 0.04;
+  const bodyH = h * 0.58;
+  const lidY = bodyY + bodyH - 4;
+  const lidH = h * 0.22;
+  ctx.roundRect(x + w * 0.08, bodyY, w * 0.84, bodyH, 10, { fill: dark, stroke: edge, lineWidth: 3 });
+  ctx.roundRect(x + w * 0.11, bodyY + 4, w * 0.78, bodyH - 8, 8, { fill: red });
+  ctx.roundRect(x + w * 0.02, lidY, w * 0.96, lidH, 10, { fill: red, stroke: edge, lineWidth: 3 });
+  ctx.roundRect(x + w * 0.44, bodyY, w * 0.12, lidY + lidH - bodyY, 2, { fill: gold });
+  const bowY = lidY + lidH + h * 0.06;
+  ctx.ellipse(x + w * 0.36, bowY, w * 0.14, h * 0.08, { fill: gold, stroke: edge, lineWidth: 2 });
+  ctx.ellipse(x + w * 0.64, bowY, w * 0.14, h * 0.08, { fill: gold, stroke: edge, lineWidth: 2 });
+  ctx.ellipse(x + w * 0.5, bowY - h * 0.02, w * 0.07, h * 0.06, { fill: p.color('#ffd84d') });
 }
 
 SpriteFrame.register(GIFT_BOX, { kind: 'custom', draw: drawGiftBox, width: 240, height: 240 });
