@@ -21,9 +21,12 @@ async function openPhone(e: E2E, size: { width: number; height: number }): Promi
   return page;
 }
 
-/** The screen at both phone sizes: the other size, then back. */
+/**
+ * The screen at both phone sizes: the page's own size first, then the other one (after a window
+ * resize), then back.
+ */
 async function shotBoth(page: Page, name: string, back: { width: number; height: number }): Promise<void> {
-  for (const size of [SMALL, TALL]) {
+  for (const size of back === SMALL ? [SMALL, TALL] : [TALL, SMALL]) {
     await page.setViewportSize(size);
     await page.waitForTimeout(500);
     await shot(page, `${name}-${size.width}x${size.height}`);
