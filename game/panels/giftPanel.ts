@@ -203,6 +203,7 @@ export class giftPanel extends basePanel {
       ShareVideoBtnLabel.giftPanel,
       null,
       true,
+      this.node,
     );
   }
 

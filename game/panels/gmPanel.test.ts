@@ -27,7 +27,8 @@ describe('reading the entry', () => {
 
 describe('the debug panel', () => {
   function open(params: Record<string, string> = { debug: '1' }) {
-    const r = toHub({ storage: savedAt(3), params });
+    // Mission 1: no sign-in panel opens over the hub.
+    const r = toHub({ storage: savedAt(1), params });
     return r;
   }
 
