@@ -264,3 +264,14 @@ function guideShown(): boolean {
   const p = panelManager.panelMap.get('guideCtrl');
   return !!p?.isValid && p.node.activeInHierarchy;
 }
+
+describe('on the simulated Android host', () => {
+  it('mission 1 loads the overlay and shows the drag demo', async () => {
+    const r = toHub({ host: 'android' });
+    r.d.tap('开始战斗');
+    expect(r.d.untilScene('game', 3)).toBe(true);
+    expect(await settleUntil(r.d, guideShown, 15)).toBe(true);
+    expect(guide().guides[0].guide_type).toBe('upRole');
+    expect(r.errors.filter((e) => e.includes('guideCtrl'))).toEqual([]);
+  }, 30_000);
+});
