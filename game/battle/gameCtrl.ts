@@ -197,7 +197,6 @@ export class gameCtrl extends Component {
       }
       ctrl.house.showTalk(text, GUIDE_TALK, then);
     };
-    // Without the tutorial overlay there are no steps to wait for: the bases only talk.
     const overlay = (list: 'test' | 'test2', then?: () => void): void => {
       panelManager?.showGuideCtrl({ guides: GuideConfig[list], cb: then });
     };
@@ -213,11 +212,13 @@ export class gameCtrl extends Component {
           say(produce, GUIDE_LINES.self2, () => {});
           overlay('test', () => {
             ald(5);
-            if (!this.isValid || !this.produceCtrl?.isValid) return;
+            if (!this.live() || !this.produceCtrl?.isValid) return;
             say(this.produceCtrl, GUIDE_LINES.self3, () => {});
             overlay('test', () => {
               ald(6);
+              if (!this.live()) return;
               this.scheduleOnce(() => {
+                if (!this.live()) return;
                 overlay('test2', () => ald(7));
                 this.scheduleOnce(() => panelManager?.endGuideCtrl(), 5);
               }, 5);
@@ -226,6 +227,11 @@ export class gameCtrl extends Component {
         });
       });
     });
+  }
+
+  /** This battle still runs: tutorial callbacks that come late act on nothing. */
+  private live(): boolean {
+    return this.isValid && this.gameStatus !== GameStatus.End;
   }
 
   pauseGame(): void {

@@ -407,7 +407,7 @@ export class BasePlatform {
       return true;
     };
     const failed = (): void => {
-      this.addCurDataInfoKey('todayVideoTimes');
+      if (!noCount) this.addCurDataInfoKey('todayVideoTimes');
       if (current('failure')) safeCall(onFail, 'video failure');
       this.aldSendEvent('videoStatistic_fail', { eventName });
       end();
@@ -422,8 +422,11 @@ export class BasePlatform {
     this.startPlayVideo(
       () => {
         if (!settle()) return;
-        this.addTask(TaskTypes.WatchAd);
-        this.addCurDataInfoKey('todayVideoTimes');
+        // `noCount`: a follow-up video of one reward (the lucky gift's second) is not counted again.
+        if (!noCount) {
+          this.addTask(TaskTypes.WatchAd);
+          this.addCurDataInfoKey('todayVideoTimes');
+        }
         // The video was watched, so it counts; only the reward belongs to its showing.
         if (current('reward')) safeCall(onSuccess, 'reward');
         eventCenter.emit(CustomEvent.SVStateEvent);

@@ -3,6 +3,7 @@ import type { MemoryStorage } from '../../engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import type { SideData } from '../foundation/gameData';
+import { panelManager } from '../foundation/panelManager';
 import { Global } from '../foundation/Global';
 import { AssetType, BattleTypes } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
@@ -81,15 +82,6 @@ describe('the mission start', () => {
     expect(toast).toHaveBeenCalledWith('up_tip1');
     expect(load).not.toHaveBeenCalled();
     expect(Global.gameData).toBeNull();
-    expect(r.d.scene()).toBe('start');
-  });
-
-  it('a negative balance of the run still goes to the battle while the trial panel is not in this build', () => {
-    const r = toHub({ storage: savedAt(2) });
-    Global.normalResult = -1;
-    const load = vi.spyOn(Utils, 'loadScene').mockImplementation(() => {});
-    home().onClickedStartGame();
-    expect(load).toHaveBeenCalledWith('game');
     expect(r.d.scene()).toBe('start');
   });
 });
@@ -222,13 +214,14 @@ describe('the lucky gift', () => {
     expect(home().giftTimeLab?.node.parent?.active).toBe(false);
   });
 
-  it('an automatic offer is taken once: it waits on its icon while the gift panel is not in this build', () => {
+  it('an automatic offer is taken once: the gift panel opens by itself, the icon waits for its box', () => {
     const r = toHub({ storage: savedAt(2) });
     Global.missionGiftData = { ...gift, auto: true, time: r.d.clock.now() + GIFT_TIME_MS };
     Utils.loadScene('start');
-    r.d.advance(0.2);
+    r.d.advance(0.5);
     expect(Global.missionGiftData?.auto).toBe(false);
-    expect(home().giftTimeLab?.node.parent?.active).toBe(true);
+    expect(panelManager.panelMap.get('giftPanel')?.node.activeInHierarchy).toBe(true);
+    expect(home().giftTimeLab?.node.parent?.active).toBe(false);
     expect(home().getGiftPos()).not.toBeNull();
   });
 });

@@ -48,9 +48,15 @@ function expectMission2(r: HubRun): void {
   expect(save).toMatchObject({ missionId: 2, gold: 40, exp: 50 });
   const cards = Object.values(save.itemData as Record<string, { num: number }>).reduce((n, i) => n + i.num, 0);
   expect(cards).toBeGreaterThan(0);
-  // The lucky gift after mission 1: offered once, now waiting on its icon.
+  // The lucky gift after mission 1 opens by itself; left with "关闭", its box flies to the icon, where
+  // the offer waits.
   expect(Global.missionGiftData?.auto).toBe(false);
+  expect(r.d.until(() => r.d.hasText('可获得大量卡片和金币'), 2)).toBe(true);
+  r.d.advance(1);
+  r.d.tap('关闭');
+  r.d.advance(1);
   expect(home().giftTimeLab?.node.parent?.active).toBe(true);
+  expect(Global.missionGiftData).not.toBeNull();
   expect(r.errors).toEqual([]);
 }
 
@@ -71,15 +77,14 @@ describe('the game loop, headless', () => {
   });
 
   it('mission 1 won by a scripted player: claim, and back on the hub on mission 2 with the reward', async () => {
-    // Debug on: the tutorial is left out of this run.
-    const r = toHub({ params: { debug: '1' } });
+    const r = toHub();
     await enterMission(r);
     expect(await playBattle(r.d, 300)).toBe(true);
     const panel = openResult();
     expect(panel?.successN?.active).toBe(true);
     await claimAndReturn(r);
     expectMission2(r);
-  });
+  }, 60_000);
 
   it('the same road when the battle reports its win at once', async () => {
     const r = toHub();
@@ -108,7 +113,12 @@ describe('the game loop, headless', () => {
     expect(r.storage.getItem(StorageKey.AssetData)).toBe(before);
     expect(Global.normalResult).toBe(-1);
     expect(Global.missionGiftData).toBeNull();
-    await enterMission(r);
+    // More losses than wins: the start offers the trial buffs first; the plain start goes on.
+    r.d.tap('开始战斗');
+    expect(r.d.until(() => r.d.hasText('我要开挂'), 2)).toBe(true);
+    r.d.advance(0.5);
+    r.d.tap('直接开始');
+    expect(r.d.untilScene('game', 3)).toBe(true);
     expect(Global.gameData?.other).toEqual(expect.objectContaining({ reward: expect.any(Array) }));
   });
 });
