@@ -151,7 +151,9 @@ export function atMission(s: MemoryStorage, mid: number): MemoryStorage {
       houseLv: 1,
       wallLv: 1,
       useList: [40001, 40002, 40003, 40004],
-      itemData: {},
+      itemData: Object.fromEntries(
+        [40001, 40002, 40003, 40004].map((id) => [id, { unlock: true, num: 0, lv: 1, star: 0, sLvs: [] }]),
+      ),
     }),
   );
   return s;
