@@ -150,3 +150,44 @@ describe('a stored record that parses but is not sound', () => {
     expect(r.errors.filter((e) => !e.includes('unsound fields') && !e.includes('not a save record'))).toEqual([]);
   });
 });
+
+describe('a store that refuses', () => {
+  it.each([
+    ['every read throws', true, false],
+    ['every write throws on a first start', false, true],
+    ['reads and writes throw', true, true],
+  ])('%s: consent, then the hub, with a bounded number of errors', async (_n, reads, writes) => {
+    const storage = new MemoryStorage();
+    storage.failReads = reads;
+    storage.failWrites = writes;
+    const r = bootGame({ storage });
+    r.d.advance(0.3);
+    expect(r.d.hasText('同意')).toBe(true);
+    r.d.tap('同意');
+    expect(r.d.untilScene('start', 12)).toBe(true);
+    r.d.advance(0.5);
+    expect(home().missionLab?.string).toBe('第1关');
+    const settled = r.errors.length;
+    // Ten more seconds on the hub add no more errors: nothing is read again and again.
+    r.d.advance(10);
+    expect(r.errors.length).toBe(settled);
+    expect(settled).toBeLessThan(30);
+    // The game plays on memory: a battle starts and ends.
+    await enterMission(r);
+    expect(await playBattle(r.d, 300)).toBe(true);
+    await claimAndReturn(r);
+    expect(playerInfo.MissionID).toBe(2);
+  });
+
+  it('the next run asks for consent again when it could not be stored', () => {
+    const storage = new MemoryStorage();
+    storage.failWrites = true;
+    const first = bootGame({ storage });
+    first.d.advance(0.3);
+    first.d.tap('同意');
+    expect(first.d.untilScene('start', 12)).toBe(true);
+    const again = bootGame({ storage });
+    again.d.advance(0.3);
+    expect(again.d.hasText('同意')).toBe(true);
+  });
+});
