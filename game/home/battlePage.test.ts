@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryStorage } from '../../engine';
+import { director, type MemoryStorage } from '../../engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import type { SideData } from '../foundation/gameData';
@@ -89,8 +89,30 @@ describe('the mission start', () => {
     Global.normalResult = -1;
     const load = vi.spyOn(Utils, 'loadScene').mockImplementation(() => {});
     home().onClickedStartGame();
-    expect(load).toHaveBeenCalledWith('game');
+    expect(load).toHaveBeenCalledWith('game', undefined, expect.any(Function));
     expect(r.d.scene()).toBe('start');
+  });
+
+  it.each([
+    ['refused', () => false],
+    [
+      'fails to build',
+      (_n: string, cb?: (err: Error | null) => void) => {
+        cb?.(new Error('build failed'));
+        return true;
+      },
+    ],
+  ])('a battle scene change that is %s leaves the start button usable', (_n, answer) => {
+    const r = toHub({ storage: savedAt(2) });
+    const load = vi.spyOn(director, 'loadScene').mockImplementation(answer);
+    load.mockClear();
+    home().onClickedStartGame();
+    home().onClickedStartGame();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(Global.maskCount).toBe(0);
+    load.mockRestore();
+    home().onClickedStartGame();
+    expect(r.d.untilScene('game', 3)).toBe(true);
   });
 });
 
@@ -159,10 +181,13 @@ describe('the home page', () => {
     Global.unlockMission['10'] = true;
     page.onSwitch();
     expect(page.matchRedPoint?.active).toBe(true);
+    // The arena panel is not in this build: the tap says so and the dot waits for the real panel.
+    const toast = vi.spyOn(Utils, 'showHintText');
     page.onClickedMatchBtn();
-    expect(Global.joinMap.match).toBe(true);
+    expect(toast).toHaveBeenCalledWith('tip_tip');
+    expect(Global.joinMap.match).toBeUndefined();
     page.onSwitch();
-    expect(page.matchRedPoint?.active).toBe(false);
+    expect(page.matchRedPoint?.active).toBe(true);
   });
 
   it('the arena before mission 10 answers with its toast on a real host', () => {

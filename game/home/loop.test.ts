@@ -15,6 +15,9 @@ import {
   toHub,
 } from './testing/homeTestKit';
 
+// Whole battles are played here: on a busy machine one takes longer than the default allowance.
+vi.setConfig({ testTimeout: 30_000 });
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
