@@ -60,7 +60,13 @@ function oneLoop(d: HeadlessDriver): boolean {
 }
 
 /** The session; `loops` hub → battle → result loops. */
-export function runSession(loops: number): {
+export function runSession(
+  loops: number,
+  /** Replays this mission every loop, to tell growth of the save from growth of the session. */
+  sameMission = 0,
+  /** Called after each measured loop (heap snapshots while looking for a leak). */
+  checkpoint?: (loop: number) => void,
+): {
   heap: [number, number][];
   nodes: [number, number][];
   errors: number;
@@ -85,12 +91,14 @@ export function runSession(loops: number): {
     if (!d.untilScene('start', 15)) throw new Error(`the hub did not open (scene ${d.scene()})`);
     d.advance(0.5);
     for (let i = 1; i <= loops; i++) {
+      if (sameMission > 0) playerInfo.MissionID = sameMission;
       if (!oneLoop(d)) break;
       completed = i;
       if (i % 10 === 0) d.clock.advance(DAY_MS);
       if (i === 1 || i % 50 === 0 || i === 20) {
         heap.push([i, heapMb()]);
         nodes.push([i, countNodes(director.getScene())]);
+        checkpoint?.(i);
       }
     }
   } finally {

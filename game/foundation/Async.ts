@@ -24,8 +24,16 @@ function runWaiting(): void {
  */
 function runDeferred(fn: () => void): void {
   waiting.push(fn);
-  if (waiting.length === 1) queueMicrotask(runWaiting);
+  // One task on the queue at a time: a run that never yields (headless) must not pile them up.
+  if (microtaskQueued) return;
+  microtaskQueued = true;
+  queueMicrotask(() => {
+    microtaskQueued = false;
+    runWaiting();
+  });
 }
+
+let microtaskQueued = false;
 
 // Costs nothing while no join waits.
 director.on(Director.EVENT_AFTER_DRAW, runWaiting);
