@@ -25,6 +25,15 @@ function heapMb(): number {
   return process.memoryUsage().heapUsed / (1024 * 1024);
 }
 
+/** Heap after gc without the compiled code, which V8 keeps adding to as it optimises. */
+function dataHeapMb(): number {
+  gc();
+  gc();
+  let used = 0;
+  for (const sp of v8.getHeapSpaceStatistics()) if (!sp.space_name.startsWith('code')) used += sp.space_used_size;
+  return used / (1024 * 1024);
+}
+
 function countNodes(n: Node | null): number {
   if (!n) return 0;
   let c = 1;
@@ -68,6 +77,7 @@ export function runSession(
   checkpoint?: (loop: number) => void,
 ): {
   heap: [number, number][];
+  dataHeap: [number, number][];
   nodes: [number, number][];
   errors: number;
   completed: number;
@@ -79,6 +89,7 @@ export function runSession(
   console.warn = () => {};
   console.error = (...args: unknown[]) => void errors.push(args.map(String).join(' '));
   const heap: [number, number][] = [];
+  const dataHeap: [number, number][] = [];
   const nodes: [number, number][] = [];
   let completed = 0;
   try {
@@ -97,6 +108,7 @@ export function runSession(
       if (i % 10 === 0) d.clock.advance(DAY_MS);
       if (i === 1 || i % 50 === 0 || i === 20) {
         heap.push([i, heapMb()]);
+        dataHeap.push([i, dataHeapMb()]);
         nodes.push([i, countNodes(director.getScene())]);
         checkpoint?.(i);
       }
@@ -104,17 +116,20 @@ export function runSession(
   } finally {
     Object.assign(console, saved);
   }
-  return { heap, nodes, errors: errors.length, completed, mission: playerInfo.MissionID };
+  return { heap, dataHeap, nodes, errors: errors.length, completed, mission: playerInfo.MissionID };
 }
 
 bench('session: 200 hub → battle → result loops with hide/show and day changes', () => {
   const r = runSession(200);
-  const at = (n: number) => r.heap.find(([i]) => i === n)?.[1] ?? Number.NaN;
+  const at = (n: number, series = r.heap) => series.find(([i]) => i === n)?.[1] ?? Number.NaN;
   const figures: [string, number, string][] = [
     ['loops completed', r.completed, 'loops'],
     ['mission reached', r.mission, ''],
     ...r.heap.map(([i, mb]): [string, number, string] => [`heap after gc, loop ${i}`, mb, 'MB']),
     ['heap growth, loop 20 → 200', at(200) - at(20), 'MB'],
+    ['heap without compiled code, loop 20', at(20, r.dataHeap), 'MB'],
+    ['heap without compiled code, loop 200', at(200, r.dataHeap), 'MB'],
+    ['heap without compiled code, growth 20 → 200', at(200, r.dataHeap) - at(20, r.dataHeap), 'MB'],
     ...r.nodes.map(([i, n]): [string, number, string] => [`nodes in the scene, loop ${i}`, n, 'nodes']),
     ['errors logged', r.errors, 'lines'],
   ];
