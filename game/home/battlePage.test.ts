@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, type MemoryStorage } from '../../engine';
+import { assetRegistry, director, type MemoryStorage } from '../../engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import type { SideData } from '../foundation/gameData';
@@ -181,13 +181,30 @@ describe('the home page', () => {
     Global.unlockMission['10'] = true;
     page.onSwitch();
     expect(page.matchRedPoint?.active).toBe(true);
-    // The arena panel is not in this build: the tap says so and the dot waits for the real panel.
+    page.onClickedMatchBtn();
+    expect(Global.joinMap.match).toBe(true);
+    page.onSwitch();
+    expect(page.matchRedPoint?.active).toBe(false);
+  });
+
+  it('a tap on the arena while its panel is missing keeps the dot until the panel really opens', () => {
+    toHub({ storage: savedAt(10) });
+    const page = home();
+    Global.unlockMission['10'] = true;
+    page.onSwitch();
+    const entries = assetRegistry.entries.bind(assetRegistry);
+    const missing = vi
+      .spyOn(assetRegistry, 'entries')
+      .mockImplementation((b) => entries(b).filter((e) => !e.path.includes('matchPanel')));
     const toast = vi.spyOn(Utils, 'showHintText');
     page.onClickedMatchBtn();
     expect(toast).toHaveBeenCalledWith('tip_tip');
     expect(Global.joinMap.match).toBeUndefined();
     page.onSwitch();
     expect(page.matchRedPoint?.active).toBe(true);
+    missing.mockRestore();
+    page.onClickedMatchBtn();
+    expect(Global.joinMap.match).toBe(true);
   });
 
   it('the arena before mission 10 answers with its toast on a real host', () => {

@@ -6,6 +6,7 @@ import { StorageKey } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
 import {
   bootGame,
+  closePanels,
   counters,
   type HubRun,
   home,
@@ -139,7 +140,9 @@ describe('a stored record that parses but is not sound', () => {
     expect(r.storage.getItem(`${StorageKey.AssetData}_corrupt`)).toBe(text);
     expect(home().missionLab?.string).toBe(`第${mid}关`);
     expect(counters()[0]).toMatch(/^\d+$/);
-    playerInfo.MissionID = 1;
+    closePanels(r.d);
+    // An early mission the scripted player wins, past the first mission's tutorial.
+    playerInfo.MissionID = 2;
     await enterMission(r);
     expect(await playBattle(r.d, 300)).toBe(true);
     await claimAndReturn(r);
@@ -147,7 +150,7 @@ describe('a stored record that parses but is not sound', () => {
     for (const k of ['missionId', 'gold', 'diamond', 'exp', 'houseLv', 'wallLv', 'grade']) {
       expect(Number.isFinite(save[k]), k).toBe(true);
     }
-    expect(save.missionId).toBe(2);
+    expect(save.missionId).toBe(3);
     expect(Array.isArray(save.useList) && save.useList.length > 0).toBe(true);
     // The kept original stays as it was stored.
     expect(r.storage.getItem(`${StorageKey.AssetData}_corrupt`)).toBe(text);
