@@ -50,6 +50,11 @@ function resultOpen(): boolean {
 
 /** One loop from the hub back to the hub; false when a step did not come. */
 function oneLoop(d: HeadlessDriver): boolean {
+  // Panels the hub opens by itself (sign-in, the lucky gift) are closed as a player would.
+  for (let k = 0; k < 3 && (panelManager?.showList.length ?? 0) > 0; k++) {
+    for (const p of [...(panelManager?.showList ?? [])].reverse()) p.onClickedCloseBtn();
+    d.advance(0.4);
+  }
   const start = find('Canvas') && d.hasText('开始战斗');
   if (!start) return false;
   d.tap('开始战斗');
