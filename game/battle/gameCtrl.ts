@@ -51,7 +51,7 @@ const GUIDE_TALK = 2;
 
 /** What a battle's bases say during the first-mission tutorial. */
 export const GUIDE_LINES = {
-  enemy1: '哈哈，我是蓝方大本营，我要发起进攻。',
+  enemy1: '哈哈，我是红方大本营，我要发起进攻。',
   enemy2: '小兵们，给我冲锋',
   self1: '快看，敌方的小兵要冲过来啦。',
   self2: '拖动小兵到战场，即可发起反冲锋。',

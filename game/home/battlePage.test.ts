@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryStorage } from '../../engine';
+import { assetRegistry, director, type MemoryStorage } from '../../engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import type { SideData } from '../foundation/gameData';
@@ -84,6 +84,28 @@ describe('the mission start', () => {
     expect(Global.gameData).toBeNull();
     expect(r.d.scene()).toBe('start');
   });
+
+  it.each([
+    ['refused', () => false],
+    [
+      'fails to build',
+      (_n: string, cb?: (err: Error | null) => void) => {
+        cb?.(new Error('build failed'));
+        return true;
+      },
+    ],
+  ])('a battle scene change that is %s leaves the start button usable', (_n, answer) => {
+    const r = toHub({ storage: savedAt(2) });
+    const load = vi.spyOn(director, 'loadScene').mockImplementation(answer);
+    load.mockClear();
+    home().onClickedStartGame();
+    home().onClickedStartGame();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(Global.maskCount).toBe(0);
+    load.mockRestore();
+    home().onClickedStartGame();
+    expect(r.d.untilScene('game', 3)).toBe(true);
+  });
 });
 
 describe('generated missions', () => {
@@ -155,6 +177,26 @@ describe('the home page', () => {
     expect(Global.joinMap.match).toBe(true);
     page.onSwitch();
     expect(page.matchRedPoint?.active).toBe(false);
+  });
+
+  it('a tap on the arena while its panel is missing keeps the dot until the panel really opens', () => {
+    toHub({ storage: savedAt(10) });
+    const page = home();
+    Global.unlockMission['10'] = true;
+    page.onSwitch();
+    const entries = assetRegistry.entries.bind(assetRegistry);
+    const missing = vi
+      .spyOn(assetRegistry, 'entries')
+      .mockImplementation((b) => entries(b).filter((e) => !e.path.includes('matchPanel')));
+    const toast = vi.spyOn(Utils, 'showHintText');
+    page.onClickedMatchBtn();
+    expect(toast).toHaveBeenCalledWith('tip_tip');
+    expect(Global.joinMap.match).toBeUndefined();
+    page.onSwitch();
+    expect(page.matchRedPoint?.active).toBe(true);
+    missing.mockRestore();
+    page.onClickedMatchBtn();
+    expect(Global.joinMap.match).toBe(true);
   });
 
   it('the arena before mission 10 answers with its toast on a real host', () => {

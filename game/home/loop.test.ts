@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { find } from '../../engine';
+import { find, MemoryStorage } from '../../engine';
 import type { gameCtrl } from '../battle/gameCtrl';
 import { Global } from '../foundation/Global';
 import { StorageKey } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
 import {
   bootGame,
+  closePanels,
   counters,
   type HubRun,
   home,
@@ -14,6 +15,9 @@ import {
   settleUntil,
   toHub,
 } from './testing/homeTestKit';
+
+// Whole battles are played here: on a busy machine one takes longer than the default allowance.
+vi.setConfig({ testTimeout: 30_000 });
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -120,5 +124,87 @@ describe('the game loop, headless', () => {
     r.d.tap('直接开始');
     expect(r.d.untilScene('game', 3)).toBe(true);
     expect(Global.gameData?.other).toEqual(expect.objectContaining({ reward: expect.any(Array) }));
+  });
+});
+
+describe('a stored record that parses but is not sound', () => {
+  const ok = { missionId: 3, gold: 120, diamond: 5, exp: 10, houseLv: 1, wallLv: 1, grade: 1 };
+  const starters = { useList: [40001, 40002, 40003, 40004], itemData: {} as Record<string, unknown> };
+  for (const id of starters.useList) starters.itemData[id] = { unlock: true, num: 2, lv: 1, star: 0, sLvs: [] };
+  it.each([
+    ['only a mission id', { missionId: 12 }, 12],
+    ['an empty record', {}, 1],
+    ['itemData null', { ...ok, itemData: null, useList: starters.useList }, 3],
+    ['a record of another shape', { list: [1, 2], name: 'x' }, 1],
+    ['no line-up', { ...ok, itemData: starters.itemData }, 3],
+    ['no gold', { ...starters, ...ok, gold: undefined }, 3],
+    ['a mission id that is text', { ...starters, ...ok, missionId: 'abc' }, 1],
+    ['gold too large for a number', '1e999', 3],
+  ])('%s: the hub loads, a battle starts and ends, the claim saves a sound record', async (_n, record, mid) => {
+    const text =
+      record === '1e999'
+        ? `{"missionId":3,"gold":1e999,"useList":[40001],"itemData":{"40001":{"unlock":true,"num":0,"lv":1,"star":0,"sLvs":[]}}}`
+        : JSON.stringify(record);
+    const storage = new MemoryStorage({ AgreePolicy: 'true', [StorageKey.AssetData]: text });
+    const r = toHub({ storage });
+    expect(r.storage.getItem(`${StorageKey.AssetData}_corrupt`)).toBe(text);
+    expect(home().missionLab?.string).toBe(`第${mid}关`);
+    expect(counters()[0]).toMatch(/^\d+$/);
+    closePanels(r.d);
+    // An early mission the scripted player wins, past the first mission's tutorial.
+    playerInfo.MissionID = 2;
+    await enterMission(r);
+    expect(await playBattle(r.d, 300)).toBe(true);
+    await claimAndReturn(r);
+    const save = saved(r);
+    for (const k of ['missionId', 'gold', 'diamond', 'exp', 'houseLv', 'wallLv', 'grade']) {
+      expect(Number.isFinite(save[k]), k).toBe(true);
+    }
+    expect(save.missionId).toBe(3);
+    expect(Array.isArray(save.useList) && save.useList.length > 0).toBe(true);
+    // The kept original stays as it was stored.
+    expect(r.storage.getItem(`${StorageKey.AssetData}_corrupt`)).toBe(text);
+    expect(r.errors.filter((e) => !e.includes('unsound fields') && !e.includes('not a save record'))).toEqual([]);
+  });
+});
+
+describe('a store that refuses', () => {
+  it.each([
+    ['every read throws', true, false],
+    ['every write throws on a first start', false, true],
+    ['reads and writes throw', true, true],
+  ])('%s: consent, then the hub, with a bounded number of errors', async (_n, reads, writes) => {
+    const storage = new MemoryStorage();
+    storage.failReads = reads;
+    storage.failWrites = writes;
+    const r = bootGame({ storage });
+    r.d.advance(0.3);
+    expect(r.d.hasText('同意')).toBe(true);
+    r.d.tap('同意');
+    expect(r.d.untilScene('start', 12)).toBe(true);
+    r.d.advance(0.5);
+    expect(home().missionLab?.string).toBe('第1关');
+    const settled = r.errors.length;
+    // Ten more seconds on the hub add no more errors: nothing is read again and again.
+    r.d.advance(10);
+    expect(r.errors.length).toBe(settled);
+    expect(settled).toBeLessThan(30);
+    // The game plays on memory: a battle starts and ends.
+    await enterMission(r);
+    expect(await playBattle(r.d, 300)).toBe(true);
+    await claimAndReturn(r);
+    expect(playerInfo.MissionID).toBe(2);
+  });
+
+  it('the next run asks for consent again when it could not be stored', () => {
+    const storage = new MemoryStorage();
+    storage.failWrites = true;
+    const first = bootGame({ storage });
+    first.d.advance(0.3);
+    first.d.tap('同意');
+    expect(first.d.untilScene('start', 12)).toBe(true);
+    const again = bootGame({ storage });
+    again.d.advance(0.3);
+    expect(again.d.hasText('同意')).toBe(true);
   });
 });
