@@ -5,6 +5,7 @@ import {
   Animation,
   AnimationClip,
   Button,
+  Color,
   FRAMES,
   Label,
   Layout,
@@ -171,13 +172,14 @@ function attrRow(parent: Node, i: number): Node {
 
 function skillItem(parent: Node, panel: roleInfoPanel): Node {
   const item = makeNode({ name: 'skillItem', parent, width: 130, height: 124 });
-  // The selection mark is the icon again, drawn larger behind it with a gold ring.
-  const select = makeSprite(FRAMES.white, { name: 'select', parent: item, width: 100, height: 100, y: 14 });
-  makeSprite(FRAMES.ring, { name: 'ring', parent: select, width: 112, height: 112, color: theme.colors.gold });
+  // The selection mark is the icon again, larger and tinted gold behind it: a glowing edge.
+  makeSprite(FRAMES.white, { name: 'select', parent: item, width: 102, height: 102, y: 14, color: '#ffd34d' });
   makeSprite(FRAMES.white, { name: 'icon', parent: item, width: 84, height: 84, y: 14 });
   const lock = makeNode({ name: 'lock', parent: item, width: 84, height: 84, y: 14 });
-  makeSprite(FRAMES.disc, { name: 'shade', parent: lock, width: 84, height: 84, color: '#10141f' }).opacity = 140;
-  makeLabel({ name: 'mark', parent: lock, text: '锁', fontSize: 30, outline: 3, color: theme.colors.textDim });
+  makeSprite(FRAMES.white, { name: 'shade', parent: lock, width: 84, height: 84, color: '#10141f' }).opacity = 150;
+  const badge = makeSprite(FRAMES.disc, { name: 'badge', parent: lock, width: 34, height: 34, x: 32, y: -32 });
+  badge.color = Color.fromHEX('#4a5878');
+  makeLabel({ name: 'mark', parent: badge, text: '锁', fontSize: 18, outline: 2 });
   makeLabel({ name: 'lab', parent: item, text: '', fontSize: 22, outline: 3, y: -48 });
   item.addComponent(Button).clickEvents.push((e) => panel.onClickedSkillBtn(e));
   return item;

@@ -43,6 +43,16 @@ interface FigureHolder extends Node {
   figureLoad?: number;
 }
 
+/**
+ * What a long list lends its cards: figures its cards let go of, by hero, to be put back when the hero
+ * comes into view again; and a queue that starts new figures a few at a time.
+ */
+export interface FigureShelf {
+  kept: Map<string, Node>;
+  /** `start` answers whether it began a load (a card that moved on meanwhile begins none). */
+  defer(start: () => boolean): void;
+}
+
 let loadSerial = 0;
 
 /**
@@ -50,39 +60,58 @@ let loadSerial = 0;
  * a redraw of the same hero keeps its figure; a figure that arrives after the holder moved on to
  * another hero is dropped, and the grey state is the hero's at arrival.
  */
-function showFigure(holder: Node, id: HeroId, locked: boolean): void {
+function showFigure(holder: Node, id: HeroId, locked: boolean, shelf?: FigureShelf | null): void {
   const h = holder as FigureHolder;
   const key = String(id);
   if (h.figureHero === key) {
     Utils.setGray(holder, locked);
     return;
   }
-  holder.destroyAllChildren();
+  const old = h.figureHero;
+  for (const child of holder.children.slice()) {
+    if (shelf && old && !shelf.kept.has(old)) {
+      child.removeFromParent();
+      shelf.kept.set(old, child);
+    } else child.destroy();
+  }
   const serial = ++loadSerial;
   h.figureHero = key;
   h.figureLoad = serial;
-  Utils.loadShowRole(
-    id,
-    holder,
-    (figure) => {
-      const current = holder.isValid && h.figureLoad === serial;
-      if (!figure?.isValid) {
-        // Nothing arrived: the next draw tries again.
-        if (current) h.figureHero = null;
-        return;
-      }
-      if (!current) {
-        figure.destroy();
-        return;
-      }
-      Utils.setGray(figure, !playerInfo.getItemInfo(id).unlock);
-    },
-    GroupType.SELF,
-  );
+  const kept = shelf?.kept.get(key);
+  if (kept?.isValid) {
+    shelf?.kept.delete(key);
+    holder.addChild(kept);
+    Utils.setGray(kept, locked);
+    return;
+  }
+  const load = (): boolean => {
+    if (!holder.isValid || h.figureLoad !== serial) return false;
+    Utils.loadShowRole(
+      id,
+      holder,
+      (figure) => {
+        const current = holder.isValid && h.figureLoad === serial;
+        if (!figure?.isValid) {
+          // Nothing arrived: the next draw tries again.
+          if (current) h.figureHero = null;
+          return;
+        }
+        if (!current) {
+          figure.destroy();
+          return;
+        }
+        Utils.setGray(figure, !playerInfo.getItemInfo(id).unlock);
+      },
+      GroupType.SELF,
+    );
+    return true;
+  };
+  if (shelf) shelf.defer(load);
+  else load();
 }
 
 /** Draws the card for the hero, or as an empty line-up slot without one; the card remembers `roleId`. */
-export function drawHeroCard(card: Node, id: HeroId | null | undefined): void {
+export function drawHeroCard(card: Node, id: HeroId | null | undefined, shelf?: FigureShelf | null): void {
   const role = card.getChildByName('role');
   const add = card.getChildByName('add');
   const frame = card.getChildByName('b1')?.getComponent(Sprite) ?? null;
@@ -121,7 +150,7 @@ export function drawHeroCard(card: Node, id: HeroId | null | undefined): void {
       qN.color = Color.fromHEX(QualityColor[quality] ?? '#ffffff');
     }
     const holder = role.getChildByName('role');
-    if (holder) showFigure(holder, id, !unlocked);
+    if (holder) showFigure(holder, id, !unlocked, shelf);
   }
   if (frame) Utils.loadQualitySf(frame, quality);
   card.roleId = id;

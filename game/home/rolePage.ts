@@ -20,7 +20,10 @@ import { UseMaxNum } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { type HeroId, playerInfo } from '../foundation/playerInfo';
-import { canStepUp, drawHeroCard, heroState } from './heroCard';
+import { canStepUp, drawHeroCard, type FigureShelf, heroState } from './heroCard';
+
+/** New figures started per frame while the list fills: a fast scroll never builds a row of them at once. */
+const FIGURES_PER_FRAME = 1;
 
 /** The heroes a page lists: normal heroes off the line-up, unlocked ones first, then by id. */
 export function listedHeroes(): HeroRow[] {
@@ -48,6 +51,10 @@ export class rolePage extends basePage {
   useItems: Record<number, Node> = {};
   allList: HeroRow[] = [];
 
+  private figureQueue: (() => boolean)[] = [];
+  /** The list's figures: each hero's is made once and follows the hero from card to card. */
+  private shelf: FigureShelf = { kept: new Map(), defer: (start) => this.figureQueue.push(start) };
+
   onLoad(): void {
     const n = this.list?.node;
     if (!n) return;
@@ -55,7 +62,15 @@ export class rolePage extends basePage {
     n.on(ScrollView.EVENT_SCROLL_ENDED, this.onScrollEnded, this);
   }
 
+  update(): void {
+    let started = 0;
+    while (started < FIGURES_PER_FRAME && this.figureQueue.length > 0) if (this.figureQueue.shift()?.()) started++;
+  }
+
   onDestroy(): void {
+    for (const fig of this.shelf.kept.values()) if (fig.isValid) fig.destroy();
+    this.shelf.kept.clear();
+    this.figureQueue = [];
     const n = this.list?.node;
     if (!n?.isValid) return;
     n.off(ScrollView.EVENT_SCROLL_BEGAN, this.onScrollBegan, this);
@@ -122,7 +137,7 @@ export class rolePage extends basePage {
       btn.clickEvents.push(...this.createGameHandler('onClickedUseItemBtn'));
       node.notIsFirst = true;
     }
-    this.updateItem(node, row.id);
+    drawHeroCard(node, row.id, this.shelf);
   }
 
   updateItem(node: Node, id: HeroId | null | undefined): void {

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { clickText, type E2E, needBrowser, type NodeInfo, shot, stopE2E, waitForScene, waitForText } from './harness';
+
+after(stopE2E);
+
+const PAGE = 'Canvas/pageView/pages/rolePage';
+const SLOT = (s: number) => `${PAGE}/useBg/useContentN/slot${s}`;
+const LIST = `${PAGE}/list`;
+
+/** A save at mission 1 with the starting line-up and cards for hero 40005 (unlock 11, level 2 costs 12). */
+const SAVE = {
+  missionId: 1,
+  useList: [40001, 40002, 40003, 40004],
+  itemData: {
+    ...Object.fromEntries(
+      [40001, 40002, 40003, 40004].map((id) => [id, { unlock: true, num: 0, lv: 1, star: 0, sLvs: [] }]),
+    ),
+    40005: { unlock: false, num: 30, lv: 0, star: 0, sLvs: [] },
+  },
+  houseLv: 1,
+  wallLv: 1,
+  diamond: 0,
+  gold: 0,
+  grade: 1,
+  exp: 0,
+};
+
+async function openAt(e: E2E, width: number, height: number): Promise<Page> {
+  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
+  await ctx.addInitScript((save) => {
+    if (!window.localStorage.getItem('AssetData')) window.localStorage.setItem('AssetData', save);
+  }, JSON.stringify(SAVE));
+  const page = await ctx.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(e.base);
+  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
+  return page;
+}
+
+async function toHeroes(page: Page): Promise<void> {
+  await clickText(page, '同意', 15000);
+  await waitForScene(page, 'start', 20000);
+  await waitForText(page, '第1关');
+  await clickText(page, '英雄');
+  await waitForText(page, '出征队伍');
+  await page.waitForTimeout(900);
+}
+
+async function rectOf(page: Page, path: string): Promise<NodeInfo['rect']> {
+  const info = (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
+  if (!info) throw new Error(`no node at ${path}`);
+  return info.rect;
+}
+
+async function texts(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__game.texts());
+}
+
+for (const [w, h] of [
+  [375, 667],
+  [414, 896],
+] as const) {
+  test(`${w}×${h}: the heroes page from the hub, unlock, level-up and deploy of a hero by real clicks`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await openAt(e, w, h);
+    await toHeroes(page);
+    await shot(page, `heroes-page-${w}x${h}`);
+    const before = await texts(page);
+    for (const s of ['出征队伍', '我的队伍', '可解锁']) assert.ok(before.includes(s), `the page shows "${s}"`);
+
+    // The first listed hero has the cards to unlock: its card opens the detail panel.
+    await clickText(page, '可解锁');
+    await waitForText(page, '英雄详情');
+    await page.waitForTimeout(700);
+    await shot(page, `heroes-panel-locked-${w}x${h}`);
+    assert.equal((await texts(page)).filter((s) => s === '???').length, 4);
+
+    await clickText(page, '解锁');
+    await waitForText(page, '上阵');
+    await waitForText(page, '升级');
+    await page.waitForTimeout(400);
+    await clickText(page, '升级');
+    await waitForText(page, '2级');
+    await page.waitForTimeout(900);
+    await shot(page, `heroes-panel-${w}x${h}`);
+    const panel = await texts(page);
+    assert.ok(panel.includes('强化暴击'), 'the first skill is named');
+    assert.ok(panel.includes('7/13'), 'the card shows the cards left towards level 3');
+
+    await clickText(page, '上阵');
+    await page.waitForFunction(() => !window.__game.texts().includes('英雄详情'));
+    await page.waitForTimeout(600);
+    await shot(page, `heroes-page-after-${w}x${h}`);
+    const slot4 = (await page.evaluate((p) => window.__game.find(p), `${SLOT(4)}/role/lvLab`)) as NodeInfo | null;
+    assert.equal(slot4?.active, true, 'the hero stands in slot 4');
+    assert.equal(slot4?.text, '2级');
+    await page.context().close();
+  });
+}
+
+test('the full hero list scrolls by drag without a frame over 16 ms', async (t) => {
+  const e = await needBrowser(t);
+  if (!e) return;
+  const page = await openAt(e, 375, 667);
+  // Every frame's work (update and drawing), timed around the game's frame callback.
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __timing: boolean };
+    w.__frames = [];
+    w.__timing = false;
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) =>
+      raf((now) => {
+        const t0 = performance.now();
+        cb(now);
+        if (w.__timing) w.__frames.push(performance.now() - t0);
+      });
+  });
+  await toHeroes(page);
+  const list = await rectOf(page, LIST);
+  const x = list.x + list.width / 2;
+  const top = list.y + 30;
+  const bottom = list.y + list.height - 30;
+  await page.evaluate(() => {
+    (window as unknown as { __timing: boolean }).__timing = true;
+  });
+  // Down to the end of the list and back, a finger's pace, twice.
+  for (let k = 0; k < 2; k++) {
+    for (const [from, to] of [
+      [bottom, top],
+      [bottom, top],
+      [bottom, top],
+      [top, bottom],
+      [top, bottom],
+      [top, bottom],
+    ] as const) {
+      await page.mouse.move(x, from);
+      await page.mouse.down();
+      await page.mouse.move(x, to, { steps: 20 });
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+    }
+  }
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const sorted = [...frames].sort((a, b) => a - b);
+  const slow = frames.map((f, i) => [i, f] as const).filter(([, f]) => f > 12);
+  console.log(`# slow frames: ${slow.map(([i, f]) => `${i}:${f.toFixed(1)}`).join(' ')}`);
+  const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  console.log(
+    `# list scroll: ${frames.length} frames, median ${p(0.5).toFixed(2)} ms, p95 ${p(0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`,
+  );
+  await shot(page, 'heroes-list-scrolled');
+  assert.ok(frames.length > 100, 'the drags ran over many frames');
+  assert.ok(sorted[sorted.length - 1] <= 16, `no frame over 16 ms (max ${sorted[sorted.length - 1].toFixed(2)} ms)`);
+  await page.context().close();
+});
