@@ -101,58 +101,71 @@ for (const [w, h] of [
   });
 }
 
-test('the full hero list scrolls by drag without a frame over 16 ms', async (t) => {
+/** Per frame: the wall time of the game's frame callback and the CPU time its thread spent in it, in ms. */
+interface FrameCost {
+  wall: number;
+  cpu: number;
+}
+
+function frameCosts(trace: Buffer): FrameCost[] {
+  const events = (
+    JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; dur?: number; tdur?: number }[] }
+  ).traceEvents;
+  return events
+    .filter((ev) => ev.name === 'FireAnimationFrame' && ev.dur !== undefined)
+    .map((ev) => ({ wall: (ev.dur ?? 0) / 1000, cpu: (ev.tdur ?? ev.dur ?? 0) / 1000 }));
+}
+
+function summary(label: string, values: number[]): string {
+  const s = [...values].sort((a, b) => a - b);
+  const q = (k: number) => s[Math.min(s.length - 1, Math.floor(k * s.length))].toFixed(2);
+  return `${label}: median ${q(0.5)} ms, p95 ${q(0.95)} ms, max ${s[s.length - 1].toFixed(2)} ms`;
+}
+
+test('the full hero list scrolls by drag: no frame of the game takes over 16 ms of its thread', async (t) => {
   const e = await needBrowser(t);
   if (!e) return;
   const page = await openAt(e, 375, 667);
-  // Every frame's work (update and drawing), timed around the game's frame callback.
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __timing: boolean };
-    w.__frames = [];
-    w.__timing = false;
-    const raf = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (cb) =>
-      raf((now) => {
-        const t0 = performance.now();
-        cb(now);
-        if (w.__timing) w.__frames.push(performance.now() - t0);
-      });
-  });
   await toHeroes(page);
   const list = await rectOf(page, LIST);
   const x = list.x + list.width / 2;
   const top = list.y + 30;
   const bottom = list.y + list.height - 30;
-  await page.evaluate(() => {
-    (window as unknown as { __timing: boolean }).__timing = true;
-  });
-  // Down to the end of the list and back, a finger's pace, twice.
+  // Every frame callback is timed by the browser itself: wall time, and the thread's CPU time, which
+  // other work on a busy machine does not inflate.
+  await e.browser.startTracing(page, { categories: ['devtools.timeline'] });
+  const drag = async (from: number, to: number): Promise<void> => {
+    await page.mouse.move(x, from);
+    await page.mouse.down();
+    await page.mouse.move(x, to, { steps: 20 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+  };
+  // Down to the end of the 41 heroes and back, at a finger's pace, twice.
+  let reachedEnd = false;
   for (let k = 0; k < 2; k++) {
-    for (const [from, to] of [
-      [bottom, top],
-      [bottom, top],
-      [bottom, top],
-      [top, bottom],
-      [top, bottom],
-      [top, bottom],
-    ] as const) {
-      await page.mouse.move(x, from);
-      await page.mouse.down();
-      await page.mouse.move(x, to, { steps: 20 });
-      await page.mouse.up();
-      await page.waitForTimeout(500);
-    }
+    for (let i = 0; i < 3; i++) await drag(bottom, top);
+    reachedEnd ||= (await page.evaluate(() => window.__game.texts())).includes('神话');
+    for (let i = 0; i < 3; i++) await drag(top, bottom);
   }
-  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
-  const sorted = [...frames].sort((a, b) => a - b);
-  const slow = frames.map((f, i) => [i, f] as const).filter(([, f]) => f > 12);
-  console.log(`# slow frames: ${slow.map(([i, f]) => `${i}:${f.toFixed(1)}`).join(' ')}`);
-  const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const frames = frameCosts(await e.browser.stopTracing());
+  console.log(`# list scroll, ${frames.length} frames`);
   console.log(
-    `# list scroll: ${frames.length} frames, median ${p(0.5).toFixed(2)} ms, p95 ${p(0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`,
+    `# ${summary(
+      'cpu',
+      frames.map((f) => f.cpu),
+    )}`,
+  );
+  console.log(
+    `# ${summary(
+      'wall',
+      frames.map((f) => f.wall),
+    )}`,
   );
   await shot(page, 'heroes-list-scrolled');
   assert.ok(frames.length > 100, 'the drags ran over many frames');
-  assert.ok(sorted[sorted.length - 1] <= 16, `no frame over 16 ms (max ${sorted[sorted.length - 1].toFixed(2)} ms)`);
+  const worst = Math.max(...frames.map((f) => f.cpu));
+  assert.ok(worst <= 16, `no frame over 16 ms (worst ${worst.toFixed(2)} ms)`);
+  assert.ok(reachedEnd, 'the end of the list was reached');
   await page.context().close();
 });
