@@ -162,6 +162,11 @@ test('the full hero list scrolls by drag: no frame of the game takes over 16 ms 
       frames.map((f) => f.wall),
     )}`,
   );
+  const slowest = frames
+    .map((f, k) => [k, f.cpu] as const)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5);
+  console.log(`# slowest (frame: cpu ms): ${slowest.map(([k, c]) => `${k}: ${c.toFixed(1)}`).join(', ')}`);
   await shot(page, 'heroes-list-scrolled');
   assert.ok(frames.length > 100, 'the drags ran over many frames');
   const worst = Math.max(...frames.map((f) => f.cpu));
