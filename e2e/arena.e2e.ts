@@ -28,6 +28,12 @@ async function openAt(e: E2E, width: number, height: number): Promise<Page> {
     if (!window.localStorage.getItem('AssetData')) {
       window.localStorage.setItem('AgreePolicy', 'true');
       window.localStorage.setItem('AssetData', save);
+      // Signed in today already, so the hub opens without the sign-in panel in front.
+      const d = new Date();
+      const day = Math.round(
+        (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000,
+      );
+      window.localStorage.setItem('KVData', JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true } }));
     }
   }, SAVE);
   const page = await ctx.newPage();

@@ -93,6 +93,12 @@ export function home(): battlePage {
   return page;
 }
 
+/** Closes every open panel as the player would (the hub's sign-in opens by itself from mission 2). */
+export function closePanels(d: HeadlessDriver): void {
+  for (const p of [...(panelManager?.showList ?? [])].reverse()) p.onClickedCloseBtn();
+  d.advance(0.3);
+}
+
 /** The result panel when it is open. */
 export function openResult(): gameOverPanel | null {
   const p = panelManager?.panelMap.get('gameOverPanel') as gameOverPanel | undefined;
