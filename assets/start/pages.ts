@@ -20,7 +20,6 @@ import './duplicatePage';
 
 /** What each page will hold, by page index. */
 const COMING: Readonly<Record<number, readonly [string, string]>> = {
-  0: ['基地', '升级大本营、符文、羁绊与称号'],
 };
 
 function buildPlaceholder(index: number): Node {

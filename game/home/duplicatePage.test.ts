@@ -8,7 +8,7 @@ import { playerInfo } from '../foundation/playerInfo';
 import { COOLDOWN_MS, type DuplicateItem, duplicatePage, getDuplicateProgress, isCooling } from './duplicatePage';
 import { DUP_CACHE_PREFIX } from './duplicateSetups';
 import { Utils } from '../foundation/Utils';
-import { hub, type HubRun, openResult, savedAt, settleUntil, textOf, toHub } from './testing/homeTestKit';
+import { closePanels, hub, type HubRun, openResult, savedAt, settleUntil, textOf, toHub } from './testing/homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -29,6 +29,8 @@ function saveWith(mid: number, kv: Record<string, unknown> = {}) {
 
 /** The hub on the special-levels page, built. */
 function toPage(r: HubRun): duplicatePage {
+  // The day's sign-in opens by itself over the hub.
+  closePanels(r.d);
   r.d.tap(find('Canvas/bottomBar/toggles/3') as Node);
   r.d.advance(0.6);
   const page = hub().pages[3];
