@@ -18,9 +18,8 @@ import './rolePage';
 import './storePage';
 import './duplicatePage';
 
-/** What each page will hold, by page index. */
-const COMING: Readonly<Record<number, readonly [string, string]>> = {
-};
+/** What each page will hold, by page index; every page has its screen now. */
+const COMING: Readonly<Record<number, readonly [string, string]>> = {};
 
 function buildPlaceholder(index: number): Node {
   const [title, what] = COMING[index];
