@@ -139,3 +139,10 @@ declare global {
     };
   }
 }
+
+/** A key-value record that has signed in today, so the hub opens without the sign-in panel in front. */
+export function signedTodayKV(extra: Record<string, unknown> = {}): string {
+  const d = new Date();
+  const day = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
+  return JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true }, ...extra });
+}
