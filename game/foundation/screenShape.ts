@@ -16,3 +16,15 @@ export function showsBanner(): boolean {
 export function restoreBanner(): void {
   if (showsBanner()) ZIDUV.sdk?.showAd(AdType.BannerAd);
 }
+
+/** While a panel is open its own native ad takes the bottom banner's place. */
+export function swapBannerFor(kind: AdType): void {
+  ZIDUV.sdk?.hideAd(AdType.BannerAd);
+  ZIDUV.sdk?.showAd(kind);
+}
+
+/** The panel's native ad goes, and the banner comes back on screens that show one. */
+export function giveBannerBack(kind: AdType): void {
+  ZIDUV.sdk?.hideAd(kind);
+  restoreBanner();
+}
