@@ -45,7 +45,8 @@ export const AD_PANELS: Readonly<Record<number, AdPanel>> = {
   1: { title: '开屏广告', choices: [{ id: 'close', label: '跳过', flag: 'true' }], autoCloseMs: 3000 },
   2: { title: '横幅广告', choices: [CLOSE] },
   3: { title: '插屏广告', choices: [CLOSE] },
-  4: { title: '插屏视频广告', choices: TO_THE_END },
+  // Plays to its end and goes by itself, as a host's interstitial video does; it can be closed early.
+  4: { title: '插屏视频广告', choices: TO_THE_END, autoCloseMs: 5000 },
   5: {
     title: '激励视频',
     choices: [
