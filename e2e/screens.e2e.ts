@@ -153,9 +153,10 @@ for (const host of HOSTS) {
     test(`${tag}: the result panel's claim button stays clear of the native big ad`, { timeout: 60_000 }, async (t) => {
       const e = await needBrowser(t);
       if (!e) return;
-      const page = await openGame(e, `${host.query}&scene=battleDev&battle=1&over=win`, shape);
-      if (host.name === 'android')
-        await page.waitForSelector('[data-ad-panel="ad-1"]', { state: 'detached', timeout: 10000 });
+      const page = await openGame(e, [host.query, 'over=win'].filter(Boolean).join('&'), shape);
+      await host.start(page);
+      await waitForScene(page, 'start', 20000);
+      await clickText(page, '开始战斗', 15000);
       const claim = await waitForText(page, '领取', 20000);
       // The end ad comes first (an interstitial that goes by itself), then the native big ad.
       await page.waitForSelector('[data-ad-panel="ad-7"]', { timeout: 25000 });

@@ -2,6 +2,7 @@
 // (the node itself walks the grid): the body bobs, the weapon thrusts, the feet shuffle. "atk" calls
 // `onAttackAni` at its hit moment and "skill" calls `onSkillAni`, both before the clip ends.
 import { AnimationClip, WrapMode } from '../../engine/index';
+import { ROLE_FACE_SIZE } from '../../game/battle/roleFrameNames';
 
 /**
  * Where the unit prefab puts its parts, so clips and prefab agree. The node's own size is its hit
@@ -12,7 +13,7 @@ export const ROLE_LAYOUT = {
   width: 48,
   height: 64,
   /** The character's disc and its quality ring. */
-  bodySize: 92,
+  bodySize: ROLE_FACE_SIZE,
   ringSize: 106,
   bodyY: 54,
   /** The held weapon: shots leave from it, so it stays where the rules expect it. */
