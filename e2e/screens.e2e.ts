@@ -172,3 +172,44 @@ for (const host of HOSTS) {
     });
   }
 }
+
+/** Frames the page drew over `ms`, per second. */
+async function fps(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
+    (span) =>
+      new Promise<number>((resolve) => {
+        let frames = 0;
+        const t0 = performance.now();
+        const step = (now: number) => {
+          frames++;
+          if (now - t0 < span) requestAnimationFrame(step);
+          else resolve((frames * 1000) / (now - t0));
+        };
+        requestAnimationFrame(step);
+      }),
+    ms,
+  );
+}
+
+for (const [crowd, name] of [
+  [24, 'crowd'],
+  [100, 'hundred'],
+] as const) {
+  for (const shape of crowd === 24 ? SHAPES : SHAPES.slice(1, 2)) {
+    const tag = `${shape.width}x${shape.height}`;
+    test(`a battle with ${crowd} units a side at 20 s on ${tag}: picture and frame rate`, {
+      timeout: 90_000,
+    }, async (t) => {
+      const e = await needBrowser(t);
+      if (!e) return;
+      const page = await openGame(e, `scene=battleDev&battle=1&seed=5&crowd=${crowd}`, shape);
+      await waitForScene(page, 'game', 20000);
+      await page.waitForTimeout(20_000);
+      await shot(page, `screens-${name}-${tag}`);
+      const rate = await fps(page, 3000);
+      console.log(`# ${crowd} a side on ${tag}: ${rate.toFixed(1)} frames per second`);
+      assert.ok(rate > 10, 'the battle keeps drawing');
+      await page.context().close();
+    });
+  }
+}
