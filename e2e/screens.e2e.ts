@@ -173,22 +173,18 @@ for (const host of HOSTS) {
   }
 }
 
-/** Frames the page drew over `ms`, per second. */
+/** Frames the page drew over `ms`, per second (plain page script: no helpers of the test's compiler). */
 async function fps(page: Page, ms: number): Promise<number> {
-  return page.evaluate(
-    (span) =>
-      new Promise<number>((resolve) => {
-        let frames = 0;
-        const t0 = performance.now();
-        const step = (now: number) => {
-          frames++;
-          if (now - t0 < span) requestAnimationFrame(step);
-          else resolve((frames * 1000) / (now - t0));
-        };
-        requestAnimationFrame(step);
-      }),
-    ms,
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    let frames = 0;
+    const t0 = performance.now();
+    const step = (now) => {
+      frames++;
+      if (now - t0 < ${ms}) requestAnimationFrame(step);
+      else resolve((frames * 1000) / (now - t0));
+    };
+    requestAnimationFrame(step);
+  })`) as Promise<number>;
 }
 
 for (const [crowd, name] of [
