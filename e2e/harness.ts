@@ -79,9 +79,22 @@ export async function stopE2E(): Promise<void> {
   await new Promise<void>((resolve) => e.server.httpServer.close(() => resolve()));
 }
 
-/** A fresh page (own storage) at the game's address with extra query parameters. */
-export async function openGame(e: E2E, query = ''): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width: 480, height: 853 }, deviceScaleFactor: 1 });
+export interface Screen {
+  width: number;
+  height: number;
+  scale: number;
+}
+
+/** A fresh page (own storage) at the game's address with extra query parameters, on a screen shape. */
+export async function openGame(
+  e: E2E,
+  query = '',
+  screen: Screen = { width: 480, height: 853, scale: 1 },
+): Promise<Page> {
+  const ctx = await e.browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.scale,
+  });
   const page = await ctx.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(`${e.base}${query ? `?${query}` : ''}`);

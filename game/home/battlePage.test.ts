@@ -267,3 +267,18 @@ describe('the lucky gift', () => {
     expect(home().getGiftPos()).not.toBeNull();
   });
 });
+
+describe('the side buttons', () => {
+  it.each([
+    ['签到', 'onClickedSignBtn'],
+    ['排行', 'onClickedMissionRankBtn'],
+    ['设置', 'onClickedSetBtn'],
+    ['竞技场', 'onClickedMatchBtn'],
+  ] as const)('a tap on the caption "%s" presses its button', (caption, handler) => {
+    const r = toHub({ storage: savedAt(2) });
+    r.d.advance(0.5);
+    const press = vi.spyOn(home(), handler).mockImplementation(() => {});
+    r.d.tap(caption);
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+});

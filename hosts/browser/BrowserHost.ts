@@ -17,6 +17,7 @@ import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
 import { acceptHttpsUrl, FONT_FAMILY, nativeWidgets, type Rect } from '../../engine';
 import { installAndroidBrowserHost } from '../android/androidBrowserHost';
 import { hostFacts, hostKindFrom } from '../hostFacts';
+import { installDesktopAds } from './desktopAds';
 
 /** window.localStorage behind the engine's storage seam; writes may throw (full store). */
 class BrowserStorage implements StorageBackend {
@@ -144,6 +145,7 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
   installTestHook(renderer);
   // The simulated native layer must be in place before the SDK starts in the launch scene.
   if (hostKindFrom(params) === 'android') installAndroidBrowserHost();
+  else if (hostKindFrom(params) === 'desktop') installDesktopAds();
   director.loadScene(opts.launch);
   return renderer;
 }
