@@ -10,7 +10,7 @@ import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { GIFT_TIME_MS, MISSION_CACHE_KEY } from './battlePage';
-import { atMission, home, savedAt, toHub } from './testing/homeTestKit';
+import { atMission, closePanels, home, savedAt, toHub } from './testing/homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -276,7 +276,7 @@ describe('the side buttons', () => {
     ['竞技场', 'onClickedMatchBtn'],
   ] as const)('a tap on the caption "%s" presses its button', (caption, handler) => {
     const r = toHub({ storage: savedAt(2) });
-    r.d.advance(0.5);
+    closePanels(r.d);
     const press = vi.spyOn(home(), handler).mockImplementation(() => {});
     r.d.tap(caption);
     expect(press).toHaveBeenCalledTimes(1);
