@@ -39,7 +39,7 @@ class GridCounter {
   install(): void {
     const proto = GridCore.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
     for (const [name, count] of [
-      ['eStar', () => this.searches++],
+      ['search', () => this.searches++],
       ['fill', () => this.fills++],
       ['fillAllFree', () => this.fills++],
     ] as const) {
@@ -66,6 +66,8 @@ interface RunFigures {
   searches: number;
   fills: number;
   heapGrowthMb: number;
+  /** Heap after gc at chosen simulated seconds (stress runs only). */
+  heapAt: [number, number][];
   hash: string;
   result: boolean | null;
 }
@@ -128,6 +130,7 @@ async function missionRun(seed: number, maxSeconds: number): Promise<RunFigures>
     searches: counter.searches,
     fills: counter.fills,
     heapGrowthMb: heapStart ? heapEnd - heapStart : 0,
+    heapAt: [],
     hash: fingerprint(stateText(b.battle)),
     result: b.flow.gameStatus === GameStatus.End ? (b.flow.result ?? null) : null,
   };
@@ -174,8 +177,8 @@ function topUp(b: DeployBattle, n: number, records: RoleAttr[], spawned: { k: nu
   }
 }
 
-/** `n` units a side kept on the field; bases that cannot fall, no cards. */
-async function stressRun(n: number, seed: number, seconds: number): Promise<RunFigures> {
+/** `n` units a side kept on the field; bases that cannot fall, no cards. Heap is sampled at `heapAtS`. */
+async function stressRun(n: number, seed: number, seconds: number, heapAtS: number[] = []): Promise<RunFigures> {
   const strong = (s: SideData): SideData => ({ ...s, exAttr: { hp_add: 1e9 } });
   const b = await startBattle({
     mid: 20,
@@ -192,8 +195,16 @@ async function stressRun(n: number, seed: number, seconds: number): Promise<RunF
   const warm = 3 * FPS;
   let heapStart = 0;
   let t0 = 0;
+  let paused = 0;
+  const heapAt: [number, number][] = [];
   for (let f = 0; f < warm + seconds * FPS && b.flow.gameStatus !== GameStatus.End; f++) {
     if (f % FPS === 0) topUp(b, n, records, spawned);
+    if (f > warm && (f - warm) % FPS === 0 && heapAtS.includes((f - warm) / FPS)) {
+      // The gc pauses are kept out of the wall time.
+      const h0 = performance.now();
+      heapAt.push([(f - warm) / FPS, heapMb()]);
+      paused += performance.now() - h0;
+    }
     if (f === warm) {
       heapStart = heapMb();
       counter.install();
@@ -206,7 +217,7 @@ async function stressRun(n: number, seed: number, seconds: number): Promise<RunF
     }
   }
   counter.uninstall();
-  const wall = (performance.now() - t0) / 1000;
+  const wall = (performance.now() - t0 - paused) / 1000;
   return {
     simSeconds: costs.length / FPS,
     wallSeconds: wall,
@@ -214,6 +225,7 @@ async function stressRun(n: number, seed: number, seconds: number): Promise<RunF
     searches: counter.searches,
     fills: counter.fills,
     heapGrowthMb: heapMb() - heapStart,
+    heapAt,
     hash: fingerprint(stateText(b.battle)),
     result: null,
   };
@@ -222,8 +234,11 @@ async function stressRun(n: number, seed: number, seconds: number): Promise<RunF
 function figures(label: string, r: RunFigures): [string, number, string][] {
   const sorted = r.frameMs.slice().sort((a, b) => a - b);
   const frames = Math.max(1, r.frameMs.length);
+  const mean = r.frameMs.reduce((a, b) => a + b, 0) / frames;
   return [
     [`${label}: simulated seconds`, r.simSeconds, 's'],
+    [`${label}: wall seconds`, r.wallSeconds, 's'],
+    [`${label}: frame cost mean`, mean, 'ms'],
     [`${label}: simulated s per wall s`, r.simSeconds / Math.max(1e-9, r.wallSeconds), 'x'],
     [`${label}: frame cost p50`, percentile(sorted, 50), 'ms'],
     [`${label}: frame cost p99`, percentile(sorted, 99), 'ms'],
@@ -231,6 +246,7 @@ function figures(label: string, r: RunFigures): [string, number, string][] {
     [`${label}: path searches per frame`, r.searches / frames, ''],
     [`${label}: reach-set fills per frame`, r.fills / frames, ''],
     [`${label}: heap growth while steady`, r.heapGrowthMb, 'MB'],
+    ...r.heapAt.map(([t, mb]): [string, number, string] => [`${label}: heap after gc at ${t} s`, mb, 'MB']),
   ];
 }
 
@@ -245,17 +261,36 @@ bench('battle', async () => {
       `same seed, same final hash: ${a.hash === again.hash && a.frameMs.length === again.frameMs.length ? 'yes' : 'NO'} (${a.hash})`,
   );
   let p99 = 0;
-  for (const n of [25, 50, 100]) {
+  const means: Record<number, number> = {};
+  for (const n of [25, 50, 100, 200]) {
     const r = await stressRun(n, 11, 10);
     out.push(...figures(`${n} a side`, r));
+    notes.push(`${n} a side: final hash ${r.hash}`);
+    means[n] = r.frameMs.reduce((x, y) => x + y, 0) / Math.max(1, r.frameMs.length);
     if (n === 100)
       p99 = percentile(
         r.frameMs.slice().sort((x, y) => x - y),
         99,
       );
   }
+  out.push(['whole battle: mission wall seconds', a.wallSeconds, 's']);
   notes.push(
-    `target: p99 frame cost under 2 ms with 100 units a side: ${p99 < 2 ? 'met' : 'NOT met'} (${p99.toFixed(3)} ms)`,
+    `target: p99 frame cost at most 1.5 ms with 100 units a side: ${p99 <= 1.5 ? 'met' : 'NOT met'} (${p99.toFixed(3)} ms)`,
+    `target: mean at 200 a side at most 2.5 x the mean at 100: ${means[200] <= 2.5 * means[100] ? 'met' : 'NOT met'} (${(means[200] / means[100]).toFixed(2)} x)`,
+    `target: whole mission battle at most 0.3 s: ${a.wallSeconds <= 0.3 ? 'met' : 'NOT met'} (${a.wallSeconds.toFixed(3)} s over ${a.simSeconds.toFixed(0)} simulated s)`,
+  );
+  // A long battle: the heap after gc should stop growing once dead units are let go.
+  const long = await stressRun(100, 13, 301, [60, 120, 180, 240, 300]);
+  out.push(
+    ...long.heapAt.map(([t, mb]): [string, number, string] => [`long 100 a side: heap after gc at ${t} s`, mb, 'MB']),
+  );
+  const h60 = long.heapAt.find(([t]) => t === 60)?.[1] ?? 0;
+  const h300 = long.heapAt.find(([t]) => t === 300)?.[1] ?? 0;
+  const growth = h60 > 0 ? (h300 - h60) / h60 : 0;
+  out.push(['long 100 a side: heap growth 60 s to 300 s', growth * 100, '%']);
+  notes.push(
+    `long 100 a side: final hash ${long.hash}`,
+    `target: heap flat within 10 % from 60 s to 300 s: ${Math.abs(growth) <= 0.1 ? 'met' : 'NOT met'} (${(growth * 100).toFixed(1)} %)`,
   );
   Global.reset();
   return { figures: out, notes };
