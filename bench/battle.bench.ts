@@ -13,6 +13,7 @@ import '../game/foundation/missionRules';
 import { GameStatus, GroupType } from '../game/foundation/MyEnum';
 import { getRoleAttr, type RoleAttr } from '../game/foundation/roleRules';
 import { Utils } from '../game/foundation/Utils';
+import { battleCtrl } from '../game/battle/battleCtrl';
 import { GridCore } from '../game/battle/grid/GridCore';
 import type { MapCell } from '../game/battle/grid/MapCell';
 import { type DeployBattle, pressCard, sideOf, startBattle } from '../game/battle/testing/deployTesting';
@@ -68,6 +69,8 @@ interface RunFigures {
   heapGrowthMb: number;
   /** Heap after gc at chosen simulated seconds (stress runs only). */
   heapAt: [number, number][];
+  /** Units made during the run (mission runs only). */
+  deployed?: number;
   hash: string;
   result: boolean | null;
 }
@@ -92,25 +95,41 @@ function cheapestPayable(b: DeployBattle): number {
   return best;
 }
 
-/** A generated mission far beyond the mission table: 8 generated cards a side. */
-async function missionRun(seed: number, maxSeconds: number): Promise<RunFigures> {
+/**
+ * A generated mission far beyond the mission table: 8 generated cards a side. With `lasting`, both
+ * bases cannot fall, so the battle runs its whole time.
+ */
+async function missionRun(seed: number, maxSeconds: number, lasting = false): Promise<RunFigures> {
   const mid = 60;
+  const hard = (s: SideData): SideData => (lasting ? { ...s, exAttr: { ...s.exAttr, hp_add: 1e9 } } : s);
   const b = await startBattle({
     mid,
     seed,
     realUnits: true,
     fps: FPS,
-    self: () => ({ ...Utils.getMissionRandomData(mid), groupType: GroupType.SELF, exAttr: {} }),
-    other: () => Utils.getMissionRandomData(mid),
+    self: () => hard({ ...Utils.getMissionRandomData(mid), groupType: GroupType.SELF, exAttr: {} }),
+    other: () => hard(Utils.getMissionRandomData(mid)),
   });
   const counter = new GridCounter();
   counter.install();
   const costs: number[] = [];
   let heapStart = 0;
+  let paused = 0;
+  let deployed = 0;
+  const proto = battleCtrl.prototype;
+  const create = proto.createRole;
+  proto.createRole = function (this: battleCtrl, ...args: Parameters<battleCtrl['createRole']>) {
+    deployed++;
+    return create.apply(this, args);
+  };
   const t0 = performance.now();
   try {
     for (let f = 0; f < maxSeconds * FPS && b.flow.gameStatus !== GameStatus.End; f++) {
-      if (f === 10 * FPS) heapStart = heapMb();
+      if (f === 10 * FPS) {
+        const h0 = performance.now();
+        heapStart = heapMb();
+        paused += performance.now() - h0;
+      }
       // The bot looks at its cards twice a second.
       if (f % 30 === 0) {
         const slot = cheapestPayable(b);
@@ -120,8 +139,9 @@ async function missionRun(seed: number, maxSeconds: number): Promise<RunFigures>
     }
   } finally {
     counter.uninstall();
+    proto.createRole = create;
   }
-  const wall = (performance.now() - t0) / 1000;
+  const wall = (performance.now() - t0 - paused) / 1000;
   const heapEnd = heapMb();
   return {
     simSeconds: costs.length / FPS,
@@ -131,6 +151,7 @@ async function missionRun(seed: number, maxSeconds: number): Promise<RunFigures>
     fills: counter.fills,
     heapGrowthMb: heapStart ? heapEnd - heapStart : 0,
     heapAt: [],
+    deployed,
     hash: fingerprint(stateText(b.battle)),
     result: b.flow.gameStatus === GameStatus.End ? (b.flow.result ?? null) : null,
   };
@@ -273,11 +294,22 @@ bench('battle', async () => {
         99,
       );
   }
-  out.push(['whole battle: mission wall seconds', a.wallSeconds, 's']);
+  // A whole battle: bases that cannot fall, so it runs its 180 s with both sides deploying.
+  const whole = await missionRun(7, 180, true);
+  const wholeAgain = await missionRun(7, 180, true);
+  out.push(
+    ['whole battle: simulated seconds', whole.simSeconds, 's'],
+    ['whole battle: units deployed', whole.deployed ?? 0, ''],
+    ['whole battle: wall seconds', whole.wallSeconds, 's'],
+    ['whole battle: wall seconds, second run', wholeAgain.wallSeconds, 's'],
+  );
+  notes.push(
+    `whole battle: final hash ${whole.hash}; same seed, same hash: ${whole.hash === wholeAgain.hash ? 'yes' : 'NO'}`,
+  );
   notes.push(
     `target: p99 frame cost at most 1.5 ms with 100 units a side: ${p99 <= 1.5 ? 'met' : 'NOT met'} (${p99.toFixed(3)} ms)`,
     `target: mean at 200 a side at most 2.5 x the mean at 100: ${means[200] <= 2.5 * means[100] ? 'met' : 'NOT met'} (${(means[200] / means[100]).toFixed(2)} x)`,
-    `target: whole mission battle at most 0.3 s: ${a.wallSeconds <= 0.3 ? 'met' : 'NOT met'} (${a.wallSeconds.toFixed(3)} s over ${a.simSeconds.toFixed(0)} simulated s)`,
+    `target: a whole 180 s battle at most 0.3 s: ${whole.wallSeconds <= 0.3 ? 'met' : 'NOT met'} (${whole.wallSeconds.toFixed(3)} s, ${whole.deployed} units)`,
   );
   // A long battle: the heap after gc should stop growing once dead units are let go.
   const long = await stressRun(100, 13, 301, [60, 120, 180, 240, 300]);
