@@ -90,18 +90,20 @@ export class ReferenceGrid implements GridModel {
     } else {
       map.set(seed.getKey(), true);
       let count = 1;
-      const queue: [number, number][] = [[seed.r, seed.c]];
-      for (let head = 0; head < queue.length; head++) {
-        const [r, c] = queue[head];
-        for (const [dr, dc] of NEIGHBOURS) {
-          const nr = r + dr;
-          const nc = c + dc;
+      // Rows and columns of the cells to visit, in pairs.
+      const queue: number[] = [seed.r, seed.c];
+      for (let head = 0; head < queue.length; head += 2) {
+        const r = queue[head];
+        const c = queue[head + 1];
+        for (let k = 0; k < NEIGHBOURS.length; k++) {
+          const nr = r + NEIGHBOURS[k][0];
+          const nc = c + NEIGHBOURS[k][1];
           if (isOutRC(this.settings, nr, nc)) continue;
           const key = keyOf(nr, nc);
           if (map.get(key) || this.obsMap.get(key) || this.roleBlockUp.get(key)) continue;
           map.set(key, true);
           count++;
-          queue.push([nr, nc]);
+          queue.push(nr, nc);
         }
       }
       this.passNum = count;
