@@ -7,7 +7,7 @@ after(stopE2E);
 
 const CARD = 'Canvas/produceCtrl/card';
 /** Game frames per display frame while the battle plays. */
-const RATE = 4;
+const RATE = 8;
 
 async function node(page: Page, path: string): Promise<NodeInfo | null> {
   return (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
@@ -73,7 +73,7 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
   await page.mouse.up();
 
   // Then taps on the cheapest card it can pay, until the battle is decided: the game clock runs at
-  // four times real time, and so does the tapping.
+  // eight times real time, and so does the tapping.
   await fastClock(page, RATE);
   const start = Date.now();
   let shotTaken = false;

@@ -19,7 +19,7 @@ const CARD = (i: number) => `Canvas/produceCtrl/card/b${i}`;
 const COST = (i: number) => `Canvas/produceCtrl/card/b${i}/costBox/cost${i}`;
 const ENERGY = 'Canvas/produceCtrl/energy/energyLab';
 /** Game frames per display frame while the battle plays. */
-const RATE = 4;
+const RATE = 8;
 
 /** The player's energy as its label shows it ("7/25"), and each card's cost. */
 async function readBar(page: Page): Promise<{ energy: number; costs: number[] }> {
@@ -100,7 +100,7 @@ test('a fresh page plays mission 1 by real clicks: hub, battle, result, claim, b
   await waitForScene(page, 'game', 15000);
   await page.waitForTimeout(1500);
 
-  // The battle only needs waiting for: its clock runs at four times real time, then back to one.
+  // The battle only needs waiting for: its clock runs at eight times real time, then back to one.
   await fastClock(page, RATE);
   const result = await playBattle(page, 240_000);
   await fastClock(page, 1);
