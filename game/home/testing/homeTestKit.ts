@@ -34,6 +34,8 @@ export interface BootOptions {
   screen?: { width: number; height: number };
   host?: HostKind;
   seed?: number;
+  /** Host settings, as address parameters (e.g. `{ debug: '1' }`). */
+  params?: Record<string, string>;
 }
 
 /** A fresh app start on the launch scene; consent and the loading scene follow by themselves. */
@@ -62,6 +64,7 @@ export function bootGame(opts: BootOptions = {}): HubRun {
     screen: opts.screen,
     host: opts.host,
     seed: opts.seed,
+    params: opts.params,
     launch: 'splash',
   });
   loads.length = 0;
@@ -88,6 +91,12 @@ export function home(): battlePage {
   const page = hub().battlePage;
   if (!page) throw new Error('no home page');
   return page;
+}
+
+/** Closes every open panel as the player would (the hub's sign-in opens by itself from mission 2). */
+export function closePanels(d: HeadlessDriver): void {
+  for (const p of [...(panelManager?.showList ?? [])].reverse()) p.onClickedCloseBtn();
+  d.advance(0.3);
 }
 
 /** The result panel when it is open. */
@@ -119,15 +128,19 @@ export async function settleUntil(d: HeadlessDriver, pred: () => boolean, maxSec
 
 /**
  * Plays a mission battle by tapping the cards of the card bar in turn, a few times a second, until the
- * result panel opens; false when `maxSeconds` pass first.
+ * result panel (or what `done` waits for) opens; false when `maxSeconds` pass first.
  */
-export function playBattle(d: HeadlessDriver, maxSeconds = 240): Promise<boolean> {
+export function playBattle(
+  d: HeadlessDriver,
+  maxSeconds = 240,
+  done: () => boolean = () => !!openResult(),
+): Promise<boolean> {
   let card = 0;
   let next = d.clock.now();
   return settleUntil(
     d,
     () => {
-      if (openResult()) return true;
+      if (done()) return true;
       if (d.scene() === 'game' && d.clock.now() >= next) {
         next = d.clock.now() + 300;
         const b = find(`Canvas/produceCtrl/card/b${1 + (card++ % 4)}`);
