@@ -98,7 +98,7 @@ function cheapestPayable(b: DeployBattle): number {
  * A generated mission far beyond the mission table: 8 generated cards a side. With `lasting`, both
  * bases cannot fall, so the battle runs its whole time.
  */
-async function missionRun(seed: number, maxSeconds: number, lasting = false): Promise<RunFigures> {
+export async function missionRun(seed: number, maxSeconds: number, lasting = false): Promise<RunFigures> {
   const mid = 60;
   const hard = (s: SideData): SideData => (lasting ? { ...s, exAttr: { ...s.exAttr, hp_add: 1e9 } } : s);
   const b = await startBattle({
@@ -198,7 +198,7 @@ function topUp(b: DeployBattle, n: number, records: RoleAttr[], spawned: { k: nu
 }
 
 /** `n` units a side kept on the field; bases that cannot fall, no cards. Heap is sampled at `heapAtS`. */
-async function stressRun(n: number, seed: number, seconds: number, heapAtS: number[] = []): Promise<RunFigures> {
+export async function stressRun(n: number, seed: number, seconds: number, heapAtS: number[] = []): Promise<RunFigures> {
   const strong = (s: SideData): SideData => ({ ...s, exAttr: { hp_add: 1e9 } });
   const b = await startBattle({
     mid: 20,

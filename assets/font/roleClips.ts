@@ -38,10 +38,13 @@ export const SKILL_EVENT_TIME = 0.3;
 export const SKILL_TIME = 0.6;
 
 const L = ROLE_LAYOUT;
-const body = (prop: string, keys: [number, number][]) => AnimationClip.curve(prop, keys, { path: 'body' });
+// Body, badge and feet are only the look. The weapon is not: shots leave from the weapon's child.
+const body = (prop: string, keys: [number, number][]) =>
+  AnimationClip.curve(prop, keys, { path: 'body', visual: true });
 const weapon = (prop: string, keys: [number, number][]) => AnimationClip.curve(prop, keys, { path: 'weaponN/weapon' });
-const badge = (keys: [number, number][]) => AnimationClip.curve('scale', keys, { path: 'badge' });
-const foot = (name: string, keys: [number, number][]) => AnimationClip.curve('x', keys, { path: `footN/${name}` });
+const badge = (keys: [number, number][]) => AnimationClip.curve('scale', keys, { path: 'badge', visual: true });
+const foot = (name: string, keys: [number, number][]) =>
+  AnimationClip.curve('x', keys, { path: `footN/${name}`, visual: true });
 
 function makeClips(): AnimationClip[] {
   const idle = new AnimationClip({

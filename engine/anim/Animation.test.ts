@@ -7,6 +7,7 @@ import { Scene } from '../core/Scene';
 import { Color } from '../math/Color';
 import { Animation } from './Animation';
 import { AnimationClip, type FrameEvent } from './AnimationClip';
+import { animationManager } from './animationManager';
 import { WrapMode } from './WrapMode';
 
 let scene: Scene;
@@ -340,6 +341,78 @@ describe('time and curves', () => {
     expect(icon.position).toMatchObject({ x: 10, y: -20 });
     expect(body.color.equals(new Color(200, 100, 50))).toBe(true);
     expect(node.opacity).toBe(128);
+  });
+
+  it('with visual tracks off, only the curves marked visual are left out; events and the end still run', () => {
+    const clip = new AnimationClip({
+      name: 'swing',
+      duration: 1,
+      events: hits([0.5]),
+      curves: [
+        AnimationClip.curve('x', [
+          [0, 0],
+          [1, 100],
+        ]),
+        AnimationClip.curve(
+          'angle',
+          [
+            [0, 0],
+            [1, 90],
+          ],
+          { path: 'body', visual: true },
+        ),
+      ],
+    });
+    const { node, ani } = animated(clip);
+    const body = new Node('body');
+    node.addChild(body);
+    animationManager.visualTracks = false;
+    try {
+      ani.play('swing');
+      frames(30);
+      expect(node.x).toBeCloseTo(50, 6);
+      expect(body.angle).toBe(0);
+      frames(40);
+      expect(node.x).toBe(100);
+      expect(body.angle).toBe(0);
+      expect(log).toEqual(['play:swing', 'hit:0.5', 'finished:swing']);
+      // Turned back on, the next sample writes every curve.
+      animationManager.visualTracks = true;
+      ani.play('swing');
+      ani.setCurrentTime(1);
+      expect(body.angle).toBe(90);
+    } finally {
+      animationManager.visualTracks = true;
+    }
+  });
+
+  it('a curve whose target node was replaced finds the new one', () => {
+    const clip = new AnimationClip({
+      name: 'bob',
+      duration: 1,
+      curves: [
+        AnimationClip.curve(
+          'y',
+          [
+            [0, 0],
+            [1, 10],
+          ],
+          { path: 'body' },
+        ),
+      ],
+    });
+    const { node, ani } = animated(clip);
+    const first = new Node('body');
+    node.addChild(first);
+    ani.play('bob');
+    ani.setCurrentTime(0.5);
+    expect(first.y).toBe(5);
+    first.destroy();
+    director.tick(0);
+    const second = new Node('body');
+    node.addChild(second);
+    ani.setCurrentTime(1);
+    expect(second.y).toBe(10);
   });
 
   it('setCurrentTime on a looped clip wraps into the clip', () => {

@@ -11,11 +11,10 @@ interface ClipEntry {
   clip: AnimationClip;
 }
 
-/** Play states and resolved curve targets: per component, never copied by `instantiate`. */
+/** Play states: per component, never copied by `instantiate`. */
 interface Runtime {
   states: Map<string, AnimationState>;
   current: AnimationState | null;
-  targets: Map<AnimationCurve, Node>;
   fire: (e: Readonly<FrameEvent>) => void;
 }
 
@@ -51,7 +50,6 @@ export class Animation extends Component {
       this._rt = {
         states: new Map(),
         current: null,
-        targets: new Map(),
         fire: (e) => this.fireEvent(e),
       };
     }
@@ -235,25 +233,30 @@ export class Animation extends Component {
 
   private sampleState(state: AnimationState): void {
     const curves = state.clip.curves;
-    if (curves.length === 0) return;
+    const n = curves.length;
+    if (n === 0) return;
     const t = state.time;
-    for (const curve of curves) {
-      const node = this.curveTarget(curve);
+    const looks = animationManager.visualTracks;
+    const targets = state._targets;
+    for (let i = 0; i < n; i++) {
+      const curve = curves[i];
+      if (!looks && curve.visual) continue;
+      let node = targets[i];
+      if (!node?.isValid) {
+        node = this.curveTarget(curve);
+        targets[i] = node;
+      }
       if (node) curve.applyTo(node, t);
     }
   }
 
   private curveTarget(curve: AnimationCurve): Node | null {
     if (!curve.path) return this.node;
-    const targets = this.rt.targets;
-    const cached = targets.get(curve);
-    if (cached?.isValid) return cached;
     let n: Node | null = this.node;
     for (const part of curve.path.split('/')) {
       n = n.getChildByName(part);
       if (!n) return null;
     }
-    targets.set(curve, n);
     return n;
   }
 }

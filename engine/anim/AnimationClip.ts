@@ -18,6 +18,8 @@ export interface CurveData {
   keys: Keyframe[];
   /** 'linear' (default) blends between keys; 'step' holds each key until the next. */
   interpolation?: 'linear' | 'step';
+  /** Only the look: no rule reads what it writes, so runs that draw nothing may leave it out. */
+  visual?: boolean;
 }
 
 /** At `time` the clip calls `func(...params)` on every component of its node that has it. */

@@ -40,6 +40,8 @@ export class AnimationCurve {
   readonly kind: CurveKind;
   readonly times: number[];
   readonly values: CurveValue[];
+  /** Left out while the manager's visual tracks are off. */
+  readonly visual: boolean;
 
   private readonly setter: Setter | null;
 
@@ -47,6 +49,7 @@ export class AnimationCurve {
     this.path = data.path ?? '';
     this.prop = data.prop;
     this.step = data.interpolation === 'step';
+    this.visual = !!data.visual;
     this.kind = kind;
     const keys = data.keys.slice().sort((a, b) => a.time - b.time);
     this.times = keys.map((k) => k.time);

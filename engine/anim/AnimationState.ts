@@ -1,3 +1,4 @@
+import type { Node } from '../core/Node';
 import type { AnimationClip, FrameEvent } from './AnimationClip';
 import { WrapMode } from './WrapMode';
 
@@ -33,6 +34,8 @@ export class AnimationState {
   private _fresh = true;
   /** Bumped by play, stop and seeks so a step can tell its handlers changed the state. */
   _version = 0;
+  /** The node each curve of the clip writes, by curve index, resolved on first use. */
+  readonly _targets: (Node | null)[] = [];
 
   constructor(clip: AnimationClip, name = clip.name) {
     this.clip = clip;

@@ -18,6 +18,11 @@ class AnimationManager {
   private pending: Animated[] = [];
   private members = new Set<Animated>();
   private ticking = false;
+  /**
+   * Whether curves marked visual are sampled. Runs that draw nothing turn them off: no rule reads
+   * what they write, and frame events and clip ends run either way.
+   */
+  visualTracks = true;
 
   add(a: Animated): void {
     if (this.members.has(a)) return;

@@ -1,4 +1,5 @@
 import {
+  animationManager,
   type Component,
   clock,
   director,
@@ -31,6 +32,8 @@ export interface HeadlessOptions {
   http?: ScriptedHttp;
   /** Scene to load at boot; none when omitted. */
   launch?: string;
+  /** Sample animation tracks that only change the look (off by default: nothing is drawn). */
+  visualTracks?: boolean;
 }
 
 type Target = Node | string;
@@ -51,6 +54,7 @@ export class HeadlessDriver {
 
   private constructor(opts: HeadlessOptions) {
     director.reset();
+    animationManager.visualTracks = opts.visualTracks ?? false;
     this.fps = opts.fps ?? 60;
     this.clock = new ManualClock(opts.startTime ?? new Date(2026, 11, 28, 9, 0, 0).getTime());
     this.storage = opts.storage instanceof MemoryStorage ? opts.storage : new MemoryStorage(opts.storage);

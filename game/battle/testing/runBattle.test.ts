@@ -51,4 +51,12 @@ describe('a whole battle, headless', () => {
     const c = await runBattle(mission(6));
     expect(c.hash).not.toBe(a.hash);
   }, 60_000);
+
+  it('plays the same with the look-only animation tracks sampled or left out', async () => {
+    const without = await runBattle(mission(5));
+    const withLooks = await runBattle({ ...mission(5), visualTracks: true });
+    expect(withLooks.events).toEqual(without.events);
+    expect(withLooks.hash).toBe(without.hash);
+    expect(withLooks.frames).toBe(without.frames);
+  }, 60_000);
 });

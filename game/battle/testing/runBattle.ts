@@ -50,6 +50,8 @@ export interface RunBattleInput {
   /** Runs after the run-wide state is reset and before the scene loads: the player's save data, say. */
   prepare?: () => void;
   fps?: number;
+  /** Sample the look-only animation tracks too (a headless run leaves them out). */
+  visualTracks?: boolean;
 }
 
 export type TraceEvent =
@@ -121,7 +123,7 @@ export function stateText(b: battleCtrl): string {
 export async function runBattle(input: RunBattleInput): Promise<BattleTrace> {
   if (Configs.house.length === 0) installTestConfigs();
   const fps = input.fps ?? 30;
-  const d = HeadlessDriver.boot({ seed: input.seed, fps });
+  const d = HeadlessDriver.boot({ seed: input.seed, fps, visualTracks: input.visualTracks });
   // Nothing of an earlier run may leak into this one: save data, bundles, the reward gate.
   Global.reset();
   resetPlayerInfo();
