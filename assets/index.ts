@@ -25,3 +25,4 @@ import './panel/matchFrames';
 import './panel/matchPanel';
 import './panel/matchOverPanel';
 import './panel/rankPanel';
+import './panel/taskPanel';
