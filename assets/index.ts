@@ -26,3 +26,4 @@ import './panel/matchPanel';
 import './panel/matchOverPanel';
 import './panel/rankPanel';
 import './panel/taskPanel';
+import './panel/yuezhanPanel';
