@@ -63,9 +63,9 @@ const NOD = new AnimationClip({
   ],
 });
 
-/** The bubble node "talkAni" (with its animation) under `parent`. */
-export function buildChallengerTalk(parent: Node, text = '', x = 0, y = 0): Node {
-  const n = makeNode({ name: 'talkAni', parent, x, y, width: W, height: H });
+/** The bubble node (with its animation) under `parent`. */
+export function buildChallengerTalk(parent: Node, text = '', x = 0, y = 0, name = 'talkAni'): Node {
+  const n = makeNode({ name, parent, x, y, width: W, height: H });
   makeSprite(CHALLENGER_TALK_FRAME, { name: 'talk', parent: n, width: W, height: H });
   const frame = makeNode({ name: 'label', parent: n, y: TAIL / 2, width: W - 24, height: H - TAIL - 12 });
   makeLabel({

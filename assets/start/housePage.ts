@@ -21,6 +21,7 @@ import {
 import { houseRoleMove } from '../../game/home/houseRoleMove';
 import { housePage } from '../../game/home/housePage';
 import { pagePath } from '../../game/home/startCtrl';
+import { buildChallengerTalk } from './challengerTalk';
 import { HOME_FRAMES } from './homeFrames';
 
 export const BASE_FRAMES = {
@@ -158,6 +159,13 @@ export function buildHousePage(): Node {
       y: -40,
       color: new Color(0, 0, 0, 90),
     });
+    spot.addComponent(Button).clickEvents.push((e) => page.onClickedColorEggBtn(e));
+    const holder = makeNode({ name: 'tt', parent: spot, y: 50 });
+    holder.scale = 0.8;
+    // The outer bubbles lean inwards, so all three stay on the screen.
+    const talk = buildChallengerTalk(holder, '', i === 2 ? -90 : 90, 70, 'talk');
+    const pic = talk.getChildByName('talk');
+    if (pic && i === 2) pic.scaleX = -1;
     spot.active = false;
     return spot;
   });

@@ -5,6 +5,7 @@ import { Animation, clock, type Label, type Node } from '../../engine';
 import '../battle/displayFigures';
 import type { RoleShowData } from '../battle/role';
 import { basePanel } from '../foundation/basePanel';
+import { refreshCachedSetup } from '../home/duplicateSetups';
 import { Configs, type ColorEggRow, type HeroSuperRow, toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import { Global } from '../foundation/Global';
@@ -34,11 +35,11 @@ export function soldierPlace(i: number): { scale: number; x: number } {
 
 export type YuezhanState = 'open' | 'waiting' | 'due';
 
-/** Where a challenge stands. */
+/** Where a challenge stands; it is due once the countdown's whole seconds reach 0. */
 export function yuezhanState(record: ChallengerRecord, now = clock.now()): YuezhanState {
   const t = record.battleTime;
   if (t === null || t === undefined) return 'open';
-  return now < Number(t) ? 'waiting' : 'due';
+  return Math.floor((Number(t) - now) / 1000) > 0 ? 'waiting' : 'due';
 }
 
 export class yuezhanPanel extends basePanel {
@@ -229,9 +230,7 @@ export class yuezhanPanel extends basePanel {
     const stored = storedGameData(record.battleData);
     if (stored) {
       // The enemy stays as stored; the player's side is today's.
-      const mine = Utils.getMyGameData();
-      stored.self = { ...stored.self, houseLv: mine.houseLv, wallLv: mine.wallLv, roleList: mine.roleList };
-      Global.gameData = stored;
+      Global.gameData = refreshCachedSetup(stored);
     } else {
       const data = buildYuezhanGameData(this.colorEggid, this.config);
       record.battleData = Utils.clone(data);
@@ -240,7 +239,10 @@ export class yuezhanPanel extends basePanel {
     }
     this.starting = true;
     Utils.loadScene('game2', () => {
-      if (this.isValid && this.node.activeInHierarchy) this.onClickedCloseBtn();
+      // The battle covers everything now: the panel goes without its exit animation, which the
+      // scene change would cut short.
+      this.checkTime = false;
+      if (this.isValid && this.node.active) this.node.active = false;
     });
   }
 

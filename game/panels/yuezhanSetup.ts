@@ -1,7 +1,7 @@
 // The challenger battle's set-up: a formation battle against the challenger hero and two tiers of
 // soldiers, built once per challenge and kept in the challenger's record, so every retry faces the
 // same enemy with the player's side of the day.
-import { type BlockRow, Configs, type ColorEggRow, type HeroSuperRow, toNum } from '../foundation/Configs';
+import { Configs, type ColorEggRow, type HeroSuperRow, toNum } from '../foundation/Configs';
 import type { SideData } from '../foundation/gameData';
 import type { GameDataRecord } from '../foundation/Global';
 import '../foundation/missionRules';
@@ -9,6 +9,7 @@ import { BattleTypes, GroupType } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
 import { getRandomRole, getRoleAttr, parseSkill, type RoleAttr } from '../foundation/roleRules';
 import { Utils } from '../foundation/Utils';
+import { randomBlock } from '../home/duplicateSetups';
 
 /** The challenger used when a record names a hero with no row. */
 export const FALLBACK_CHALLENGER = 44001;
@@ -80,8 +81,8 @@ export function challengerUnit(config: HeroSuperRow, l: number): RoleAttr {
 /** A new set-up for challenge `colorEggid` against hero row `config`. */
 export function buildYuezhanGameData(colorEggid: number, config: HeroSuperRow): GameDataRecord {
   const data = getDefaultGameData();
-  const enemy = Utils.getRandomByList<BlockRow>(Configs.block[String(ENEMY_BLOCK_GROUP)] ?? []);
-  const own = Utils.getRandomByList<BlockRow>(Configs.block[String(OWN_BLOCK_GROUP)] ?? []);
+  const enemy = randomBlock(ENEMY_BLOCK_GROUP);
+  const own = randomBlock(OWN_BLOCK_GROUP);
   if (enemy) data.other.embattle = enemy.block;
   if (own) data.self.embattle = Utils.turnEmbattle(own.block);
   const levels = Utils.getRoleLvByMid(playerInfo.MissionID);
