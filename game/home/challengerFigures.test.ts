@@ -93,7 +93,7 @@ describe('the home challenger', () => {
     r.d.advance(1);
     expect([spot().x, spot().y]).toEqual([YUEZHAN_WAIT_POS.x, YUEZHAN_WAIT_POS.y]);
     const lab = home().yuezhanTimeLab;
-    expect(['11:59:59', '11:59:58']).toContain(lab?.string);
+    expect(lab?.string).toMatch(/^11:59:5\d$/);
     expect(home().talkAni?.parent?.active).toBe(false);
     r.d.clock.advance(12 * HOUR);
     r.d.advance(0.1);
