@@ -1,37 +1,56 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  needBrowser,
+  type NodeInfo,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+} from './harness';
 
 after(stopE2E);
 
 const HOME = 'Canvas/pageView/pages/battlePage';
 const SPOT = `${HOME}/yuezhanArea/roleParent`;
 
+const LINE_UP = [40001, 40004, 40008, 40007, 40012, 40017, 40025, 40023];
+
 /** A player at mission 3, signed in today, with one mission won today (a task to claim). */
-async function openAt(e: E2E, width: number, height: number, query = ''): Promise<Page> {
+async function openAt(e: E2E, width: number, height: number, query = '', strong = false): Promise<Page> {
   const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript(() => {
-    if (window.localStorage.getItem('AssetData')) return;
-    const d = new Date();
-    const day = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
-    window.localStorage.setItem('AgreePolicy', 'true');
-    window.localStorage.setItem(
-      'AssetData',
-      JSON.stringify({
-        missionId: 3,
-        gold: 0,
-        diamond: 0,
-        exp: 0,
-        houseLv: 1,
-        wallLv: 1,
-        useList: [40001, 40002, 40003, 40004],
-        itemData: {},
-      }),
-    );
-    window.localStorage.setItem('KVData', JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true } }));
-    window.localStorage.setItem('CurDateData', JSON.stringify({ day, TaskData: { 1: 1 } }));
-  });
+  await ctx.addInitScript(
+    (lineUp: number[] | null) => {
+      if (window.localStorage.getItem('AssetData')) return;
+      const itemData: Record<number, unknown> = {};
+      for (const id of lineUp ?? []) itemData[id] = { unlock: true, num: 0, lv: 10, star: 0, sLvs: [1, 1] };
+      const d = new Date();
+      const day = Math.round(
+        (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000,
+      );
+      window.localStorage.setItem('AgreePolicy', 'true');
+      window.localStorage.setItem(
+        'AssetData',
+        JSON.stringify({
+          missionId: 3,
+          gold: 0,
+          diamond: 0,
+          exp: 0,
+          houseLv: 1,
+          wallLv: 1,
+          useList: lineUp ?? [40001, 40002, 40003, 40004],
+          itemData,
+        }),
+      );
+      window.localStorage.setItem('KVData', JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true } }));
+      window.localStorage.setItem('CurDateData', JSON.stringify({ day, TaskData: { 1: 1 } }));
+    },
+    strong ? LINE_UP : null,
+  );
   const page = await ctx.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(`${e.base}${query}`);
@@ -84,3 +103,84 @@ for (const [w, h] of [
     await page.context().close();
   });
 }
+
+async function node(page: Page, path: string): Promise<NodeInfo | null> {
+  return (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
+}
+
+/** In the formation battle: fills the slots from the card bar, starts, and waits for the result. */
+async function fightFormation(page: Page, tag: string): Promise<boolean> {
+  await waitForScene(page, 'game2', 15000);
+  await page.waitForTimeout(1500);
+  for (let i = 0; i < 30; i++) {
+    const start = await node(page, 'Canvas/btn_start');
+    if (start?.active) break;
+    const card = await node(page, `Canvas/produceCtrl/card/b${1 + (i % 4)}`);
+    if (card?.active) await clickPath(page, `Canvas/produceCtrl/card/b${1 + (i % 4)}`);
+    await page.waitForTimeout(250);
+  }
+  await waitForText(page, '开始挑战');
+  await page.waitForTimeout(300);
+  await shot(page, `challenger-formation-${tag}`);
+  await clickPath(page, 'Canvas/btn_start');
+  await page.waitForTimeout(5000);
+  await shot(page, `challenger-battle-${tag}`);
+  await page.waitForFunction(
+    () => {
+      const t = window.__game.texts();
+      return t.includes('领取') || t.includes('去升级');
+    },
+    null,
+    { timeout: 150_000 },
+  );
+  await page.waitForTimeout(1500);
+  await shot(page, `challenger-result-${tag}`);
+  return (await page.evaluate(() => window.__game.texts())).includes('领取');
+}
+
+test('a challenge on the debug host: accepted, fought after the short wait, won; the next one starts at once by video', {
+  timeout: 300_000,
+}, async (t) => {
+  const e = await needBrowser(t);
+  if (!e) return;
+  const tag = '375x667';
+  const page = await openAt(e, 375, 667, '?debug=1&seed=5', true);
+  await waitForScene(page, 'start', 20000);
+  await waitForText(page, '第3关');
+  await page.waitForTimeout(1500);
+  await clickPath(page, SPOT);
+  await clickText(page, '接受约战');
+  await waitForText(page, '继续等待');
+  await clickText(page, '继续等待');
+  // The debug host's wait is 10 s; the figure then speaks again.
+  await page.waitForTimeout(11_000);
+  await shot(page, `challenger-hub-due-${tag}`);
+  await clickPath(page, SPOT);
+  await waitForText(page, '下次再战');
+  await page.waitForTimeout(500);
+  await shot(page, `challenger-panel-due-${tag}`);
+  // The hub's own start button reads the same; the panel's is meant.
+  await clickPath(page, 'persistRootNode/yuezhanPanel/frame/startBtn');
+  const won = await fightFormation(page, tag);
+  assert.ok(won, 'a strong line-up beats the first challenger');
+  await clickText(page, '领取');
+  await clickText(page, '回主界面', 15000);
+  await waitForScene(page, 'start', 15000);
+  const store = await kv(page);
+  assert.equal(store.yuezhan_times, 1, 'one duel won, saved with the reward');
+  assert.equal(store.yuezhan_data.battleData, null);
+
+  // After a won duel the debug host brings the next challenger at once: it can start by video.
+  await page.waitForTimeout(1500);
+  await shot(page, `challenger-hub-next-${tag}`);
+  await clickPath(page, SPOT);
+  await clickText(page, '接受约战');
+  await waitForText(page, '立刻开始');
+  await page.waitForTimeout(500);
+  await shot(page, `challenger-panel-startnow-${tag}`);
+  await clickText(page, '立刻开始');
+  await waitForScene(page, 'game2', 15000);
+  await page.waitForTimeout(1500);
+  await shot(page, `challenger-second-${tag}`);
+  await page.context().close();
+});
