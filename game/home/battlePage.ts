@@ -56,6 +56,8 @@ const YUEZHAN_WAIT_SCALE = 0.7;
 /** The patrol's turning points and the time of each leg. */
 export const YUEZHAN_PATROL_X = 240;
 const YUEZHAN_LEG_TIME = 6;
+/** The display figure is drawn for lists; on the open page it stands a little larger. */
+const YUEZHAN_FIGURE_SCALE = 1.25;
 
 /** The cached enemy of one generated mission. */
 export interface MissionCache {
@@ -395,6 +397,7 @@ export class battlePage extends basePage {
           return;
         }
         this.yuezhanRole = node.getComponent(role);
+        node.scale = YUEZHAN_FIGURE_SCALE;
         if (accepted) {
           node.setPosition(0, 0);
           spot.setPosition(YUEZHAN_WAIT_POS.x, YUEZHAN_WAIT_POS.y);
@@ -402,6 +405,7 @@ export class battlePage extends basePage {
           this.addTimeLabToYueZhan();
           this.putTalkOnFigure();
           this.updateYueZhanTalkState();
+          this.keepTalkOnScreen();
           return;
         }
         if (this.showRoleN?.isValid) this.showRoleN.active = false;
@@ -474,6 +478,12 @@ export class battlePage extends basePage {
     turnTalk(this.talkAni);
   }
 
+  /** The waiting place is at the left edge: its bubble speaks to the right, where there is room. */
+  private keepTalkOnScreen(): void {
+    const ani = this.talkAni;
+    if (ani?.isValid && ani.x < 0) turnTalk(ani);
+  }
+
   addTimeLabToYueZhan(): void {
     const figure = this.yuezhanRole?.node;
     const src = this.giftTimeLab?.node;
@@ -517,6 +527,7 @@ export class battlePage extends basePage {
     const holder = this.talkHolder();
     if (holder?.isValid) holder.active = false;
     this.updateYueZhanTalkState();
+    this.keepTalkOnScreen();
     unit.setStatus(RoleStatus.Wait);
     Tween.stopAllByTarget(spot);
     spot.zIndex = 10;
