@@ -21,13 +21,15 @@ const SPOT = `${HOME}/yuezhanArea/roleParent`;
 const LINE_UP = [40001, 40004, 40008, 40007, 40012, 40017, 40025, 40023];
 
 /** A player at mission 3, signed in today, with one mission won today (a task to claim). */
-async function openAt(e: E2E, width: number, height: number, query = '', strong = false): Promise<Page> {
+async function openAt(e: E2E, width: number, height: number, query = '', strong = false, mid = 3): Promise<Page> {
   const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
   await ctx.addInitScript(
-    (lineUp: number[] | null) => {
+    ({ lineUp, mid }: { lineUp: number[] | null; mid: number }) => {
       if (window.localStorage.getItem('AssetData')) return;
+      const heroes = lineUp ?? [40001, 40002, 40003, 40004];
+      const lv = lineUp ? 10 : 1;
       const itemData: Record<number, unknown> = {};
-      for (const id of lineUp ?? []) itemData[id] = { unlock: true, num: 0, lv: 10, star: 0, sLvs: [1, 1] };
+      for (const id of heroes) itemData[id] = { unlock: true, num: 0, lv, star: 0, sLvs: [1, 1] };
       const d = new Date();
       const day = Math.round(
         (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000,
@@ -36,20 +38,21 @@ async function openAt(e: E2E, width: number, height: number, query = '', strong 
       window.localStorage.setItem(
         'AssetData',
         JSON.stringify({
-          missionId: 3,
+          missionId: mid,
           gold: 0,
           diamond: 0,
           exp: 0,
           houseLv: 1,
           wallLv: 1,
-          useList: lineUp ?? [40001, 40002, 40003, 40004],
+          grade: 1,
+          useList: [...heroes, null, null, null, null].slice(0, 8),
           itemData,
         }),
       );
       window.localStorage.setItem('KVData', JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true } }));
       window.localStorage.setItem('CurDateData', JSON.stringify({ day, TaskData: { 1: 1 } }));
     },
-    strong ? LINE_UP : null,
+    { lineUp: strong ? LINE_UP : null, mid },
   );
   const page = await ctx.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
@@ -100,6 +103,35 @@ for (const [w, h] of [
     await clickText(page, '继续等待');
     await page.waitForTimeout(1500);
     await shot(page, `challenger-hub-waiting-${tag}`);
+    await page.context().close();
+  });
+}
+
+for (const [w, h] of [
+  [375, 667],
+  [414, 896],
+] as const) {
+  const tag = `${w}x${h}`;
+  test(`${tag}: the base page's three challengers at mission 12; one accepted counts down`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await openAt(e, w, h, '', false, 12);
+    await waitForScene(page, 'start', 20000);
+    await waitForText(page, '第12关');
+    await clickPath(page, 'Canvas/bottomBar/toggles/0');
+    await page.waitForTimeout(1500);
+    await shot(page, `challenger-base-${tag}`);
+    const base = 'Canvas/pageView/pages/housePage';
+    await clickPath(page, `${base}/colorEgg1`);
+    await waitForText(page, '金钱豹送钱啦');
+    await page.waitForTimeout(800);
+    await shot(page, `challenger-base-panel-${tag}`);
+    await clickText(page, '接受约战');
+    await clickText(page, '继续等待');
+    await page.waitForTimeout(1200);
+    await shot(page, `challenger-base-waiting-${tag}`);
+    const lab = await node(page, `${base}/colorEgg1/yuezhanTimeLab`);
+    assert.ok(lab?.active && /^11:59:5\d$/.test(lab.text), `the item counts down (${lab?.text})`);
     await page.context().close();
   });
 }
