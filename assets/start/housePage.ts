@@ -150,7 +150,8 @@ export function buildHousePage(): Node {
   page.moveN = walker;
 
   page.colorEggItems = [0, 1, 2].map((i) => {
-    const spot = makeNode({ name: `colorEgg${i}`, parent: node, x: -220 + 220 * i, y: -420, width: 100, height: 100 });
+    // Each walks 100 to the right of its place and back, so the row leans left to keep the last on screen.
+    const spot = makeNode({ name: `colorEgg${i}`, parent: node, x: -240 + 190 * i, y: -420, width: 100, height: 100 });
     makeSprite(FRAMES.disc, {
       name: 'shadow',
       parent: spot,
@@ -160,12 +161,10 @@ export function buildHousePage(): Node {
       color: new Color(0, 0, 0, 90),
     });
     spot.addComponent(Button).clickEvents.push((e) => page.onClickedColorEggBtn(e));
-    const holder = makeNode({ name: 'tt', parent: spot, y: 50 });
-    holder.scale = 0.8;
-    // The outer bubbles lean inwards, so all three stay on the screen.
-    const talk = buildChallengerTalk(holder, '', i === 2 ? -90 : 90, 70, 'talk');
-    const pic = talk.getChildByName('talk');
-    if (pic && i === 2) pic.scaleX = -1;
+    // The bubble stands right above its challenger: turning it round only swaps its tail's side.
+    const holder = makeNode({ name: 'tt', parent: spot, y: 40 });
+    holder.scale = 0.7;
+    buildChallengerTalk(holder, '', 0, 70, 'talk');
     spot.active = false;
     return spot;
   });

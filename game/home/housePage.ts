@@ -42,6 +42,7 @@ const PULSE_TAG = 0x4801;
 export const BASE_COLOR_EGGS = [61002, 61003, 61004] as const;
 export const DUE_TALK = '时间到了，\n开始战斗吧！';
 const PATROL_STEP = 100;
+const FIGURE_Y = -18;
 
 /** One challenger item of the base page. */
 export interface ColorEggItem {
@@ -191,6 +192,8 @@ export class housePage extends basePage {
           return;
         }
         item.role = node.getComponent(role);
+        // Feet on the item's shadow.
+        node.y = FIGURE_Y;
         if (accepted) this.addTimeLabToYueZhan(item);
         else if (item.role) this.playMove(item, item.role);
       },
