@@ -79,9 +79,22 @@ export async function stopE2E(): Promise<void> {
   await new Promise<void>((resolve) => e.server.httpServer.close(() => resolve()));
 }
 
-/** A fresh page (own storage) at the game's address with extra query parameters. */
-export async function openGame(e: E2E, query = ''): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width: 480, height: 853 }, deviceScaleFactor: 1 });
+export interface Screen {
+  width: number;
+  height: number;
+  scale: number;
+}
+
+/** A fresh page (own storage) at the game's address with extra query parameters, on a screen shape. */
+export async function openGame(
+  e: E2E,
+  query = '',
+  screen: Screen = { width: 480, height: 853, scale: 1 },
+): Promise<Page> {
+  const ctx = await e.browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.scale,
+  });
   const page = await ctx.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(`${e.base}${query ? `?${query}` : ''}`);
@@ -117,6 +130,12 @@ export async function waitForScene(page: Page, name: string, timeoutMs = 15000):
   await page.waitForFunction((n) => window.__game.scene() === n, name, { timeout: timeoutMs });
 }
 
+/** Runs the game clock faster than real time, for tests that only wait for play to go on. */
+export async function fastClock(page: Page, rate = 4): Promise<void> {
+  const ok = await page.evaluate((r) => window.__game.setClockRate(r), rate);
+  if (!ok) throw new Error(`clock rate ${rate} refused`);
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(OUT, `${name}.png`) });
 }
@@ -136,6 +155,20 @@ declare global {
       findByText(text: string): NodeInfo | null;
       texts(): string[];
       tap(path: string): boolean;
+      /** Game frames per display frame (1-16); false when refused. */
+      setClockRate(rate: number): boolean;
     };
   }
+}
+
+/** A key-value record that has signed in today, so the hub opens without the sign-in panel in front. */
+export function signedTodayKV(extra: Record<string, unknown> = {}): string {
+  const d = new Date();
+  const day = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
+  return JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true }, ...extra });
+}
+
+/** The battle's end ad (a full-screen native interstitial on the desktop) goes by itself; a player waits for it. */
+export async function waitForEndAd(page: Page): Promise<void> {
+  await page.waitForSelector('[data-ad-panel="ad-8"]', { state: 'detached', timeout: 10000 });
 }

@@ -84,7 +84,7 @@ export const DIE_FADE_TIME = 0.4;
 
 export class element extends Component {
   groupType: GroupType = GroupType.SELF;
-  /** Every unit that started an attack on this element, in order; never pruned. */
+  /** Every unit that started an attack on this element, in order; attackers already destroyed are let go. */
   attackedList: element[] = [];
   _isDie = false;
   parent: ElementParent | null = null;
@@ -113,7 +113,13 @@ export class element extends Component {
 
   // 3
   addAttacked(attacker: element): void {
-    this.attackedList.push(attacker);
+    // The removal on death skips destroyed attackers, so dropping them changes nothing but the
+    // memory a long battle holds on to.
+    const list = this.attackedList;
+    let k = 0;
+    for (let i = 0; i < list.length; i++) if (list[i].isValid) list[k++] = list[i];
+    list.length = k;
+    list.push(attacker);
   }
 
   // 4
@@ -219,9 +225,10 @@ export class element extends Component {
       return null;
     }
     const node = this.node;
-    const w = node.width * 0.9;
+    const place = this.hpBarPlace();
+    const w = place.width;
     const h = w * 0.15;
-    n.setPosition(0, node.height * (1 - node.anchorY) + 6);
+    n.setPosition(0, place.y);
     n.setContentSize(w, h);
     n.active = true;
     const fill = bar.barSprite?.node;
@@ -234,6 +241,12 @@ export class element extends Component {
     node.addChild(n);
     this.hpProgress = bar;
     return bar;
+  }
+
+  /** Where the bar goes in the node's own units: 6 above the top edge, nine tenths of its width. */
+  protected hpBarPlace(): { y: number; width: number } {
+    const node = this.node;
+    return { y: node.height * (1 - node.anchorY) + 6, width: node.width * 0.9 };
   }
 
   // 14
