@@ -16,7 +16,7 @@ import {
   tween,
   type Vec2,
 } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { type AchievementRow, Configs, toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
@@ -25,7 +25,7 @@ import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import '../foundation/redDots';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -124,8 +124,7 @@ export class taskPanel extends basePanel {
   }
 
   override show(data?: unknown): void {
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBannerAd);
+    swapBannerFor(AdType.NativeExpressBannerAd);
     this.firstOpening();
     const asked = (data as { type?: number } | null | undefined)?.type;
     this.type = asked === TAB_ACHIEVEMENT ? TAB_ACHIEVEMENT : TAB_DAILY;
@@ -316,8 +315,7 @@ export class taskPanel extends basePanel {
   }
 
   override onClickedCloseBtn(): void {
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBannerAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBannerAd);
     super.onClickedCloseBtn();
   }
 }
