@@ -10,6 +10,7 @@ import {
   shot,
   stopE2E,
   waitForScene,
+  waitForEndAd,
   waitForText,
 } from './harness';
 
@@ -165,7 +166,8 @@ async function fightFormation(page: Page, tag: string): Promise<boolean> {
     null,
     { timeout: 150_000 },
   );
-  await page.waitForTimeout(1500);
+  await waitForEndAd(page);
+  await page.waitForTimeout(500);
   await shot(page, `challenger-result-${tag}`);
   return (await page.evaluate(() => window.__game.texts())).includes('领取');
 }
