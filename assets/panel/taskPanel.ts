@@ -29,9 +29,9 @@ import { panelPath } from '../../game/foundation/panelManager';
 import { taskPanel } from '../../game/panels/taskPanel';
 import { qualityFrameName } from '../start/homeFrames';
 
-const PANEL_W = 620;
-const PANEL_H = 940;
-const ROW_W = 560;
+const PANEL_W = 600;
+const PANEL_H = 900;
+const ROW_W = 548;
 const ROW_H = 132;
 
 export const TASK_FRAMES = { done: 'task-done', shade: 'task-shade' } as const;
@@ -136,7 +136,7 @@ export function buildTaskPanel(): Node {
     dot.active = false;
     panel.redPoints.push(dot);
   }
-  const scroll = makeScrollView({ name: 'scroll', parent: frame, width: ROW_W, height: 720, y: -40 });
+  const scroll = makeScrollView({ name: 'scroll', parent: frame, width: ROW_W, height: 680, y: -44 });
   const sv = scroll.getComponent(ScrollView);
   panel.scrollView = sv;
   const content = sv?.content ?? scroll;
