@@ -211,7 +211,7 @@ describe('the task panel', () => {
   it('go-to of base levels: the base page, then the house panel 0.6 s later', () => {
     const r = boot();
     const p = open(r);
-    // No house panel in this build: the call is what counts.
+    // The call and its moment are what count here.
     const show = vi.spyOn(panelManager, 'showPanel').mockImplementation(() => {});
     r.d.tap(itemOf(p, 5).getChildByName('gobtn') as Node);
     expect(hub().pageIndex).toBe(0);
