@@ -28,7 +28,7 @@ const COLUMN_X = 252;
 /** Room below each button for its caption. */
 const COLUMN_GAP = 32;
 /** The challenger's patrol line, below the road and above the start button. */
-const CHALLENGER_Y = -120;
+const CHALLENGER_Y = -136;
 
 function pinTop(node: Node, top: number): void {
   const w = node.addComponent(Widget);

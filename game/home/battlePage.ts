@@ -58,6 +58,9 @@ export const YUEZHAN_PATROL_X = 240;
 const YUEZHAN_LEG_TIME = 6;
 /** The display figure is drawn for lists; on the open page it stands a little larger. */
 const YUEZHAN_FIGURE_SCALE = 1.25;
+/** The bubble over the figure: its size and height on the page. */
+const YUEZHAN_TALK_SCALE = 0.85;
+const YUEZHAN_TALK_Y = 30;
 
 /** The cached enemy of one generated mission. */
 export interface MissionCache {
@@ -367,6 +370,10 @@ export class battlePage extends basePage {
     if (holder.parent !== figure) {
       holder.removeFromParent();
       figure.addChild(holder);
+      // The bubble keeps its own size on the smaller figure.
+      const k = Math.abs(figure.scale) > 0 ? 1 / figure.scale : 1;
+      holder.scale = k * YUEZHAN_TALK_SCALE;
+      holder.setPosition(0, YUEZHAN_TALK_Y * k);
     }
     holder.active = true;
   }
@@ -397,7 +404,7 @@ export class battlePage extends basePage {
           return;
         }
         this.yuezhanRole = node.getComponent(role);
-        node.scale = YUEZHAN_FIGURE_SCALE;
+        node.scale *= YUEZHAN_FIGURE_SCALE;
         if (accepted) {
           node.setPosition(0, 0);
           spot.setPosition(YUEZHAN_WAIT_POS.x, YUEZHAN_WAIT_POS.y);
