@@ -13,3 +13,4 @@ import './scenes/battleDev';
 import '../SdkPlugin/core/sdk/entity/android/registerAndroidChannels';
 import '../SdkPlugin/core/sdk/entity/mini/registerMiniChannels';
 import './game/gameOverPanel';
+import './start/rewardBoxPanel';

@@ -1,8 +1,6 @@
 // The battle result panel of bundle `game`: the victory view (title over turning light, the reward
 // row, claim, claim again for a video, home) and the defeat view (title, badge, one way home).
 import {
-  FRAMES,
-  Layout,
   makeButton,
   makeLabel,
   makeNode,
@@ -16,26 +14,13 @@ import {
 import { panelPath } from '../../game/foundation/panelManager';
 import { ShareVideoBtnType, makeShareVideoBtn } from '../../game/foundation/shareVideoBtn';
 import { breatheEffect } from '../../game/home/breatheEffect';
-import { gameOverPanel, ITEMS_PER_LINE } from '../../game/home/gameOverPanel';
+import { gameOverPanel } from '../../game/home/gameOverPanel';
 import { RepeatEventType, repeatForever } from '../../game/home/repeatForever';
 import { SHELL_FRAMES } from '../resources/shellFrames';
-import { HOME_FRAMES, qualityFrameName } from '../start/homeFrames';
+import { HOME_FRAMES } from '../start/homeFrames';
+import { buildRewardRow } from '../start/rewardRow';
 
-const ITEM_SIZE = 104;
 const BUTTON_Y = -262;
-
-/** The template of one reward: its quality frame with the icon, figure, character, quality and count. */
-function buildItem(parent: Node): Node {
-  const item = makeSprite(qualityFrameName(0), { name: 'item', parent, width: ITEM_SIZE, height: ITEM_SIZE });
-  makeSprite(FRAMES.gold, { name: 'icon', parent: item, width: 68, height: 68 });
-  // Figures stand on their feet: the holder sits low so the figure's disc is in the middle of the frame.
-  makeNode({ name: 'role', parent: item, y: -38, width: 60, height: 60 }).scale = 1.15;
-  makeLabel({ name: 'font', parent: item, text: '', fontSize: 56, outline: 4, color: theme.colors.gold });
-  // The quality name rides on the frame's top edge, clear of the figure.
-  makeLabel({ name: 'q', parent: item, text: '', fontSize: 17, outline: 3, y: 50 });
-  makeLabel({ name: 'num', parent: item, text: 'x1', fontSize: 22, outline: 3, y: -68 });
-  return item;
-}
 
 function titleRibbon(parent: Node, name: string, frame: string, text: string, color: string): Node {
   const ribbon = makeSprite(frame, { name, parent, width: 460, height: 110, y: 318 });
@@ -70,16 +55,9 @@ function buildSuccess(root: Node, panel: gameOverPanel): Node {
   stars(view);
   makeLabel({ name: 'heading', parent: view, text: '恭喜获得', fontSize: 30, color: theme.colors.gold, y: 210 });
 
-  const row = makeNode({ name: 'rLayout', parent: view, width: 560, height: ITEM_SIZE, y: 20 });
-  const layout = row.addComponent(Layout);
-  layout.type = Layout.Type.GRID;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.constraintNum = ITEMS_PER_LINE;
-  layout.spacingX = 12;
-  layout.spacingY = 40;
-  layout.enabled = false;
-  panel.rLayout = layout;
-  panel.itemN = buildItem(row);
+  const row = buildRewardRow(view, 20);
+  panel.rLayout = row.layout;
+  panel.itemN = row.itemN;
 
   const get = makeButton({
     name: 'getBtnN',

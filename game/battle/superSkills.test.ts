@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetManager, Component, eventCenter, Label, Node, timers } from '../../engine';
+import { SdkBase } from '../../SdkPlugin/core/sdk/base/SdkBase';
+import { WebSdk } from '../../SdkPlugin/core/sdk/entity/web/WebSdk';
+import { SdkManager } from '../../SdkPlugin/core/sdk/SdkManager';
+import { QLEvent } from '../../SdkPlugin/core/utils/QLEvent';
+import { QLConst } from '../../SdkPlugin/QLConst';
+import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../SdkPlugin/ZIDUVConfig';
 import { Configs, type SkillSuperRow } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { BattleTypes, CustomEvent, GameStatus, GroupType, GuideEvents } from '../foundation/MyEnum';
@@ -255,6 +262,91 @@ describe('buying a super skill with a video', () => {
     ]);
     expect([playerInfo.MissionID, playerInfo.getSkillItemNum(5001)]).toEqual([mission, 0]);
   });
+});
+
+/** The desktop channel with its video answers scripted by the test, over the real ad manager. */
+class ScriptedVideoChannel extends WebSdk {
+  script: () => void = () => {};
+  override showVideo(): void {
+    this.script();
+  }
+  // No automatic close after a load: the script says what the host answers.
+  override onAdLoadedAction(adType: AdType, isLoaded: boolean, data?: unknown): void {
+    SdkBase.prototype.onAdLoadedAction.call(this, adType, isLoaded, data);
+  }
+}
+
+async function scriptedSdk(): Promise<ScriptedVideoChannel> {
+  let made: ScriptedVideoChannel | null = null;
+  SdkManager.registerChannel(PlatformEnum.Android, ChannelEnum.Vivo, (c) => {
+    made = new ScriptedVideoChannel(c);
+    return made;
+  });
+  const cfg = new ZIDUVConfig(
+    {
+      AdSwitch: true,
+      AccountSwitch: false,
+      mini: { vivo: {}, oppo: {} },
+      android: { Channel: 'vivo', vivo: {}, oppo: {} },
+    },
+    PlatformEnum.Android,
+    ChannelEnum.Vivo,
+  );
+  await cfg.onlineDone;
+  ZIDUV.sdk = new SdkManager(cfg);
+  SdkManager.registerChannel(PlatformEnum.Android, ChannelEnum.Vivo, null);
+  return made as unknown as ScriptedVideoChannel;
+}
+
+describe('a super-skill video the host answers badly', () => {
+  const bus = () => QLEvent.getInstance();
+  const later = (fn: () => void, s = 0.3) => timers.setTimeout(fn, s * 1000);
+  const loaded = (ok: boolean) => bus().dispatchEvent(QLConst.AdvertLoadedEvent, AdType.VideoAd, ok);
+  const closed = (done: boolean) => bus().dispatchEvent(QLConst.AdvertCloseEvent, AdType.VideoAd, done);
+  /** A load report, then each close in turn. */
+  const answer = (ok: boolean, ...closes: boolean[]) => {
+    loaded(ok);
+    for (const c of closes) closed(c);
+  };
+
+  afterEach(() => {
+    ZIDUV.sdk?.unbindEvent();
+    ZIDUV.reset();
+  });
+
+  it.each([
+    ['the load fails', () => later(() => loaded(false)), 1, 0],
+    ['nothing ever answers', () => {}, 121, 0],
+    ['it loads and the close never comes', () => later(() => loaded(true)), 121, 0],
+    ['it closes completed twice', () => later(() => answer(true, true, true)), 1, 8],
+    ['it completes after the time-out', () => later(() => answer(true, true), 125), 126, 0],
+  ])(
+    '%s: the battle resumes, nothing is granted twice, the gate and the block are free',
+    async (_n, script, wait, units) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const channel = await scriptedSdk();
+      const b = await battle({ skills: { 5001: 0 } });
+      const sent: string[] = [];
+      vi.spyOn(platformAdapter, 'aldSendEvent').mockImplementation((name: string) => {
+        sent.push(name);
+      });
+      const granted = () => sent.filter((n) => n === 'yuan_skill_success').length;
+      channel.script = script;
+      b.produce.onClickedYuanBtn();
+      expect(b.flow.gameStatus).toBe(GameStatus.Stop);
+      b.d.advance(wait);
+      expect(b.flow.gameStatus).toBe(GameStatus.Playing);
+      expect([platformAdapter.isExchanging(), Global.inShareOrWatch, Global.maskCount]).toEqual([false, false, 0]);
+      b.d.advance(2);
+      expect([unitsOf(b, GroupType.SELF).length, granted()]).toEqual([units, units ? 1 : 0]);
+      expect(playerInfo.getSkillItemNum(5001)).toBe(0);
+      // The button works again: the next video is served and granted once.
+      channel.script = () => later(() => answer(true, true));
+      b.produce.onClickedYuanBtn();
+      b.d.advance(3);
+      expect([b.flow.gameStatus, granted()]).toEqual([GameStatus.Playing, units ? 2 : 1]);
+    },
+  );
 });
 
 describe('super skill hint bubble', () => {

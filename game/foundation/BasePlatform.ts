@@ -1,10 +1,12 @@
 // Everything the game asks of its host: JSON storage, the daily store, share and rewarded video with
 // the reward gate, policy addresses, leaderboard rows, the start gate, cloud save and the host
 // services that do nothing on the hosts this build runs on.
-import { clock, eventCenter, http, sys, timers } from '../../engine';
+import { clock, eventCenter, http, type Node, sys, timers } from '../../engine';
+import { VIDEO_ANSWER_TIMEOUT_MS } from '../../SdkPlugin/core/sdk/VideoRequest';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { DebugConfig } from './DebugConfig';
 import { Global } from './Global';
+import { isSameShowing, stampShowing } from './showingStamp';
 import { CustomEvent, ShareVideoState, StorageKey, TaskTypes } from './MyEnum';
 import { Utils } from './Utils';
 
@@ -120,8 +122,8 @@ const SHARE_INFO: Readonly<ShareInfo> = {
   query: 'type=邀请',
 };
 
-/** After this long without an end, a video exchange no longer holds the gate (the SDK may drop requests). */
-export const EXCHANGE_STALE_MS = 120_000;
+/** A video exchange without an answer by then ends unfinished (the same wait as the SDK's). */
+export const EXCHANGE_STALE_MS = VIDEO_ANSWER_TIMEOUT_MS;
 const BLOCK_MS = 1000;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -318,8 +320,10 @@ export class BasePlatform {
 
   /**
    * Runs one rewarded exchange: type 1 shares, any other type plays a rewarded video. `onSuccess`
-   * grants, only after a share or a completed video; `onFail` runs when the video ends unfinished or
-   * the request is refused because another exchange is still running.
+   * grants, only after a share or a completed video; `onFail` runs when the video ends unfinished
+   * (closed early, failed to load, refused by the SDK, or no answer within `EXCHANGE_STALE_MS`) or the
+   * request is refused because another exchange is still running. Exactly one of them runs, and
+   * neither when `owner` (the node that asked) is no longer in the showing it asked in.
    */
   startShareWatch(
     type: number,
@@ -329,25 +333,32 @@ export class BasePlatform {
     label?: string | null,
     shareInfo?: ShareInfo | null,
     noCount?: boolean,
+    owner?: Node | null,
   ): void {
     if (!DebugConfig.adIsShow()) {
       safeCall(onSuccess, 'reward');
       return;
     }
     const eventName = label ?? tag ?? '';
+    // An answer for a showing of the owner that has passed (hidden, destroyed, reused, shown anew)
+    // grants nothing and runs nothing on the later screen.
+    const stamp = owner ? stampShowing(owner) : null;
+    const current = (what: string): boolean => {
+      if (!stamp || isSameShowing(stamp)) return true;
+      console.warn(
+        `[platform] the ${what} of "${eventName}" came for an earlier showing of ${stamp.node.name}: ignored`,
+      );
+      return false;
+    };
     const running = this.exchange;
     if (running) {
-      if (clock.now() - running.startedAt < EXCHANGE_STALE_MS) {
-        console.warn(`[platform] "${eventName}" refused: "${running.label}" is still running`);
-        safeCall(onFail, 'refusal');
-        return;
-      }
-      console.warn(`[platform] "${running.label}" never ended; it no longer holds the reward gate`);
+      console.warn(`[platform] "${eventName}" refused: "${running.label}" is still running`);
+      safeCall(onFail, 'refusal');
+      return;
     }
     const ex: Exchange = { startedAt: clock.now(), label: eventName };
     this.exchange = ex;
     Global.inShareOrWatch = true;
-    // A late end of an abandoned exchange must not clear the state of the one after it.
     const end = (): void => {
       if (this.exchange !== ex) return;
       this.exchange = null;
@@ -358,11 +369,11 @@ export class BasePlatform {
       this.shareAppMessage(shareInfo ?? this.getCurShareInfo(), (ok) => {
         if (!ok) {
           end();
-          safeCall(onFail, 'share failure');
+          if (current('share failure')) safeCall(onFail, 'share failure');
           return;
         }
         if (!noCount) this.addCurDataInfoKey('todayShareTimes');
-        safeCall(onSuccess, 'reward');
+        if (current('share')) safeCall(onSuccess, 'reward');
         eventCenter.emit(CustomEvent.SVStateEvent);
         end();
       });
@@ -372,25 +383,49 @@ export class BasePlatform {
     // The block keeps a second touch off while the video starts: one second, or until the video ends.
     Global.openMask();
     let blocked = true;
-    let timer = 0;
+    let blockTimer = 0;
     const release = (): void => {
       if (!blocked) return;
       blocked = false;
-      timers.clearTimeout(timer);
+      timers.clearTimeout(blockTimer);
       Global.closeMask();
     };
-    timer = timers.setTimeout(release, BLOCK_MS);
+    blockTimer = timers.setTimeout(release, BLOCK_MS);
     this.aldSendEvent('videoStatistic_start', { eventName });
-    // The SDK may report more than one close to the same callback: only the first one counts.
+    // The exchange settles once: the first answer counts, and without one it ends unfinished after
+    // the time-out, so whoever paused for it goes on. An answer after that grants nothing.
     let settled = false;
+    let staleTimer = 0;
+    const settle = (): boolean => {
+      if (settled) {
+        console.warn(`[platform] a late answer for "${eventName}" is ignored`);
+        return false;
+      }
+      settled = true;
+      timers.clearTimeout(staleTimer);
+      release();
+      return true;
+    };
+    const failed = (): void => {
+      this.addCurDataInfoKey('todayVideoTimes');
+      if (current('failure')) safeCall(onFail, 'video failure');
+      this.aldSendEvent('videoStatistic_fail', { eventName });
+      end();
+    };
+    staleTimer = timers.setTimeout(() => {
+      if (settled) return;
+      console.warn(`[platform] "${eventName}" had no answer in ${EXCHANGE_STALE_MS / 1000} s: ended unfinished`);
+      settled = true;
+      release();
+      failed();
+    }, EXCHANGE_STALE_MS);
     this.startPlayVideo(
       () => {
-        if (settled) return;
-        settled = true;
-        release();
+        if (!settle()) return;
         this.addTask(TaskTypes.WatchAd);
         this.addCurDataInfoKey('todayVideoTimes');
-        safeCall(onSuccess, 'reward');
+        // The video was watched, so it counts; only the reward belongs to its showing.
+        if (current('reward')) safeCall(onSuccess, 'reward');
         eventCenter.emit(CustomEvent.SVStateEvent);
         const w = countOf(this.getCurDateStoreDate('watchAdTimes'), 1);
         this.aldSendEvent('videoStatistic_success', { eventName });
@@ -402,13 +437,8 @@ export class BasePlatform {
         end();
       },
       () => {
-        if (settled) return;
-        settled = true;
-        release();
-        this.addCurDataInfoKey('todayVideoTimes');
-        safeCall(onFail, 'video failure');
-        this.aldSendEvent('videoStatistic_fail', { eventName });
-        end();
+        if (!settle()) return;
+        failed();
       },
     );
   }

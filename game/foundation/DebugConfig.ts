@@ -1,5 +1,10 @@
-// Debug switches. They act only on the desktop browser, the development host; `adIsShow` acts everywhere.
+// Debug switches. They act only when debug is asked for: on the desktop browser (the development host)
+// with `debug=1` in the address. Without it the desktop plays like a player's build. `adIsShow` acts
+// everywhere.
 import { sys } from '../../engine';
+
+/** Values of the address parameter `debug` that turn debug on. */
+const DEBUG_ON = new Set(['1', 'true']);
 
 export const DebugConfig = {
   _closeGuide: true,
@@ -11,9 +16,9 @@ export const DebugConfig = {
   _showRange: false,
   _ADShow: true,
 
-  /** True exactly on the desktop browser, whatever the switches hold. */
+  /** True on the desktop browser whose address asks for it (`?debug=1`), whatever the switches hold. */
   isDebug(): boolean {
-    return sys.platform === sys.DESKTOP_BROWSER;
+    return sys.platform === sys.DESKTOP_BROWSER && DEBUG_ON.has(String(sys.params.debug ?? ''));
   },
   /** The first-mission tutorial is not started. */
   isCloseGuide(): boolean {

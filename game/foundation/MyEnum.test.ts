@@ -30,8 +30,10 @@ describe('MyEnum', () => {
 
 describe('DebugConfig', () => {
   const saved = platform.facts.platform;
+  const savedParams = platform.facts.params;
   afterEach(() => {
     platform.facts.platform = saved;
+    platform.facts.params = savedParams;
   });
   const answers = () => [
     DebugConfig.isDebug(),
@@ -53,9 +55,25 @@ describe('DebugConfig', () => {
     },
   );
 
-  it('on the desktop browser is debug and follows the switches', () => {
+  it('on the desktop browser asked for debug (?debug=1) is debug and follows the switches', () => {
     platform.facts.platform = 'DESKTOP_BROWSER';
+    platform.facts.params = { debug: '1' };
     expect(answers()).toEqual([true, true, -1, -1, false, false, false, false, true]);
+  });
+
+  it.each([{}, { debug: '0' }, { debug: '' }, { debug: 'yes' }, { host: 'desktop' }])(
+    'on the desktop browser without debug asked for (%o) plays like a player build',
+    (params) => {
+      platform.facts.platform = 'DESKTOP_BROWSER';
+      platform.facts.params = params as Record<string, string>;
+      expect(answers()).toEqual([false, false, -1, -1, false, false, false, false, true]);
+    },
+  );
+
+  it('debug=1 on another host changes nothing', () => {
+    platform.facts.platform = 'ANDROID';
+    platform.facts.params = { debug: '1' };
+    expect(DebugConfig.isDebug()).toBe(false);
   });
 });
 

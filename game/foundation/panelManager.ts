@@ -29,6 +29,7 @@ import { installHintText } from './HintText';
 import { AssetType } from './MyEnum';
 import { platformAdapter } from './platformAdapter';
 import { ResManager } from './resManager';
+import { newShowing } from './showingStamp';
 import './sceneUtils';
 import { Utils } from './Utils';
 
@@ -196,6 +197,8 @@ export class PanelManager extends Component {
         platformAdapter.startOfShowInterAd();
       });
       this.updateHandState(true);
+      // Answers asked for in an earlier showing of this panel belong to that one.
+      newShowing(p.node);
       try {
         p.show(data);
       } catch (err) {

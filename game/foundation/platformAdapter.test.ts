@@ -313,17 +313,27 @@ describe('reward gate exchange', () => {
     expect(platformAdapter.isExchanging()).toBe(false);
   });
 
-  it('a video the SDK never ends stops holding the gate after a while, and its late end clears nothing', () => {
+  it('a video with no answer ends unfinished after the time-out; its late answer grants nothing', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const video = fakeVideo();
     const lost = vi.fn();
-    platformAdapter.startShareWatch(2, lost, () => {}, 'lost');
-    d.clock.advance(EXCHANGE_STALE_MS);
+    const lostFail = vi.fn();
+    platformAdapter.startShareWatch(2, lost, lostFail, 'lost');
+    d.advance(EXCHANGE_STALE_MS / 1000 - 1);
+    expect(lostFail).not.toHaveBeenCalled();
+    expect(platformAdapter.isExchanging()).toBe(true);
+    d.advance(1.1);
+    expect(lostFail).toHaveBeenCalledTimes(1);
+    expect(platformAdapter.isExchanging()).toBe(false);
+    expect(Global.inShareOrWatch).toBe(false);
+    expect(Global.maskCount).toBe(0);
+    expect(platformAdapter.getCurDateStoreDate('todayVideoTimes')).toBe(1);
     const next = vi.fn();
     platformAdapter.startShareWatch(2, next, () => {}, 'next');
-    expect(video.ends).toHaveLength(2);
     video.ends[0](true);
-    expect(lost).toHaveBeenCalledTimes(1);
+    video.ends[0](false);
+    expect(lost).not.toHaveBeenCalled();
+    expect(lostFail).toHaveBeenCalledTimes(1);
     expect(Global.inShareOrWatch).toBe(true);
     video.ends[1](true);
     expect(next).toHaveBeenCalledTimes(1);

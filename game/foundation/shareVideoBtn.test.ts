@@ -16,6 +16,7 @@ import { CustomEvent, ShareVideoState } from './MyEnum';
 import { platformAdapter, resetPlatformAdapter } from './platformAdapter';
 import { resetPlayerInfo } from './playerInfo';
 import { makeShareVideoBtn, ShareVideoBtnType, shareVideoBtn } from './shareVideoBtn';
+import { newShowing } from './showingStamp';
 import { Utils } from './Utils';
 
 let d: HeadlessDriver;
@@ -38,14 +39,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function place(nameType: ShareVideoBtnType, withDefault = true) {
+type Placed = ReturnType<typeof place>;
+
+/** A reward button on the scene, or inside a panel node that the panel manager has shown. */
+function place(nameType: ShareVideoBtnType, withDefault = true, inPanel = false) {
   const log: string[] = [];
   const fallback = withDefault ? makeNode({ name: 'fallback', parent: scene }) : null;
   if (fallback) fallback.active = false;
+  const panel = makeNode({ name: 'panel', parent: scene });
+  if (inPanel) newShowing(panel);
   const holder = makeShareVideoBtn({
     nameType,
     text: '领取',
-    parent: scene,
+    parent: inPanel ? panel : scene,
     defaultShowN: fallback,
     onSuccess: (e) => log.push(`success ${e.target?.name}`),
     onFail: () => log.push('fail'),
@@ -55,7 +61,7 @@ function place(nameType: ShareVideoBtnType, withDefault = true) {
   d.frames(3);
   const btn = holder.getChildByName('btn') as Node;
   const icon = () => btn.getChildByName('icon')?.getComponent(Sprite)?.spriteFrame;
-  return { holder, comp, btn, fallback, log, icon };
+  return { holder, comp, btn, fallback, log, icon, panel };
 }
 
 const day = (entries: Record<string, number>) => {
@@ -128,7 +134,59 @@ describe('shareVideoBtn', () => {
       expect.any(Function),
       null,
       '金币钻石_领取:(金币)',
+      null,
+      false,
+      b.holder,
     );
+  });
+
+  it.each([
+    ['the button was hidden', (b: Placed) => void (b.holder.active = false)],
+    [
+      'the button was hidden and shown again',
+      (b: Placed) => {
+        b.holder.active = false;
+        b.holder.active = true;
+      },
+    ],
+    ['the button was destroyed', (b: Placed) => b.holder.destroy()],
+    [
+      'the button was taken off and put back (a pooled node reused)',
+      (b: Placed) => {
+        b.holder.removeFromParent();
+        scene.addChild(b.holder);
+      },
+    ],
+    [
+      'its panel was hidden and opened again',
+      (b: Placed) => {
+        b.panel.active = false;
+        b.panel.active = true;
+      },
+    ],
+    ['its panel was shown anew while open', (b: Placed) => newShowing(b.panel)],
+  ])('an answer after %s grants nothing and runs nothing', (_n, change) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const completed of [true, false]) {
+      const b = place(ShareVideoBtnType.gameOverPanel_1, true, true);
+      d.tap(b.btn);
+      change(b);
+      d.frames(1);
+      ends[ends.length - 1](completed);
+      expect(b.log).toEqual(['clicked']);
+      expect(Global.inShareOrWatch).toBe(false);
+    }
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('earlier showing'));
+    // The videos were watched: the day still counts them.
+    expect(platformAdapter.getCurDateStoreDate('todayVideoTimes')).toBe(2);
+  });
+
+  it('an answer in the same showing of a panel grants', () => {
+    const b = place(ShareVideoBtnType.gameOverPanel_1, true, true);
+    d.tap(b.btn);
+    d.frames(5);
+    ends[0](true);
+    expect(b.log).toEqual(['clicked', 'success btn']);
   });
 
   it('stops listening while disabled', () => {

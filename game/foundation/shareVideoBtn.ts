@@ -146,6 +146,9 @@ export class shareVideoBtn extends Component {
       },
       null,
       ShareVideoBtnLabel[this.btnKey] + suffix,
+      null,
+      false,
+      this.node,
     );
   }
 }

@@ -203,6 +203,35 @@ describe('claiming after a challenge or a special level', () => {
     expect(openResult()).toBe(panel);
   });
 
+  it('a video that answers after the player went home and won again grants nothing on the new result', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { d, panel } = result({ mid: 9, type: BattleTypes.BaiGui });
+    d.tap('领取');
+    d.advance(3);
+    let hanging: ((done: boolean) => void) | undefined;
+    const sdk = ZIDUV.sdk as NonNullable<typeof ZIDUV.sdk>;
+    const show = vi.spyOn(sdk, 'showAd').mockImplementation((_t, close) => {
+      hanging = close;
+    });
+    d.tap(againButton(panel));
+    d.tap('回主界面');
+    expect(d.untilScene('start', 2)).toBe(true);
+    const afterFirst = playerInfo.Gold;
+    show.mockRestore();
+    // Another special level won: the result opens again.
+    Global.gameData = { ...(Global.gameData as NonNullable<typeof Global.gameData>), battleType: BattleTypes.BaiGui };
+    panelManager.showPanel('gameOverPanel', { isWin: true, mid: 9 });
+    d.until(() => openResult() !== null, 2);
+    const again = openResult() as gameOverPanel;
+    const list = again.rewardItemList.slice();
+    hanging?.(true);
+    d.advance(1);
+    expect(playerInfo.Gold).toBe(afterFirst);
+    expect(openResult()).toBe(again);
+    expect(again.rewardItemList).toEqual(list);
+    expect(again.getBtnN?.active).toBe(true);
+  });
+
   it('going home after the first claim keeps the one grant', () => {
     const { d } = result({ mid: 9, type: BattleTypes.YueZhan, colorEggid: 61003 });
     d.tap('领取');

@@ -1,33 +1,20 @@
 // The result of a battle: on a win the rewards fly into their row and the claim grants and saves them
 // (after a special level or a challenge once more, for a rewarded video); a loss only leads home.
-import {
-  clock,
-  Color,
-  FRAMES,
-  instantiate,
-  Label,
-  type Layout,
-  makeLabel,
-  makeSprite,
-  type Node,
-  Sprite,
-  Tween,
-  tween,
-  qualityColor,
-  theme,
-} from '../../engine';
+import { clock, type Layout, type Node } from '../../engine';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import '../battle/displayFigures';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import { Global, type RewardItem } from '../foundation/Global';
 import '../foundation/missionRules';
-import { AssetType, BattleTypes, GroupType, QualityColor, QualityName } from '../foundation/MyEnum';
-import { panelManager } from '../foundation/panelManager';
+import { AssetType, BattleTypes } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import { GIFT_TIME_MS } from './battlePage';
+import { RewardRow, randomTitleChar } from './rewardRow';
+
+export { ITEMS_PER_LINE } from './rewardRow';
 
 /** The result record the battle opens the panel with. */
 export interface GameOverData {
@@ -40,11 +27,6 @@ export interface GameOverData {
 export const DROP_MISSION = 1001;
 export const DROP_BOSS_MISSION = 1002;
 export const DROP_DUPLICATE = 1008;
-/** Items per line of the reward row. */
-export const ITEMS_PER_LINE = 5;
-const FLY_TIME = 0.4;
-const FLY_STAGGER = 0.15;
-const FLY_LIFT = 200;
 /** The pause between the first claim and the second offer. */
 const AGAIN_DELAY = 1;
 
@@ -74,13 +56,6 @@ export function parseRewardText(text: string | undefined): RewardItem[] {
     else console.error(`[result] reward id ${id} is no currency or super skill`);
   }
   return out;
-}
-
-/** One random character of a random title. */
-function randomTitleChar(): RewardItem | null {
-  const row = Utils.getRandomByList(Configs.title);
-  const ch = row ? Utils.getRandomByList([...String(row.name)]) : undefined;
-  return ch ? { type: AssetType.Font, id: ch, num: 1 } : null;
 }
 
 /** The rewards of the battle that just ended; `w` is the mission just won. */
@@ -122,7 +97,7 @@ export class gameOverPanel extends basePanel {
   doubleBtnN: Node | null = null;
 
   rewardItemList: RewardItem[] = [];
-  items: Node[] = [];
+  private rowImpl: RewardRow | null = null;
 
   /** Counts showings, so a late timer or load of an earlier one changes nothing. */
   private serial = 0;
@@ -130,8 +105,7 @@ export class gameOverPanel extends basePanel {
   private closing = false;
 
   init(): void {
-    if (this.itemN && !this.items.includes(this.itemN)) this.items.unshift(this.itemN);
-    if (this.itemN) this.itemN.active = false;
+    this.hideAllItem();
   }
 
   show(data?: unknown): void {
@@ -168,202 +142,35 @@ export class gameOverPanel extends basePanel {
 
   // ---------------------------------------------------------------- the reward row
 
+  /** The shared reward row over the prefab's template and layout, made on first use. */
+  get row(): RewardRow {
+    if (!this.rowImpl) this.rowImpl = new RewardRow(this.itemN, this.rLayout);
+    return this.rowImpl;
+  }
+
+  /** The pool of item nodes, starting with `itemN`. */
+  get items(): Node[] {
+    return this.row.items;
+  }
+
   hideAllItem(): void {
-    for (const n of this.items) if (n.isValid) n.active = false;
+    this.row.hideAll();
   }
 
   showItem(): void {
     this.rewardItemList = buildRewardList();
-    this.hideAllItem();
-    this.rewardItemList.forEach((item, k) => {
-      const node = this.itemAt(k);
-      if (!node) return;
-      node.active = true;
-      this.fillItem(node, item);
-    });
-    this.layoutRow();
+    this.row.fill(this.rewardItemList);
     this.playItemAni();
-  }
-
-  /** Pooled item node k, made from the template when the pool is short. */
-  private itemAt(k: number): Node | null {
-    const have = this.items[k];
-    if (have?.isValid) return have;
-    const tpl = this.itemN;
-    const parent = this.rLayout?.node ?? tpl?.parent;
-    if (!tpl || !parent) return null;
-    const copy = instantiate(tpl);
-    parent.addChild(copy);
-    this.items[k] = copy;
-    return copy;
-  }
-
-  private fillItem(node: Node, item: RewardItem): void {
-    Tween.stopAllByTarget(node);
-    node.scale = 1;
-    const icon = node.getChildByName('icon');
-    const role = node.getChildByName('role');
-    const font = node.getChildByName('font');
-    const q = node.getChildByName('q');
-    const num = node.getChildByName('num');
-    for (const part of [icon, role, font, q]) if (part) part.active = false;
-    const iconSp = icon?.getComponent(Sprite) ?? null;
-    if (iconSp) iconSp.spriteFrame = null;
-    let quality = 0;
-    switch (item.type) {
-      case AssetType.Gold:
-      case AssetType.Diamond:
-      case AssetType.Exp:
-        if (icon) icon.active = true;
-        Utils.getAssetSf(item.type, iconSp);
-        break;
-      case AssetType.Font:
-        if (font) {
-          font.active = true;
-          const lab = font.getComponent(Label);
-          if (lab) lab.string = String(item.id ?? '');
-        }
-        break;
-      case AssetType.SuperSkill:
-        if (icon) icon.active = true;
-        if (iconSp && item.id !== undefined) Utils.loadSuperSkillSf(iconSp, item.id);
-        break;
-      default: {
-        quality = toNum(Configs.hero[String(item.id)]?.quality);
-        if (!Number.isFinite(quality)) quality = 1;
-        if (role) this.showHero(role, item.id ?? '', quality);
-        if (q) {
-          q.active = true;
-          const lab = q.getComponent(Label);
-          if (lab) lab.string = QualityName[quality] ?? '';
-          q.color = Color.fromHEX(QualityColor[quality] ?? theme.colors.text);
-        }
-      }
-    }
-    const frame = node.getComponent(Sprite);
-    if (frame) Utils.loadQualitySf(frame, quality);
-    const numLab = num?.getComponent(Label);
-    if (numLab) numLab.string = `x${item.num}`;
-  }
-
-  /** The hero's display figure in its holder; until (or unless) it arrives, its character on a disc. */
-  private showHero(holder: Node, id: number | string, quality: number): void {
-    holder.active = true;
-    holder.destroyAllChildren();
-    const token = `${this.serial}:${id}`;
-    holder.figureToken = token;
-    const char = String(Configs.hero[String(id)]?.name ?? '?');
-    const disc = makeSprite(FRAMES.disc, {
-      name: 'disc',
-      parent: holder,
-      width: 70,
-      height: 70,
-      color: theme.colors.player,
-    });
-    makeSprite(FRAMES.ring, { name: 'ring', parent: disc, width: 76, height: 76, color: qualityColor(quality) });
-    makeLabel({ name: 'char', parent: disc, text: char, fontSize: 40, outline: 3 });
-    Utils.loadShowRole(
-      id,
-      holder,
-      (figure) => {
-        if (!figure?.isValid) return;
-        // The holder was emptied or handed another hero while this one loaded.
-        if (!holder.isValid || holder.figureToken !== token) {
-          figure.destroy();
-          return;
-        }
-        if (disc.isValid) disc.destroy();
-      },
-      GroupType.SELF,
-    );
-  }
-
-  /** Lays the row out once (and centres its last line), then leaves the nodes free to move. */
-  private layoutRow(): void {
-    const layout = this.rLayout;
-    if (!layout) return;
-    layout.enabled = true;
-    layout.updateLayout();
-    layout.enabled = false;
-    const shown = this.items.filter((n) => n.isValid && n.active);
-    const per = layout.constraintNum > 0 ? layout.constraintNum : ITEMS_PER_LINE;
-    const rest = shown.length % per;
-    if (shown.length > per && rest > 0) {
-      const cell = Math.max(...shown.map((n) => n.width)) + layout.spacingX;
-      const shift = ((per - rest) * cell) / 2;
-      for (const n of shown.slice(shown.length - rest)) n.x += shift;
-    }
   }
 
   /** Items fly from the row's centre to their slots one after another; `cb` when the last has landed. */
   playItemAni(cb?: () => void): void {
-    const serial = this.serial;
-    const count = this.rewardItemList.length;
-    for (let k = 0; k < count; k++) {
-      const n = this.items[k];
-      if (n?.isValid) n.active = true;
-    }
-    this.layoutRow();
-    if (count === 0) {
-      cb?.();
-      return;
-    }
-    let landed = 0;
-    for (let k = 0; k < count; k++) {
-      const node = this.items[k];
-      if (!node?.isValid) {
-        landed++;
-        continue;
-      }
-      const end = { x: node.x, y: node.y };
-      const bend = { x: end.x / 2, y: FLY_LIFT };
-      Tween.stopAllByTarget(node);
-      node.setPosition(0, 0);
-      node.scale = 0;
-      tween(node)
-        .delay(FLY_STAGGER * k)
-        .parallel(
-          tween().bezierTo(FLY_TIME, bend, bend, end, { easing: 'sineInOut' }),
-          tween().to(FLY_TIME, { scale: 1 }, { easing: 'backOut' }),
-        )
-        .call(() => {
-          landed++;
-          if (landed === count && serial === this.serial) cb?.();
-        })
-        .start();
-    }
-    if (landed === count) cb?.();
+    this.row.playIn(cb);
   }
 
   /** Grants every item, flies it to the counters or the bottom bar, and saves. */
   getReward(): void {
-    this.rewardItemList.forEach((item, k) => {
-      const node = this.items[k];
-      let flies: AssetType;
-      switch (item.type) {
-        case AssetType.Gold:
-        case AssetType.Diamond:
-        case AssetType.Exp:
-          playerInfo.addItem(item.type, item.num);
-          flies = item.type;
-          break;
-        case AssetType.Font:
-          playerInfo.addFont(String(item.id), item.num);
-          flies = AssetType.Font;
-          break;
-        case AssetType.SuperSkill:
-          playerInfo.addSkillItemNum(item.id ?? '', item.num);
-          flies = AssetType.SuperSkill;
-          break;
-        default:
-          playerInfo.addItem(item.id ?? '', item.num);
-          flies = AssetType.RoleCard;
-      }
-      if (node?.isValid) {
-        panelManager?.playAddItemAni(flies, node);
-        node.active = false;
-      }
-    });
+    this.row.grant(this.rewardItemList);
     playerInfo.setAllData();
     playerInfo.saveData();
   }

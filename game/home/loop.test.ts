@@ -71,7 +71,8 @@ describe('the game loop, headless', () => {
   });
 
   it('mission 1 won by a scripted player: claim, and back on the hub on mission 2 with the reward', async () => {
-    const r = toHub();
+    // Debug on: the tutorial is left out of this run.
+    const r = toHub({ params: { debug: '1' } });
     await enterMission(r);
     expect(await playBattle(r.d, 300)).toBe(true);
     const panel = openResult();

@@ -12,7 +12,6 @@ import {
   Tween,
   tween,
   type Vec2,
-  view,
 } from '../../engine';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { basePage } from '../foundation/basePage';

@@ -192,6 +192,52 @@ describe('SdkManager requests', () => {
     expect(waiting).toHaveBeenCalledExactlyOnceWith(true);
   });
 
+  it.each([
+    ['the load fails', () => loaded(AdType.VideoAd, false), 0, false],
+    ['nothing ever answers', () => {}, 120, false],
+    ['it loads but the close never comes', () => loaded(AdType.VideoAd, true), 120, false],
+    [
+      'it closes twice',
+      () => {
+        closed(AdType.VideoAd, true);
+        closed(AdType.VideoAd, false);
+      },
+      0,
+      true,
+    ],
+  ])('a rewarded video settles exactly once when %s', async (_case, answer, wait, completed) => {
+    const [m] = await scripted(PlatformEnum.Android, ChannelEnum.Vivo);
+    const close = vi.fn();
+    const load = vi.fn();
+    m.showAd(AdType.VideoAd, close, load);
+    answer();
+    if (wait) {
+      run(wait - 1);
+      expect(close).not.toHaveBeenCalled();
+      run(1.1);
+    }
+    expect(close).toHaveBeenCalledExactlyOnceWith(completed);
+    // Whatever comes late changes nothing, and the next request is served as usual.
+    closed(AdType.VideoAd, true);
+    run(121);
+    expect(close).toHaveBeenCalledTimes(1);
+    const next = vi.fn();
+    m.showAd(AdType.VideoAd, next);
+    closed(AdType.VideoAd, true);
+    expect(next).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('a completed close after the time-out grants nothing and is logged', async () => {
+    const [m] = await scripted(PlatformEnum.Android, ChannelEnum.Vivo);
+    const close = vi.fn();
+    m.showAd(AdType.VideoAd, close);
+    run(121);
+    expect(close).toHaveBeenCalledExactlyOnceWith(false);
+    expect(cap.messages('Warn').some((l) => l.includes('无应答'))).toBe(true);
+    closed(AdType.VideoAd, true);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('showVideoAd calls back only after a completed video', async () => {
     const [m] = await scripted(PlatformEnum.Android, ChannelEnum.Vivo);
     const success = vi.fn();

@@ -127,26 +127,54 @@ export class SdkManager {
   }
 
   /**
-   * The adapter keeps one close callback per kind, so each video request hands it its own
-   * one-shot callback. A request the adapter refused is told so at once (not completed), and
-   * one that a later request took over is told the same, so a waiting caller goes on.
+   * Every rewarded-video request settles exactly once (see `VideoRequest`). The adapter keeps one
+   * close callback per kind, so each request hands it its own one-shot callback. A request the
+   * adapter refused, whose load failed, or that a later request took over is told "not completed"
+   * at once; one that hears nothing within `VIDEO_ANSWER_TIMEOUT_MS` is told the same then, so a
+   * caller paused for it always goes on.
    */
   private requestVideo(closeCallback?: AdCloseCallback, loadedCallback?: AdLoadedCallback): void {
     const request = new VideoRequest(closeCallback);
+    const release = (): void => {
+      if (this.pendingVideo !== request) return;
+      this.pendingVideo = null;
+      // Nobody else took the kind meanwhile: drop the callbacks so a late close finds none.
+      const ins = this.advertControlIns;
+      if (ins.adLastCloseCbMap.Get(AdType.VideoAd) === onClose) ins.adLastCloseCbMap.Remove(AdType.VideoAd);
+      if (ins.adLastLoadedCbMap.Get(AdType.VideoAd) === onLoaded) ins.adLastLoadedCbMap.Remove(AdType.VideoAd);
+    };
     const onClose: AdCloseCallback = (isCompleted) => {
-      if (this.pendingVideo === request) this.pendingVideo = null;
+      release();
       request.settle(isCompleted);
     };
+    const onLoaded: AdLoadedCallback = (isLoaded) => {
+      try {
+        loadedCallback?.(isLoaded);
+      } finally {
+        if (!isLoaded) {
+          QLLogger.Warn('[VideoAd] 加载失败, 按未看完处理');
+          release();
+          request.settle(false);
+        }
+      }
+    };
     const earlier = this.pendingVideo;
-    this.advertControlIns.showAd(AdType.VideoAd, onClose, loadedCallback);
+    this.advertControlIns.showAd(AdType.VideoAd, onClose, onLoaded);
     const accepted = this.advertControlIns.adLastCloseCbMap.Get(AdType.VideoAd) === onClose;
     if (!accepted) {
-      QLLogger.Warn('[VideoAd] 请求未被受理');
-      request.settle(false);
+      if (!request.isSettled) {
+        QLLogger.Warn('[VideoAd] 请求未被受理');
+        request.settle(false);
+      }
       return;
     }
-    if (earlier && earlier !== request) earlier.settle(false);
-    if (!request.isSettled) this.pendingVideo = request;
+    if (earlier && earlier !== request) {
+      if (this.pendingVideo === earlier) this.pendingVideo = null;
+      earlier.settle(false);
+    }
+    if (request.isSettled) return;
+    this.pendingVideo = request;
+    request.startTimeout(release);
   }
 
   /** A rewarded video whose callback runs only after a completed video. */

@@ -34,6 +34,8 @@ export interface BootOptions {
   screen?: { width: number; height: number };
   host?: HostKind;
   seed?: number;
+  /** Host settings, as address parameters (e.g. `{ debug: '1' }`). */
+  params?: Record<string, string>;
 }
 
 /** A fresh app start on the launch scene; consent and the loading scene follow by themselves. */
@@ -62,6 +64,7 @@ export function bootGame(opts: BootOptions = {}): HubRun {
     screen: opts.screen,
     host: opts.host,
     seed: opts.seed,
+    params: opts.params,
     launch: 'splash',
   });
   loads.length = 0;
