@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdType } from '../../define/enum/AdType';
+import { VIDEO_ANSWER_TIMEOUT_MS } from '../../VideoRequest';
 import type { VivoMiniSdk } from '../vivo/VivoMiniSdk';
 import { XiaoMiMiniSdk } from '../xiaomi/XiaoMiMiniSdk';
 import { INSERT_MASK_TIMEOUT_MS, VIDEO_RETRY_LIMIT } from './MiniSdkBase';
@@ -135,7 +136,8 @@ describe('rewarded videos', () => {
       r.run(500);
       const results = ask();
       r.run(10 * 60 * 1000);
-      expect(results).toEqual([]);
+      // The first failed load after the request ends it, not completed.
+      expect(results).toEqual([false]);
       expect(r.sim.toasts).toEqual(['网络不稳定, 请稍后再试!']);
       // The preload, then one new chain of retries for the request: never more host objects.
       const made = r.sim.adsOf('createRewardedVideoAd').length;
@@ -159,15 +161,15 @@ describe('rewarded videos', () => {
   });
 
   it('a request that timed out leaves no one waiting: the late video is kept, neither played nor granted', async () => {
-    r = await startQuickGame('vivo', { before: (s) => s.script('createRewardedVideoAd', { loadDelayMs: 20000 }) });
+    r = await startQuickGame('vivo', { before: (s) => s.script('createRewardedVideoAd', { loadDelayMs: 200_000 }) });
     const results = ask();
-    r.run(10000);
-    r.channel.onVideoRequestTimedOut();
+    r.run(VIDEO_ANSWER_TIMEOUT_MS + 100);
+    expect(results).toEqual([false]);
     expect(r.channel.isShowVideoTip).toBe(false);
-    await runSettled(r, 16000);
+    r.run(100_000);
     const video = r.sim.adsOf('createRewardedVideoAd')[0];
     expect([video.state, video.shows]).toEqual(['loaded', 0]);
-    expect(results).toEqual([]);
+    expect(results).toEqual([false]);
     // The next request plays the video that waited.
     const next = ask();
     await runSettled(r, 5500);

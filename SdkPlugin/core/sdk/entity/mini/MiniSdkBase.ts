@@ -153,7 +153,7 @@ export abstract class MiniSdkBase extends SdkBase {
    * The ad manager gave up waiting for the requested video: nobody waits any more, so a video
    * that loads later is kept for the next request instead of playing for nobody.
    */
-  onVideoRequestTimedOut(): void {
+  override onVideoRequestTimedOut(): void {
     if (!this.isShowVideoTip) return;
     QLLogger.Warn('VideoAd 等待超时, 取消播放');
     this.isShowVideoTip = false;

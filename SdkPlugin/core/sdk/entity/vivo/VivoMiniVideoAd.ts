@@ -38,12 +38,14 @@ export class VivoMiniVideoAd extends VideoAd<QgAd> {
       super.show();
       return;
     }
+    // Judged at the call: a refusal of a video still loading is only noted, the load decides.
+    const wasReady = ins === this.readyIns;
     callHost(
       'VideoAd show',
       () => ins.show?.(),
       (err) => {
         QLLogger.Warn(`VideoAd show failed, ${JSON.stringify(err ?? null)}`);
-        if (ins !== this.adIns || ins !== this.readyIns) return;
+        if (!wasReady || ins !== this.adIns || ins !== this.readyIns) return;
         this.readyIns = null;
         this.reportClose(ins, false);
       },
