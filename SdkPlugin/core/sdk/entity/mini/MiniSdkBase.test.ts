@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ZIDUVConfig } from '../../../../ZIDUVConfig';
 import { AdType } from '../../define/enum/AdType';
 import { VIDEO_ANSWER_TIMEOUT_MS } from '../../VideoRequest';
 import type { VivoMiniSdk } from '../vivo/VivoMiniSdk';
@@ -244,5 +245,65 @@ describe('the runtime', () => {
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
+  });
+});
+
+describe('desktop shortcut flows', () => {
+  const direct = { xiaomi: (c: ZIDUVConfig) => new XiaoMiMiniSdk(c) } as const;
+  // host, installed, query answer, install answer → install result, installed-test result, host calls of the install
+  it.each([
+    ['vivo', false, 'success', 'success', [true], [false], ['hasShortcutInstalled', 'installShortcut']],
+    ['vivo', false, 'success', 'fail', [false], [false], ['hasShortcutInstalled', 'installShortcut']],
+    ['vivo', true, 'success', 'success', [false], [true], ['hasShortcutInstalled']],
+    ['vivo', false, 'never', 'success', [], [], ['hasShortcutInstalled']],
+    ['oppo', false, 'success', 'success', [true], [false], ['hasShortcutInstalled', 'installShortcut']],
+    ['oppo', true, 'success', 'success', [false], [true], ['hasShortcutInstalled']],
+    ['oppo', false, 'fail', 'success', [], [], ['hasShortcutInstalled']],
+    ['xiaomi', false, 'success', 'success', [true], [false], ['getShortcut', 'shortcut.hasInstalled', 'install']],
+    ['xiaomi', false, 'success', 'fail', [false], [false], ['getShortcut', 'shortcut.hasInstalled', 'install']],
+    ['xiaomi', true, 'success', 'success', [false], [true], ['getShortcut', 'shortcut.hasInstalled']],
+  ] as const)(
+    '%s, installed %s, query %s, install %s',
+    async (host, installed, query, install, made, has, hostCalls) => {
+      r = await startQuickGame(host, {
+        direct: host === 'xiaomi' ? direct.xiaomi : undefined,
+        before: (s) => {
+          s.host.shortcutInstalled = installed;
+          s.host.shortcutQuery = query;
+          s.host.shortcutInstall = install;
+        },
+      });
+      const checked: boolean[] = [];
+      r.channel.isHadDeskTopShortCut?.((yes) => checked.push(yes));
+      r.run(300);
+      expect(checked).toEqual(has);
+      const from = r.sim.calls.length;
+      const results: boolean[] = [];
+      r.channel.installShortcut?.((ok) => results.push(ok));
+      r.run(300);
+      expect(results).toEqual(made);
+      expect(r.sim.calls.slice(from).map((c) => c.name)).toEqual(hostCalls);
+    },
+  );
+
+  it.each(['vivo', 'oppo'] as const)('%s below 1041: the version line and no answer', async (host) => {
+    r = await startQuickGame(host, { version: 1040 });
+    const got: boolean[] = [];
+    r.cap.lines.length = 0;
+    r.channel.installShortcut?.((ok) => got.push(ok));
+    r.channel.isHadDeskTopShortCut?.((ok) => got.push(ok));
+    r.run(300);
+    expect(got).toEqual([]);
+    expect(r.cap.messages('Error')).toEqual(['当前设备版本号过低: 1040 < 1041', '当前设备版本号过低: 1040 < 1041']);
+    expect(r.sim.callNames()).not.toContain('hasShortcutInstalled');
+  });
+
+  it('the shortcut button of the ad manager installs through the channel on vivo', async () => {
+    r = await startQuickGame('vivo');
+    const results: boolean[] = [];
+    r.manager!.installShortcut((ok) => results.push(ok));
+    r.run(300);
+    expect(results).toEqual([true]);
+    expect(r.sim.host.shortcutInstalled).toBe(true);
   });
 });
