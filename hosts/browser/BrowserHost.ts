@@ -17,6 +17,7 @@ import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
 import { acceptHttpsUrl, FONT_FAMILY, nativeWidgets, type Rect } from '../../engine';
 import { installAndroidBrowserHost } from '../android/androidBrowserHost';
 import { hostFacts, hostKindFrom } from '../hostFacts';
+import { installQuickGameBrowserHost } from '../quickgame/quickGameBrowserHost';
 
 /** window.localStorage behind the engine's storage seam; writes may throw (full store). */
 class BrowserStorage implements StorageBackend {
@@ -143,7 +144,9 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
   installNativeWidgets(renderer);
   installTestHook(renderer);
   // The simulated native layer must be in place before the SDK starts in the launch scene.
-  if (hostKindFrom(params) === 'android') installAndroidBrowserHost();
+  const host = hostKindFrom(params);
+  if (host === 'android') installAndroidBrowserHost();
+  else if (host === 'vivo' || host === 'oppo' || host === 'xiaomi') installQuickGameBrowserHost(host);
   director.loadScene(opts.launch);
   return renderer;
 }

@@ -103,6 +103,8 @@ interface AdRecord {
   timers: number[];
   /** A `show` that came before the load answer waits for it. */
   waitingShow: { resolve: () => void; reject: (e: unknown) => void }[];
+  /** The interface object handed to the game. */
+  obj: QgAd | null;
 }
 
 function plain(value: unknown): unknown {
@@ -130,6 +132,10 @@ export class SimulatedQuickGame {
   onExit: () => void = () => game.end();
   /** Told whenever an ad comes up or goes (the browser overlay). */
   onAdsChanged: (() => void) | null = null;
+  /** Told of each toast (the browser overlay). */
+  onToast: ((text: string) => void) | null = null;
+  /** When set, the player answers a shortcut installation (the browser's dialog) instead of the script. */
+  askInstall: ((reply: (ok: boolean) => void) => void) | null = null;
   portalOpen = false;
 
   readonly host: SimHostScript;
@@ -195,6 +201,11 @@ export class SimulatedQuickGame {
     return this.ads.filter((a) => a.state === 'loaded' && a.shows === 0);
   }
 
+  /** The interface object handed out for an ad. */
+  objectOf(id: number): QgAd | null {
+    return this.records.get(id)?.obj ?? null;
+  }
+
   /** Names of the calls, in order ("ad.show" for an ad object's calls). */
   callNames(): string[] {
     return this.calls.map((c) => c.name);
@@ -233,7 +244,13 @@ export class SimulatedQuickGame {
     };
     this.log(factory, ad.id, options);
     this.ads.push(ad);
-    const r: AdRecord = { ad, listeners: { load: [], error: [], close: [], hide: [] }, timers: [], waitingShow: [] };
+    const r: AdRecord = {
+      ad,
+      listeners: { load: [], error: [], close: [], hide: [] },
+      timers: [],
+      waitingShow: [],
+      obj: null,
+    };
     this.records.set(ad.id, r);
     // Every ad starts loading as soon as it is made.
     this.startLoad(r);
@@ -266,6 +283,7 @@ export class SimulatedQuickGame {
         ad.reportedShows++;
       };
     }
+    r.obj = obj;
     return obj;
   }
 
@@ -415,7 +433,9 @@ export class SimulatedQuickGame {
       };
       q.showToast = (o) => {
         this.log('showToast', undefined, o);
-        this.toasts.push(String(o.message ?? o.title ?? ''));
+        const text = String(o.message ?? o.title ?? '');
+        this.toasts.push(text);
+        this.onToast?.(text);
       };
       q.hasShortcutInstalled = (cbs) => {
         this.log('hasShortcutInstalled');
@@ -501,6 +521,17 @@ export class SimulatedQuickGame {
   }
 
   private install_(cbs: QgCallbacks): void {
+    const ask = this.askInstall;
+    if (ask) {
+      ask((ok) =>
+        this.answer(() => {
+          if (ok) this.host.shortcutInstalled = true;
+          if (ok) cbs.success?.(undefined);
+          else cbs.fail?.({ errMsg: '用户取消' });
+        }),
+      );
+      return;
+    }
     const answer = this.host.shortcutInstall;
     this.callbacks(answer, cbs, undefined, { errMsg: '创建失败' });
     if (answer === 'success') this.answer(() => (this.host.shortcutInstalled = true));
