@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { find } from '../../../../../engine/index';
+import { statsOverlay } from '../../../../../engine/render/StatsOverlay';
 import { toHub } from '../../../../../game/home/testing/homeTestKit';
 import { ZIDUV } from '../../../../ZIDUV';
 import { OppoMiniSdk } from '../oppo/OppoMiniSdk';
@@ -17,6 +18,8 @@ describe.each([
     expect(r.loads).toEqual(['load', 'start']);
     expect(find('Canvas')).not.toBeNull();
     expect(r.errors).toEqual([]);
+    // The shipped settings are not in debug mode: no statistics overlay.
+    expect(statsOverlay.visible).toBe(false);
     const names = r.d.quickGame!.callNames();
     expect(names.slice(0, 3)).toEqual(['onError', 'getSystemInfoSync', 'createRewardedVideoAd']);
     expect(names.filter((n) => n === 'loadSubpackage')).toHaveLength(4);
