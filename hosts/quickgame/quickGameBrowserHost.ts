@@ -14,7 +14,8 @@ const LAYOUT_CSS: Record<QuickGamePanelLayout, string> = {
   band: 'flex-direction:column;gap:6px;border-radius:12px;',
   center: 'left:10%;right:10%;top:30%;height:36%;flex-direction:column;border-radius:12px;',
   full: 'inset:0;border:none;flex-direction:column;gap:14px;',
-  chip: 'left:0;top:62%;width:64px;height:64px;padding:4px;border-radius:0 32px 32px 0;font-size:12px;flex-direction:column;gap:2px;',
+  // Clear of the consent buttons, the hub's buttons and the player's half of the field.
+  chip: 'right:0;top:8%;width:52px;height:52px;padding:2px;border-radius:26px 0 0 26px;font-size:11px;flex-direction:column;gap:1px;',
   toast: 'left:20%;right:20%;top:70%;border-radius:20px;border:none;background:rgba(0,0,0,0.75);',
   dialog: 'left:12%;right:12%;top:34%;height:28%;flex-direction:column;border-radius:12px;',
 };

@@ -61,3 +61,12 @@ export function makeHostAd(entity: AdvertBase, factoryName: QgFactoryName, optio
   if (failure !== null) entity.emitAdvertLoaded(false, failure);
   return ins;
 }
+
+/** A host record as JSON text for log lines; one that cannot be written as JSON still logs. */
+export function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value ?? null) ?? String(value);
+  } catch {
+    return QLUtils.Stringify(value);
+  }
+}

@@ -1,6 +1,6 @@
 import { QLLogger } from '../../../utils/QLLogger';
 import { NativeExpressInsertAd } from '../../base/entity/NativeExpressInsertAd';
-import { callHost, makeHostAd } from '../mini/hostCalls';
+import { callHost, jsonText, makeHostAd } from '../mini/hostCalls';
 import type { QgAd } from '../mini/quickGame';
 
 /** The OPPO native interstitial: shown as soon as it is made; every hide counts as a completed close. */
@@ -35,7 +35,7 @@ export class OppoMiniNativeExpressInsertAd extends NativeExpressInsertAd<QgAd> {
       'NativeExpressInsertAd show',
       () => ins.show?.(),
       (err) => {
-        QLLogger.Warn(`NativeExpressInsertAd adIns show failed, ${JSON.stringify(err ?? null)}`);
+        QLLogger.Warn(`NativeExpressInsertAd adIns show failed, ${jsonText(err)}`);
         if (ins === this.adIns && ins === this.loadedIns) this.reportClose(ins, false);
       },
     );

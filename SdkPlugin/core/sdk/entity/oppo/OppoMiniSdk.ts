@@ -5,7 +5,7 @@ import { QLEvent } from '../../../utils/QLEvent';
 import { QLLogger } from '../../../utils/QLLogger';
 import type { ShareCallback } from '../../base/SdkBase';
 import { AdType, adTypeName } from '../../define/enum/AdType';
-import { callHost } from '../mini/hostCalls';
+import { callHost, jsonText } from '../mini/hostCalls';
 import { MiniSdkBase } from '../mini/MiniSdkBase';
 import { qg } from '../mini/quickGame';
 import { OppoMiniBannerAd } from './OppoMiniBannerAd';
@@ -166,8 +166,8 @@ export class OppoMiniSdk extends MiniSdkBase {
   login(): void {
     callHost('login', () =>
       qg().login?.({
-        success: (res) => QLLogger.Info(JSON.stringify(res?.data ?? null)),
-        fail: (err) => QLLogger.Error(JSON.stringify(err ?? null)),
+        success: (res) => QLLogger.Info(jsonText(res?.data)),
+        fail: (err) => QLLogger.Error(jsonText(err)),
       }),
     );
   }

@@ -1,5 +1,5 @@
 import { QLLogger } from '../../../utils/QLLogger';
-import { callHost } from '../mini/hostCalls';
+import { callHost, jsonText } from '../mini/hostCalls';
 import type { QgAd } from '../mini/quickGame';
 import { VivoMiniNativeExpressAd } from './VivoMiniNativeExpressAd';
 
@@ -19,7 +19,7 @@ export class VivoMiniNativeExpressInsertAd extends VivoMiniNativeExpressAd {
       'NativeInsert Show',
       () => ins.show?.(),
       (err) => {
-        QLLogger.Warn(`NativeInsert Show Failed${JSON.stringify(err ?? null)}`);
+        QLLogger.Warn(`NativeInsert Show Failed${jsonText(err)}`);
         this.reportClose(ins, false);
       },
       () => QLLogger.Info('NativeInsert Show Success'),

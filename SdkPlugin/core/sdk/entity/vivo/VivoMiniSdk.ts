@@ -5,7 +5,7 @@ import { QLEvent } from '../../../utils/QLEvent';
 import { QLLogger } from '../../../utils/QLLogger';
 import type { ShareCallback } from '../../base/SdkBase';
 import { AdType, adTypeName } from '../../define/enum/AdType';
-import { callHost } from '../mini/hostCalls';
+import { callHost, jsonText } from '../mini/hostCalls';
 import { MiniSdkBase } from '../mini/MiniSdkBase';
 import { qg } from '../mini/quickGame';
 import { VivoMiniBannerAd } from './VivoMiniBannerAd';
@@ -187,7 +187,7 @@ export class VivoMiniSdk extends MiniSdkBase {
     callHost(
       'login',
       () => qg().login?.(),
-      (err) => QLLogger.Error(`登录失败${JSON.stringify(err ?? null)}`),
+      (err) => QLLogger.Error(`登录失败${jsonText(err)}`),
     );
   }
 
@@ -256,15 +256,15 @@ export class VivoMiniSdk extends MiniSdkBase {
       qg().reportUserScore?.({
         score,
         success: (res) => {
-          QLLogger.Info(`上传分数成功, ${JSON.stringify(res ?? null)}`);
+          QLLogger.Info(`上传分数成功, ${jsonText(res)}`);
           const cache = this.cacheRankRank;
           if (cache && clock.now() - cache.time < RANK_CACHE_MS) {
-            QLLogger.Info(`已加载过缓存数据 ${JSON.stringify(cache.result ?? null)}`);
+            QLLogger.Info(`已加载过缓存数据 ${jsonText(cache.result)}`);
             return;
           }
           this.getSumRank();
         },
-        fail: (err) => QLLogger.Info(`上传分数失败, ${JSON.stringify(err ?? null)}`),
+        fail: (err) => QLLogger.Info(`上传分数失败, ${jsonText(err)}`),
       }),
     );
   }
@@ -278,10 +278,10 @@ export class VivoMiniSdk extends MiniSdkBase {
       qg().getUserRankList?.({
         dimension,
         success: (res) => {
-          QLLogger.Info(`获取游戏总排行榜信息成功, ${JSON.stringify(res ?? null)}`);
+          QLLogger.Info(`获取游戏总排行榜信息成功, ${jsonText(res)}`);
           this.cacheRankRank = { result: res, time: clock.now() };
         },
-        fail: (err) => QLLogger.Error(`获取游戏总排行榜信息失败, ${JSON.stringify(err ?? null)}`),
+        fail: (err) => QLLogger.Error(`获取游戏总排行榜信息失败, ${jsonText(err)}`),
       }),
     );
   }

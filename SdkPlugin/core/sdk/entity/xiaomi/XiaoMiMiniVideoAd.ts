@@ -1,6 +1,6 @@
 import { QLLogger } from '../../../utils/QLLogger';
 import { VideoAd } from '../../base/entity/VideoAd';
-import { callHost, makeHostAd } from '../mini/hostCalls';
+import { callHost, jsonText, makeHostAd } from '../mini/hostCalls';
 import type { QgAd } from '../mini/quickGame';
 
 /** The XiaoMi rewarded video: a reward follows only a close that says the video ended. */
@@ -45,7 +45,7 @@ export class XiaoMiMiniVideoAd extends VideoAd<QgAd> {
       'VideoAd show',
       () => ins.show?.(),
       (err) => {
-        QLLogger.Warn(`VideoAd show failed, ${JSON.stringify(err ?? null)}`);
+        QLLogger.Warn(`VideoAd show failed, ${jsonText(err)}`);
         if (!wasReady || ins !== this.adIns || ins !== this.readyIns) return;
         this.readyIns = null;
         this.reportClose(ins, false);
