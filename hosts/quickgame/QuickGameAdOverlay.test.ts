@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => sim.uninstall());
 
 describe('the quick-game overlay', () => {
-  it('draws each kind at its place once it is up, and takes it down when it goes', async () => {
+  it('draws each kind at its place once it is up, and takes it down when it goes', () => {
     const q = sim.qg;
     const banner = q.createBannerAd!({ posId: 'b' });
     const card = q.createCustomAd!({ posId: 'c' });
@@ -48,24 +48,24 @@ describe('the quick-game overlay', () => {
     q.createCustomAd!({ posId: 'i', style: { top: 600 } });
     run(300);
     expect(layouts()).toEqual([]);
-    await banner.show!();
-    await card.show!();
+    void banner.show!();
+    void card.show!();
     expect(layouts()).toEqual(['ad-1:bottom', 'ad-2:band']);
     banner.destroy!();
     expect(layouts()).toEqual(['ad-2:band']);
   });
 
-  it("a video is closed by the player: watched or early, as the runtime's close", async () => {
+  it("a video is closed by the player: watched or early, as the runtime's close", () => {
     const video = sim.qg.createRewardedVideoAd!({ posId: 'v' });
     const ends: (boolean | undefined)[] = [];
     video.onClose!((res) => ends.push(res?.isEnded));
     run(300);
-    await video.show!();
+    void video.show!();
     expect(open[0].spec.choices.map((c) => c.label)).toEqual(['看完视频', '中途关闭']);
     open[0].choose('complete');
-    await video.load!();
+    void video.load!();
     run(300);
-    await video.show!();
+    void video.show!();
     open[0].choose('close');
     expect(ends).toEqual([true, false]);
     expect(open).toEqual([]);

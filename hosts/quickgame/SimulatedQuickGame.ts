@@ -269,7 +269,7 @@ export class SimulatedQuickGame {
       hide: () => {
         this.log('ad.hide', ad.id);
         if (ad.state === 'shown') this.takeDown(r, 'closed');
-        return Promise.resolve();
+        return this.settleLater(true);
       },
       destroy: () => {
         this.log('ad.destroy', ad.id);
@@ -315,22 +315,27 @@ export class SimulatedQuickGame {
   private adLoad(r: AdRecord): Promise<void> {
     this.log('ad.load', r.ad.id);
     const s = r.ad.state;
-    if (s === 'destroyed') return Promise.reject({ errCode: 1001, errMsg: '广告已销毁' });
+    if (s === 'destroyed') return this.settleLater(false, { errCode: 1001, errMsg: '广告已销毁' });
     // A load under way or done answers once; a closed or failed ad loads afresh.
     if (s === 'closed' || s === 'failed') this.startLoad(r);
-    return Promise.resolve();
+    return this.settleLater(true);
   }
 
   private adShow(r: AdRecord): Promise<void> {
     this.log('ad.show', r.ad.id);
     const s = r.ad.state;
-    if (s === 'shown') return Promise.resolve();
-    if (s === 'loaded') return this.showNow(r) ? Promise.resolve() : Promise.reject(this.refusal());
+    if (s === 'shown') return this.settleLater(true);
+    if (s === 'loaded') return this.showNow(r) ? this.settleLater(true) : this.settleLater(false, this.refusal());
     // Native templates wait for their load; every other kind must have loaded first.
     if (s === 'loading' && r.ad.factory === 'createCustomAd') {
       return new Promise((resolve, reject) => r.waitingShow.push({ resolve, reject }));
     }
-    return Promise.reject({ errCode: 1002, errMsg: '广告未加载' });
+    return this.settleLater(false, { errCode: 1002, errMsg: '广告未加载' });
+  }
+
+  /** A promise answer of an ad object, settled on the engine clock like every other answer. */
+  private settleLater(ok: boolean, err?: unknown): Promise<void> {
+    return new Promise((resolve, reject) => this.answer(() => (ok ? resolve() : reject(err))));
   }
 
   private refusal(): { errCode: number; errMsg: string } {
