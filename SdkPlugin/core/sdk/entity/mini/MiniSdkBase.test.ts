@@ -239,7 +239,8 @@ describe('the runtime', () => {
       vivo.share(() => {});
       vivo.reportScore(10);
       await runSettled(r, 5000);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Node reports an unhandled rejection once the microtasks have run.
+      await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).toEqual([]);
       expect(r.cap.messages('Error')).toContain('登录失败{"errMsg":"登录失败"}');
     } finally {
