@@ -295,9 +295,13 @@ export class PlayerInfo {
     return isRecord(v) ? (v as unknown as SignInfo) : { signTime: null, signDay: 0 };
   }
 
+  /** A day number other than the last sign-in's, and not one signed lately (a clock set back and forth). */
   getIsCanSign(): boolean {
-    const t = this.getSignInfo().signTime;
-    return t === null || t === undefined || (t as unknown) === '' || Number(t) !== Utils.getDayNum();
+    const info = this.getSignInfo() as SignInfo & { signDays?: unknown };
+    const t = info.signTime;
+    const today = Utils.getDayNum();
+    if (Array.isArray(info.signDays) && info.signDays.includes(today)) return false;
+    return t === null || t === undefined || (t as unknown) === '' || Number(t) !== today;
   }
 
   updataSignInfo(info: SignInfo): void {

@@ -9,7 +9,7 @@ import { panelManager } from '../foundation/panelManager';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { DROP_BOSS_MISSION, DROP_DUPLICATE, DROP_MISSION, type gameOverPanel, isGiftMission } from './gameOverPanel';
-import { home, openResult, savedAt, toHub } from './testing/homeTestKit';
+import { closePanels, home, openResult, savedAt, toHub } from './testing/homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -29,6 +29,7 @@ function result(opts: { mid?: number; isWin?: boolean; type?: BattleTypes; color
   const mid = opts.mid ?? 1;
   const storage = savedAt(mid);
   const r = toHub({ storage });
+  closePanels(r.d);
   const load = vi.spyOn(Utils, 'loadScene').mockImplementation(() => {});
   home().onClickedStartGame();
   load.mockRestore();

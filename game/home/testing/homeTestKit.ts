@@ -93,6 +93,12 @@ export function home(): battlePage {
   return page;
 }
 
+/** Closes every open panel as the player would (the hub's sign-in opens by itself from mission 2). */
+export function closePanels(d: HeadlessDriver): void {
+  for (const p of [...(panelManager?.showList ?? [])].reverse()) p.onClickedCloseBtn();
+  d.advance(0.3);
+}
+
 /** The result panel when it is open. */
 export function openResult(): gameOverPanel | null {
   const p = panelManager?.panelMap.get('gameOverPanel') as gameOverPanel | undefined;
@@ -122,15 +128,19 @@ export async function settleUntil(d: HeadlessDriver, pred: () => boolean, maxSec
 
 /**
  * Plays a mission battle by tapping the cards of the card bar in turn, a few times a second, until the
- * result panel opens; false when `maxSeconds` pass first.
+ * result panel (or what `done` waits for) opens; false when `maxSeconds` pass first.
  */
-export function playBattle(d: HeadlessDriver, maxSeconds = 240): Promise<boolean> {
+export function playBattle(
+  d: HeadlessDriver,
+  maxSeconds = 240,
+  done: () => boolean = () => !!openResult(),
+): Promise<boolean> {
   let card = 0;
   let next = d.clock.now();
   return settleUntil(
     d,
     () => {
-      if (openResult()) return true;
+      if (done()) return true;
       if (d.scene() === 'game' && d.clock.now() >= next) {
         next = d.clock.now() + 300;
         const b = find(`Canvas/produceCtrl/card/b${1 + (card++ % 4)}`);

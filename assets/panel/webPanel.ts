@@ -1,0 +1,30 @@
+// The document panel of bundle `panel`: a web view filling most of the screen, and the close button.
+import {
+  makeNode,
+  makePanel,
+  makeWebView,
+  type Node,
+  registerBundle,
+  registerPrefab,
+  WebView,
+} from '../../engine/index';
+import { panelPath } from '../../game/foundation/panelManager';
+import { webPanel } from '../../game/panels/webPanel';
+
+export function buildWebPanel(): Node {
+  const root = makeNode({ name: 'webPanel', width: 600, height: 900 });
+  const panel = root.addComponent(webPanel);
+  const frame = makePanel({
+    name: 'frame',
+    parent: root,
+    width: 600,
+    height: 900,
+    onClose: () => panel.onClickedCloseBtn(),
+  });
+  const view = makeWebView({ name: 'webView', parent: frame, width: 560, height: 820, y: -10 });
+  panel.webView = view.getComponent(WebView);
+  return root;
+}
+
+registerBundle('panel');
+registerPrefab('panel', panelPath('webPanel'), buildWebPanel);

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+
+after(stopE2E);
+
+const SAVE = JSON.stringify({
+  missionId: 10,
+  gold: 0,
+  diamond: 0,
+  exp: 0,
+  houseLv: 1,
+  wallLv: 1,
+  grade: 3,
+  useList: [40001, 40002, 40003, 40004, null, null, null, null],
+  itemData: {
+    40001: { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] },
+    40002: { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] },
+    40003: { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] },
+    40004: { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] },
+  },
+});
+
+async function openAt(e: E2E, width: number, height: number): Promise<Page> {
+  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
+  await ctx.addInitScript((save) => {
+    if (!window.localStorage.getItem('AssetData')) {
+      window.localStorage.setItem('AgreePolicy', 'true');
+      window.localStorage.setItem('AssetData', save);
+      // Signed in today already, so the hub opens without the sign-in panel in front.
+      const d = new Date();
+      const day = Math.round(
+        (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000,
+      );
+      window.localStorage.setItem('KVData', JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true } }));
+    }
+  }, SAVE);
+  const page = await ctx.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(e.base);
+  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
+  return page;
+}
+
+/** Taps the cards in turn until the arena result shows its way out. */
+async function playArena(page: Page, maxMs: number): Promise<'win' | 'lose'> {
+  const end = Date.now() + maxMs;
+  let i = 0;
+  while (Date.now() < end) {
+    const texts = await page.evaluate(() => window.__game.texts());
+    if (texts.includes('一倍领取')) return 'win';
+    if (texts.includes('再接再厉')) return 'lose';
+    if ((await page.evaluate(() => window.__game.scene())) === 'game') {
+      await page.evaluate((k) => window.__game.tap(`Canvas/produceCtrl/card/b${k}`), 1 + (i++ % 4));
+    }
+    await page.waitForTimeout(400);
+  }
+  throw new Error('the arena battle did not end in time');
+}
+
+for (const [w, h] of [
+  [375, 667],
+  [414, 896],
+] as const) {
+  test(`at ${w} × ${h}: the arena from the hub, both rank lists`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await openAt(e, w, h);
+    await waitForScene(page, 'start', 20000);
+    await waitForText(page, '第10关');
+    await page.waitForTimeout(500);
+    await clickPath(page, 'Canvas/pageView/pages/battlePage/matchBtn');
+    await waitForText(page, '开始匹配');
+    await page.waitForTimeout(400);
+    await shot(page, `arena-${w}x${h}`);
+
+    await clickText(page, '段位榜');
+    await waitForText(page, 'grade_0');
+    await page.waitForTimeout(400);
+    await shot(page, `arena-rank-grade-${w}x${h}`);
+    await clickPath(page, 'persistRootNode/rankPanel/frame/closeBtn');
+    await page.waitForTimeout(400);
+    await clickText(page, '返回');
+    await page.waitForTimeout(400);
+    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/rankBtn');
+    await waitForText(page, 'missionId_0');
+    await page.waitForTimeout(400);
+    await shot(page, `arena-rank-mission-${w}x${h}`);
+    const texts = await page.evaluate(() => window.__game.texts());
+    assert.ok(texts.includes('关卡榜') && texts.includes('第10关'), 'the mission board places the player');
+    await page.context().close();
+  });
+}
+
+test('an arena battle from the panel to its result, claimed, back on the hub', async (t) => {
+  const e = await needBrowser(t);
+  if (!e) return;
+  const page = await openAt(e, 375, 667);
+  await waitForScene(page, 'start', 20000);
+  await waitForText(page, '第10关');
+  await page.waitForTimeout(500);
+  await clickPath(page, 'Canvas/pageView/pages/battlePage/matchBtn');
+  await clickText(page, '开始匹配');
+  await waitForText(page, '匹配成功', 8000);
+  await shot(page, 'arena-found-375x667');
+  await waitForScene(page, 'game', 15000);
+  const outcome = await playArena(page, 240_000);
+  await page.waitForTimeout(800);
+  await shot(page, `arena-result-${outcome}-375x667`);
+  await clickText(page, outcome === 'win' ? '一倍领取' : '关闭');
+  await waitForScene(page, 'start', 15000);
+  const save = await page.evaluate(() => JSON.parse(window.localStorage.getItem('AssetData') ?? '{}'));
+  assert.equal(save.grade, outcome === 'win' ? 4 : 2);
+  assert.equal(save.diamond, outcome === 'win' ? 20 : 0);
+  await page.context().close();
+});

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { PLAIN_GIFT_CODES } from '../game/panels/testing/giftCodePlain';
+import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+
+after(stopE2E);
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url));
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    return statSync(p).isDirectory() ? files(p) : [p];
+  });
+}
+
+test('the built game carries no gift code in plain text', () => {
+  const text = files(DIST)
+    .filter((f) => /\.(js|html|json|css)$/.test(f))
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('\n');
+  assert.ok(text.length > 0, 'dist/ holds the build');
+  for (const code of PLAIN_GIFT_CODES) {
+    // Three-digit codes are common numbers in the tables; as a quoted text they would be a code.
+    const re = /^\d+$/.test(code) ? new RegExp(`["'\`]${code}["'\`]`) : new RegExp(code);
+    assert.ok(!re.test(text), `"${code}" is not in the build`);
+  }
+});
+
+async function openAt(e: E2E, width: number, height: number): Promise<Page> {
+  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
+  const page = await ctx.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(e.base);
+  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
+  return page;
+}
+
+for (const [w, h] of [
+  [375, 667],
+  [414, 896],
+] as const) {
+  test(`at ${w} × ${h}: settings from the hub, sound off, a document, a gift code`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await openAt(e, w, h);
+    await clickText(page, '同意', 15000);
+    await waitForScene(page, 'start', 20000);
+    await waitForText(page, '第1关');
+    await page.waitForTimeout(500);
+    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await waitForText(page, '隐私设置');
+    await page.waitForTimeout(400);
+    await shot(page, `settings-${w}x${h}`);
+
+    await clickText(page, '音效');
+    await page.waitForTimeout(300);
+    const sound = await page.evaluate(() => JSON.parse(window.localStorage.getItem('KVData') ?? '{}').soundState);
+    assert.equal(sound, false, 'the switch is off and saved');
+
+    await clickText(page, '隐私设置');
+    await waitForText(page, '个人信息收集清单');
+    await page.waitForTimeout(400);
+    await shot(page, `settings-privacy-${w}x${h}`);
+    await clickText(page, '系统权限清单');
+    await page.waitForTimeout(600);
+    const frames = await page.evaluate(() => [...document.querySelectorAll('iframe')].map((f) => f.src));
+    assert.deepEqual(frames, ['https://policy.example.com/xtqx.html']);
+    await shot(page, `settings-document-${w}x${h}`);
+    await clickPath(page, 'persistRootNode/webPanel/frame/closeBtn');
+    await page.waitForTimeout(500);
+    assert.equal(await page.evaluate(() => document.querySelectorAll('iframe').length), 0, 'the document closed');
+    await clickPath(page, 'persistRootNode/ysSetPanel/frame/closeBtn');
+    await page.waitForTimeout(500);
+
+    await clickText(page, '兑换码');
+    await waitForText(page, '输入兑换码领取奖励');
+    await page.waitForTimeout(400);
+    await clickPath(page, 'persistRootNode/codePanel/frame/editBox');
+    await page.keyboard.type('zhz520');
+    await shot(page, `settings-code-${w}x${h}`);
+    await clickText(page, '兑换');
+    await waitForText(page, '钻石 +80');
+    const diamonds = await page.evaluate(() => JSON.parse(window.localStorage.getItem('AssetData') ?? '{}').diamond);
+    assert.equal(diamonds, 80, 'the code paid and was saved');
+  });
+}

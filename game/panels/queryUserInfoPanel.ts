@@ -1,0 +1,4 @@
+// The personal-information page: fixed labels only.
+import { basePanel } from '../foundation/basePanel';
+
+export class queryUserInfoPanel extends basePanel {}
