@@ -26,3 +26,7 @@ import './panel/matchFrames';
 import './panel/matchPanel';
 import './panel/matchOverPanel';
 import './panel/rankPanel';
+import './panel/housePanel';
+import './panel/fuwenPanel';
+import './panel/jibanPanel';
+import './panel/titlePanel';

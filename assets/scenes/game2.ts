@@ -1,8 +1,13 @@
 import { director } from '../../engine/index';
-import { produceCtrl } from '../../game/battle/produceCtrl';
-import { robotCtrl } from '../../game/battle/robotCtrl';
+import { produceCtrl2 } from '../../game/battle/produceCtrl2';
+import { robotCtrl2 } from '../../game/battle/robotCtrl2';
 import { buildBattleScene } from './battleScene';
+import { addFormationParts } from './formationParts';
 
-// Formation battles (special levels, challenger duels). The formation controllers take these slots
-// once they exist; until then the sides are set up as in a mission.
-director.registerScene('game2', () => buildBattleScene('game2', { player: produceCtrl, computer: robotCtrl }));
+// Formation battles (special levels, challenger duels): both sides stand in formation until the
+// player's start button.
+director.registerScene('game2', () => {
+  const scene = buildBattleScene('game2', { player: produceCtrl2, computer: robotCtrl2 });
+  addFormationParts(scene, true);
+  return scene;
+});

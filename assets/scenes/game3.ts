@@ -1,8 +1,12 @@
 import { director } from '../../engine/index';
 import { produceCtrl } from '../../game/battle/produceCtrl';
-import { robotCtrl } from '../../game/battle/robotCtrl';
+import { robotCtrl2 } from '../../game/battle/robotCtrl2';
 import { buildBattleScene } from './battleScene';
+import { addFormationParts } from './formationParts';
 
-// FeiPangRuQin: the player's cards against a marching formation, whose controller takes the
-// computer's slot once it exists.
-director.registerScene('game3', () => buildBattleScene('game3', { player: produceCtrl, computer: robotCtrl }));
+// FeiPangRuQin: the player's cards against a formation that marches at once.
+director.registerScene('game3', () => {
+  const scene = buildBattleScene('game3', { player: produceCtrl, computer: robotCtrl2 });
+  addFormationParts(scene, false);
+  return scene;
+});

@@ -15,12 +15,11 @@ import { pagePath } from '../../game/home/startCtrl';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import { tabIconFrame } from './homeFrames';
 import './storePage';
+import './duplicatePage';
 
 /** What each page will hold, by page index. */
 const COMING: Readonly<Record<number, readonly [string, string]>> = {
-  0: ['基地', '升级大本营、符文、羁绊与称号'],
   1: ['英雄', '解锁英雄、升级与技能、上阵布阵'],
-  3: ['副本', '特色玩法关卡，每日挑战赢好礼'],
 };
 
 function buildPlaceholder(index: number): Node {

@@ -141,6 +141,25 @@ describe('losing and the end', () => {
     expect(foes[3].over).toEqual([true]);
   });
 
+  it('decides each road once, and never by a unit without a road', () => {
+    const { battle, field } = bareField();
+    Global.gameData = { battleType: BattleTypes.XiaLuXiangFeng } as never;
+    const results: boolean[] = [];
+    Global.gameCtrl = { onOver: (w: boolean) => results.push(w) } as never;
+    const roadless = spawn(field, GroupType.SELF);
+    const own = [0, 1, 2].map((r) => spawn(field, GroupType.SELF, r));
+    const foes = [0, 1, 2].map((r) => spawn(field, GroupType.ENEMY, r));
+    roadless.onAttacked({ atk: 10 }, null);
+    expect(battle.xialuCount).toBe(0);
+    // Road 0 falls to the computer; the winner dying later does not count road 0 again.
+    own[0].onAttacked({ atk: 10 }, null);
+    foes[0].onAttacked({ atk: 10 }, null);
+    expect([battle.xialuCount, battle.xialuResult]).toEqual([1, -1]);
+    foes[1].onAttacked({ atk: 10 }, null);
+    foes[2].onAttacked({ atk: 10 }, null);
+    expect([battle.xialuCount, battle.xialuResult, results]).toEqual([3, 1, [true]]);
+  });
+
   it('broadcasts to both sides, keeping messages for the units to come', () => {
     const { battle, field } = bareField();
     const own = spawn(field, GroupType.SELF);

@@ -105,6 +105,8 @@ export class battleCtrl extends Component {
   isOver = false;
   xialuCount = 0;
   xialuResult = 0;
+  /** Roads already decided in XiaLuXiangFeng. */
+  private readonly decidedRoads = new Set<number>();
 
   private get grid(): mapCtrl | null {
     return (Global.mapCtrl as mapCtrl | null) ?? null;
@@ -248,7 +250,10 @@ export class battleCtrl extends Component {
   private onRoadElementGone(e: element, side: GroupType, list: element[]): void {
     if (side !== GroupType.SELF && side !== GroupType.ENEMY) return;
     const road = roadOf(e);
+    // Only a unit on a road decides it, and each road is decided once.
+    if (road === null || road === undefined || this.decidedRoads.has(road)) return;
     if (list.some((o) => roadOf(o) === road)) return;
+    this.decidedRoads.add(road);
     this.xialuCount += 1;
     this.xialuResult += side === GroupType.SELF ? -1 : 1;
     const other = side === GroupType.SELF ? GroupType.ENEMY : GroupType.SELF;

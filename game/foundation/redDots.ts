@@ -74,8 +74,16 @@ function haveJibanRedPoint(): boolean {
   );
 }
 
+/** Every character of a title's name is held, as many times as the name spends it. */
+export function titleCharsHeld(name: string): boolean {
+  const need = new Map<string, number>();
+  for (const c of Array.from(name)) need.set(c, (need.get(c) ?? 0) + 1);
+  for (const [c, n] of need) if (playerInfo.getFontNum(c) < n) return false;
+  return true;
+}
+
 function haveTitleRedPoint(): boolean {
-  return Configs.title.some((row) => Array.from(String(row.name)).every((char) => playerInfo.getFontNum(char) > 0));
+  return Configs.title.some((row) => titleCharsHeld(String(row.name)));
 }
 
 function fuwenCanLevelUp(index: number): boolean {

@@ -4,6 +4,8 @@
 import { director, FRAMES, Node, Prefab, Sprite, SpriteFrame, touchDispatcher, type Vec2 } from '../../../engine';
 import '../../../assets/game/gameOverPanel';
 import '../../../assets/scenes/game';
+import '../../../assets/scenes/game2';
+import '../../../assets/scenes/game3';
 import { Configs, type SkillSuperRow } from '../../foundation/Configs';
 import type { SideData } from '../../foundation/gameData';
 import { Global, type GameDataRecord } from '../../foundation/Global';
@@ -97,13 +99,15 @@ export interface BattleOptions {
   beforeLoad?: () => void;
   /** When the battle counts as started (default: playing). */
   started?: () => boolean;
+  /** The battle scene (default "game"). */
+  scene?: string;
 }
 
 function sideFrom(s: SideData | (() => SideData) | undefined): SideData | undefined {
   return typeof s === 'function' ? s() : s;
 }
 
-/** A mission battle on scene "game", started and playing. */
+/** A battle (a mission on scene "game" unless told otherwise), started and playing. */
 export async function startBattle(opts: BattleOptions = {}): Promise<DeployBattle> {
   const shell = mountShell('deployTest', { host: 'desktop', seed: opts.seed ?? 1, fps: opts.fps });
   installTestConfigs();
@@ -122,7 +126,7 @@ export async function startBattle(opts: BattleOptions = {}): Promise<DeployBattl
     ...opts.extra,
   };
   opts.beforeLoad?.();
-  director.loadScene('game');
+  director.loadScene(opts.scene ?? 'game');
   const started = await runUntil(
     shell.d,
     opts.started ?? (() => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying()),

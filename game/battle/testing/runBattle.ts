@@ -1,7 +1,7 @@
 // A whole battle run headless: the set-up record, the seed, a script of inputs and the answers of
 // the rewarded videos go in; the trace of deploys, hits, deaths and messages and a hash of the
 // final state come out. Two runs of the same input give the same trace and the same hash.
-import { cosmeticRandom, director, random, touchDispatcher, Vec2 } from '../../../engine';
+import { cosmeticRandom, director, type Node, random, touchDispatcher, Vec2 } from '../../../engine';
 import '../../../assets/font/rolePrefabs';
 import '../../../assets/game/roleEffects';
 import '../../../assets/scenes/game';
@@ -34,6 +34,8 @@ export type BattleInput =
   | { at: number; do: 'drag'; slot: number; x: number; y: number }
   /** A tap on the super-skill button. */
   | { at: number; do: 'superSkill' }
+  /** A tap on the formation's start button (formation battles). */
+  | { at: number; do: 'formationStart' }
   | { at: number; do: 'pause' }
   | { at: number; do: 'resume' };
 
@@ -267,6 +269,13 @@ function perform(step: BattleInput, d: HeadlessDriver): (() => void)[] {
       const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
       touchDispatcher.down(4, p.x, p.y);
       return [() => touchDispatcher.up(4, p.x, p.y)];
+    }
+    case 'formationStart': {
+      const n = (player as { startBtnN?: Node | null } | null)?.startBtnN;
+      if (!n?.activeInHierarchy) return [];
+      const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+      touchDispatcher.down(6, p.x, p.y);
+      return [() => touchDispatcher.up(6, p.x, p.y)];
     }
     case 'pause':
       Global.gameCtrl?.pauseGame();

@@ -1,0 +1,234 @@
+// The titles panel: 64 titles as a word cloud. Characters come one at a time from battles and
+// boxes; a title whose characters are all held is activated or raised by a rewarded video, spending
+// one of each of its characters.
+import { Color, easing, instantiate, Label, Layout, type Node, Sprite, tween } from '../../engine';
+import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { basePanel } from '../foundation/basePanel';
+import { Configs, toNum } from '../foundation/Configs';
+import type { TitleRow } from '../foundation/Configs';
+import { DebugConfig } from '../foundation/DebugConfig';
+import { dynamicLoad } from '../foundation/dynamicLoad';
+import { format } from '../foundation/format';
+import { QualityColor } from '../foundation/MyEnum';
+import { platformAdapter } from '../foundation/platformAdapter';
+import { playerInfo } from '../foundation/playerInfo';
+import { titleCharsHeld } from '../foundation/redDots';
+import { restoreBanner } from '../foundation/screenShape';
+import '../foundation/sceneUtils';
+import { Utils } from '../foundation/Utils';
+import { shortNumber } from './housePanel';
+import { titleWordLayout } from './titleWordLayout';
+
+const GREY = '#888888';
+
+export interface TitleItemInfo {
+  config: TitleRow;
+  have: boolean;
+  lv: number;
+  index: number;
+}
+
+type TitleItem = Node & { info?: TitleItemInfo; quality?: number };
+
+function titleLevels(): Record<string, number> {
+  const m = playerInfo.getValueByKey('title_data');
+  return m && typeof m === 'object' && !Array.isArray(m) ? { ...(m as Record<string, number>) } : {};
+}
+
+export function titleLv(row: TitleRow): number {
+  const v = Number(titleLevels()[String(row.id)] ?? 0);
+  return Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
+}
+
+export function titleMaxLv(): number {
+  return Utils.getGameValue('title_lv_max') as number;
+}
+
+/** The bonus text at a level (an inactive title shows its level-1 amount). */
+export function titleRewardText(row: TitleRow, lv: number): string {
+  return format(String(row.reward), shortNumber(toNum(row.reward_value) * Math.max(lv, 1)));
+}
+
+export class titlePanel extends basePanel {
+  itemN: Node | null = null;
+  nameLab: Label | null = null;
+  unlockLab: Label | null = null;
+  descLab: Label | null = null;
+  btnLab: Label | null = null;
+  selectBgSp: Sprite | null = null;
+  maxBtnN: Node | null = null;
+  /** The level-up (reward) button's node. */
+  levelUpBtnN: Node | null = null;
+
+  private loader: dynamicLoad | null = null;
+  private built = false;
+
+  override show(): void {
+    ZIDUV.sdk?.hideAd(AdType.BannerAd);
+    ZIDUV.sdk?.showAd(AdType.NativeExpressBannerAd);
+    if (!this.loader && this.itemN?.parent) {
+      if (this.selectBgSp) this.selectBgSp.node.active = false;
+      this.loader = this.node.addComponent(dynamicLoad);
+      this.nameLab?.node.on('size-changed', () => this.placeLevelLab());
+      this.loader.init({
+        num: Configs.title.length,
+        prefab: this.itemN,
+        parent: this.itemN.parent,
+        isDisorder: true,
+        initItemFunc: (item, i) => this.initItemFunc(item, i),
+        updateItemFunc: (item, i) => this.updateItemFunc(item, i),
+        onSelectFunc: (i, item, prev) => this.onSelectFunc(i, item, prev),
+        completedFunc: () => {
+          this.built = true;
+          if (this.selectBgSp) this.selectBgSp.node.active = true;
+          this.checkSelect(true);
+        },
+      });
+      this.itemN.active = false;
+    } else if (this.built) {
+      this.loader?.updateAll();
+      this.checkSelect(true);
+    }
+    platformAdapter.aldSendEvent('title_panel_show');
+  }
+
+  override onClickedCloseBtn(): void {
+    ZIDUV.sdk?.hideAd(AdType.NativeExpressBannerAd);
+    restoreBanner();
+    super.onClickedCloseBtn();
+  }
+
+  initItemFunc(item: Node, i: number): void {
+    const row = Configs.title[i];
+    const place = titleWordLayout[i];
+    item.active = true;
+    item.opacity = 0;
+    tween(item).to(0.3, { opacity: 255 }).start();
+    item.setPosition(place[1], place[2]);
+    item.angle = place[3];
+    const labs = item.getChildByName('labs');
+    const first = labs?.children[0];
+    const chars = Array.from(String(row.name));
+    if (labs && first) {
+      chars.forEach((c, k) => {
+        const n = k === 0 ? first : instantiate(first);
+        if (k > 0) labs.addChild(n);
+        const l = n.getComponent(Label);
+        if (!l) return;
+        l.string = c;
+        l.fontSize = place[0];
+        l.lineHeight = place[0];
+        n.color = Color.fromHEX(GREY);
+      });
+      const layout = labs.getComponent(Layout);
+      layout?.updateLayout();
+      item.setContentSize(labs.width + 10, labs.height);
+    }
+    const q = toNum(row.quality);
+    (item as TitleItem).quality = q;
+    const frame = item.getComponent(Sprite);
+    if (frame) {
+      Utils.loadQualitySf(frame, q);
+      frame.enabled = false;
+    }
+  }
+
+  updateItemFunc(item: Node, i: number): void {
+    const row = Configs.title[i];
+    const lv = titleLv(row);
+    const colour = QualityColor[toNum(row.quality)] ?? '#ffffff';
+    const labs = item.getChildByName('labs')?.children ?? [];
+    Array.from(String(row.name)).forEach((c, k) => {
+      const n = labs[k];
+      if (n) n.color = Color.fromHEX(lv > 0 || playerInfo.getFontNum(c) > 0 ? colour : GREY);
+    });
+    (item as TitleItem).info = { config: row, have: titleCharsHeld(String(row.name)), lv, index: i };
+  }
+
+  onSelectFunc(_i: number, item: Node | null, prev: Node | null): void {
+    const pf = prev?.getComponent(Sprite);
+    if (pf) pf.enabled = false;
+    const f = item?.getComponent(Sprite);
+    if (f) f.enabled = true;
+    this.updateSelectUI();
+  }
+
+  /** A tap on a word. */
+  onClickedFontBtn(item: Node): void {
+    const info = (item as TitleItem).info;
+    if (info) this.loader?.setSelectIndex(info.index);
+  }
+
+  onClickedMaxLvBtn(): void {
+    Utils.showHintText('normal', '该称号已满级');
+  }
+
+  checkSelect(force: boolean): void {
+    // Before the cloud is built the selection waits for it.
+    if (!this.built) return;
+    const first = Configs.title.findIndex((row) => titleCharsHeld(String(row.name)));
+    if (first >= 0) this.loader?.setSelectIndex(first);
+    else if (force) this.loader?.setSelectIndex(0);
+  }
+
+  updateUI(): void {
+    this.loader?.updateAll();
+  }
+
+  private selected(): TitleItemInfo | null {
+    const i = this.loader?.getSelectIndex();
+    if (i === null || i === undefined) return null;
+    const item = this.loader?.getItem(i) as TitleItem | null;
+    return item?.info ?? null;
+  }
+
+  updateSelectUI(): void {
+    const info = this.selected();
+    if (!info) return;
+    const row = info.config;
+    const colour = QualityColor[toNum(row.quality)] ?? '#ffffff';
+    if (this.nameLab) {
+      this.nameLab.string = String(row.name);
+      this.nameLab.node.color = Color.fromHEX(colour);
+    }
+    if (this.descLab) this.descLab.string = titleRewardText(row, info.lv);
+    if (this.btnLab) this.btnLab.string = info.lv > 0 ? '升级' : '激活';
+    if (this.unlockLab) this.unlockLab.string = info.lv > 0 ? ` Lv.${info.lv}` : '(未激活)';
+    const max = titleMaxLv();
+    if (this.maxBtnN) this.maxBtnN.active = info.lv >= max;
+    if (this.levelUpBtnN) this.levelUpBtnN.active = info.lv < max && (info.have || DebugConfig.isTest());
+    if (this.selectBgSp) Utils.loadQualitySf(this.selectBgSp, toNum(row.quality));
+    this.placeLevelLab();
+  }
+
+  private placeLevelLab(): void {
+    const name = this.nameLab?.node;
+    const lv = this.unlockLab?.node;
+    if (name && lv) lv.x = name.x + name.width * (1 - name.anchorX);
+  }
+
+  /** The reward button's success: raise the selected title once, if it may still rise. */
+  onClickedLevelUpBtn(): void {
+    const info = this.selected();
+    if (!info) return;
+    const row = info.config;
+    const lv = titleLv(row);
+    const name = String(row.name);
+    // Re-checked at the grant: a late or repeated success raises nothing it may not.
+    if (lv >= titleMaxLv()) return;
+    if (!titleCharsHeld(name) && !DebugConfig.isTest()) return;
+    for (const c of Array.from(name)) {
+      // A count never goes below zero.
+      if (playerInfo.getFontNum(c) > 0) playerInfo.addFont(c, -1);
+    }
+    const levels = titleLevels();
+    levels[String(row.id)] = lv + 1;
+    playerInfo.setValueByKey('title_data', levels);
+    playerInfo.updateRoleAttr();
+    playerInfo.saveAfterGrant();
+    this.updateUI();
+    this.updateSelectUI();
+    this.checkSelect(false);
+    platformAdapter.aldSendEvent('title_panel_levelup');
+  }
+}
