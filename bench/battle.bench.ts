@@ -70,11 +70,10 @@ interface RunFigures {
   result: boolean | null;
 }
 
-/** One frame, with promise callbacks settled, timed. */
-async function timedFrame(b: DeployBattle, costs: number[]): Promise<void> {
+/** One frame, timed. */
+function timedFrame(b: DeployBattle, costs: number[]): void {
   const t0 = performance.now();
   b.d.frames(1);
-  for (let k = 0; k < 4; k++) await Promise.resolve();
   costs.push(performance.now() - t0);
 }
 
@@ -114,7 +113,7 @@ async function missionRun(seed: number, maxSeconds: number): Promise<RunFigures>
         const slot = cheapestPayable(b);
         if (slot >= 0) pressCard(b, slot);
       }
-      await timedFrame(b, costs);
+      timedFrame(b, costs);
     }
   } finally {
     counter.uninstall();
@@ -199,11 +198,8 @@ async function stressRun(n: number, seed: number, seconds: number): Promise<RunF
       counter.install();
       t0 = performance.now();
     }
-    if (f >= warm) await timedFrame(b, costs);
-    else {
-      b.d.frames(1);
-      for (let k = 0; k < 4; k++) await Promise.resolve();
-    }
+    if (f >= warm) timedFrame(b, costs);
+    else b.d.frames(1);
   }
   counter.uninstall();
   const wall = (performance.now() - t0) / 1000;

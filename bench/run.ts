@@ -3,6 +3,7 @@ import { benches, fmt } from './harness';
 import './engine.bench';
 import './grid.bench';
 import './battle.bench';
+import './session.bench';
 
 const filter = process.argv.slice(2);
 

@@ -25,10 +25,10 @@ test('a fresh page goes through consent and the loading scene to "start"; the fr
   await waitForText(page, '免费金币');
   await page.waitForTimeout(500);
   await shot(page, 'shell-panel');
-  assert.ok((await page.evaluate(() => window.__game.texts())).includes('×100'));
+  assert.ok((await page.evaluate(() => window.__game.texts())).includes('x100'));
 
   // On the desktop the rewarded video completes at once: the coins fly to the bar and the panel closes.
-  await clickText(page, '免费领取');
+  await clickText(page, '领取');
   await page.waitForTimeout(380);
   await shot(page, 'shell-coins');
   await page.waitForFunction(() => window.__game.find('persistRootNode/assetShowN/coin/num')?.text === '100');

@@ -17,7 +17,7 @@ import {
   WrapMode,
 } from '../../engine/index';
 import { panelPath } from '../../game/foundation/panelManager';
-import { ShareVideoBtnType, makeShareVideoBtn } from '../../game/foundation/shareVideoBtn';
+import { makeShareVideoBtn, ShareVideoBtnType, shareVideoBtn } from '../../game/foundation/shareVideoBtn';
 import { getAssetPanel } from '../../game/panels/getAssetPanel';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 
@@ -56,12 +56,15 @@ export function buildGetAssetPanel(): Node {
   rayAnim.defaultClip = spin;
   rayAnim.playOnLoad = true;
   const icon = makeSprite(FRAMES.gold, { name: 'icon', parent: frame, width: 150, height: 150, y: 70 });
-  panel.iconSp = icon.getComponent(Sprite);
+  const small = [-150, 150].map((x) =>
+    makeSprite(FRAMES.gold, { name: 'iconSmall', parent: frame, width: 56, height: 56, x, y: 40 }),
+  );
+  panel.iconSps = [icon, ...small].map((n) => n.getComponent(Sprite) as Sprite);
 
   const num = makeLabel({
     name: 'num',
     parent: frame,
-    text: '×100',
+    text: 'x100',
     fontSize: 48,
     color: theme.colors.gold,
     outline: 4,
@@ -82,13 +85,14 @@ export function buildGetAssetPanel(): Node {
 
   const reward = makeShareVideoBtn({
     nameType: ShareVideoBtnType.getAssetPanel,
-    text: '免费领取',
+    text: '领取',
     parent: frame,
     y: -195,
     width: 280,
     height: 88,
-    onSuccess: () => panel.onClaim(),
+    onSuccess: () => panel.onGetSuccess(),
   });
+  reward.getComponent(shareVideoBtn)?.clickedEvents.push(() => panel.onAskVideo());
   panel.rewardBtnN = reward;
   panel.rewardTouchN = reward.getChildByName('btn');
 

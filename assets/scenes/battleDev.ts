@@ -1,5 +1,6 @@
 import { Canvas, director, instantiate, makeLabel, Node, Prefab, Scene, sys, theme, timers } from '../../engine/index';
 import type { battleCtrl } from '../../game/battle/battleCtrl';
+import { GUIDE_LINES } from '../../game/battle/gameCtrl';
 import { Configs, loadConfigs, toNum } from '../../game/foundation/Configs';
 import type { SideData } from '../../game/foundation/gameData';
 import { Global } from '../../game/foundation/Global';
@@ -52,7 +53,7 @@ function showDemo(): void {
   const own = battle.getElementListByType(GroupType.SELF);
   own.find((e) => e.getElementType() === 1)?.onAttacked({ atk: 4 }, null);
   own[2]?.onAttacked({ atk: 40 }, null);
-  Global.robotCtrl?.house?.showTalk('哈哈，我是蓝方大本营，我要发起进攻。', 3);
+  Global.robotCtrl?.house?.showTalk(GUIDE_LINES.enemy1, 3);
   Global.produceCtrl?.house?.showTalk('快看，敌方的小兵要冲过来啦。', 3);
 }
 

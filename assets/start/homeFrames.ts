@@ -107,7 +107,7 @@ function glyphText(
 }
 
 /** A raised disc: a darker rim below, the face, a soft highlight and the glyph. */
-function drawRoundIcon(glyph: string, color: string) {
+export function drawRoundIcon(glyph: string, color: string) {
   return (ctx: DrawContext, x: number, y: number, w: number, h: number, p: FramePaint): void => {
     const cx = x + w / 2;
     const r = Math.min(w, h) / 2;

@@ -19,13 +19,22 @@ export interface AudioLogEntry {
   endsAt?: number | null;
 }
 
-/** The headless output: a log of what would have sounded, on the game clock. */
+/** Entries the log keeps at least; a long session keeps only the recent ones. */
+export const AUDIO_LOG_KEEP = 1000;
+
+/** The headless output: a log of the recent sounds that would have played, on the game clock. */
 export class AudioRecorder implements AudioOutput {
+  /** The recent entries, oldest first: at least the last `AUDIO_LOG_KEEP`, never twice as many. */
   readonly log: AudioLogEntry[] = [];
+  /** Entries ever logged, the dropped ones included. */
+  total = 0;
   unlocked = false;
 
   private add(entry: Omit<AudioLogEntry, 'time'>): void {
+    this.total++;
     this.log.push({ time: director.getTotalTime(), ...entry });
+    // Trimmed in batches, so a push stays cheap.
+    if (this.log.length >= 2 * AUDIO_LOG_KEEP) this.log.splice(0, this.log.length - AUDIO_LOG_KEEP);
   }
 
   play(id: number, req: AudioPlayRequest): void {
@@ -67,6 +76,7 @@ export class AudioRecorder implements AudioOutput {
   }
   reset(): void {
     this.log.length = 0;
+    this.total = 0;
   }
 
   /** Entries of one op, or all; handy in tests. */

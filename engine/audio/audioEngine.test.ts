@@ -4,7 +4,7 @@ import { director } from '../core/director';
 import { Scene } from '../core/Scene';
 import { audioEngine } from './audioEngine';
 import { audioOutput } from './AudioOutput';
-import type { AudioRecorder } from './AudioRecorder';
+import { AUDIO_LOG_KEEP, type AudioRecorder } from './AudioRecorder';
 
 let rec: AudioRecorder;
 const DT = 1 / 60;
@@ -151,5 +151,16 @@ describe('pauseAll and resumeAll', () => {
     expect(audioEngine.getMusicVolume()).toBe(1);
     expect(rec.log).toEqual([]);
     expect(audioEngine.playEffect(coin)).toBe(1);
+  });
+});
+
+describe('the headless log', () => {
+  it('keeps the recent entries only, however long the session', () => {
+    for (let i = 0; i < 10 * AUDIO_LOG_KEEP; i++) audioEngine.playEffect(coin, false);
+    expect(rec.total).toBeGreaterThanOrEqual(10 * AUDIO_LOG_KEEP);
+    expect(rec.log.length).toBeGreaterThanOrEqual(AUDIO_LOG_KEEP);
+    expect(rec.log.length).toBeLessThan(2 * AUDIO_LOG_KEEP);
+    // The newest play is the last entry.
+    expect(rec.log[rec.log.length - 1]).toMatchObject({ op: 'play', clip: 'coin' });
   });
 });

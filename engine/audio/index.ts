@@ -1,7 +1,7 @@
 // Audio: music, effects and audio sources on the game clock, behind one output seam.
 export { AudioEngine, audioEngine, type AudioStateName } from './audioEngine';
 export { audioOutput, type AudioKind, type AudioOutput, type AudioPlayRequest } from './AudioOutput';
-export { AudioRecorder, type AudioLogEntry, type AudioOp } from './AudioRecorder';
+export { AUDIO_LOG_KEEP, AudioRecorder, type AudioLogEntry, type AudioOp } from './AudioRecorder';
 export { AudioSource } from './AudioSource';
 export { soundBank } from './soundBank';
 export { renderRecipe } from './synthesize';

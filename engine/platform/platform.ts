@@ -56,10 +56,13 @@ export class MemoryStorage implements StorageBackend {
   private map = new Map<string, string>();
   /** Tests set this to make writes throw, as a full browser store does. */
   failWrites = false;
+  /** Tests set this to make reads throw, as a blocked store does. */
+  failReads = false;
   constructor(initial?: Record<string, string>) {
     if (initial) for (const [k, v] of Object.entries(initial)) this.map.set(k, v);
   }
   getItem(key: string): string | null {
+    if (this.failReads) throw new Error('SecurityError: storage is blocked');
     return this.map.has(key) ? (this.map.get(key) as string) : null;
   }
   setItem(key: string, value: string): void {

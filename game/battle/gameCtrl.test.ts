@@ -49,6 +49,11 @@ afterEach(() => {
 });
 
 describe('battle set-up', () => {
+  it('the driver alone runs the set-up to play: no await between frames', () => {
+    const b = open();
+    expect(b.d.until(() => !!b.flow()?.isPlaying(), 5)).toBe(true);
+  });
+
   it('publishes the controllers, lays the grid, raises walls and loads pools, builds both sides, then plays', async () => {
     const steps: string[] = [];
     const gridInit = mapCtrl.prototype.init;

@@ -51,7 +51,7 @@ const GUIDE_TALK = 2;
 
 /** What a battle's bases say during the first-mission tutorial. */
 export const GUIDE_LINES = {
-  enemy1: '哈哈，我是蓝方大本营，我要发起进攻。',
+  enemy1: '哈哈，我是红方大本营，我要发起进攻。',
   enemy2: '小兵们，给我冲锋',
   self1: '快看，敌方的小兵要冲过来啦。',
   self2: '拖动小兵到战场，即可发起反冲锋。',
@@ -197,7 +197,6 @@ export class gameCtrl extends Component {
       }
       ctrl.house.showTalk(text, GUIDE_TALK, then);
     };
-    // Without the tutorial overlay there are no steps to wait for: the bases only talk.
     const overlay = (list: 'test' | 'test2', then?: () => void): void => {
       panelManager?.showGuideCtrl({ guides: GuideConfig[list], cb: then });
     };
@@ -213,11 +212,13 @@ export class gameCtrl extends Component {
           say(produce, GUIDE_LINES.self2, () => {});
           overlay('test', () => {
             ald(5);
-            if (!this.isValid || !this.produceCtrl?.isValid) return;
+            if (!this.live() || !this.produceCtrl?.isValid) return;
             say(this.produceCtrl, GUIDE_LINES.self3, () => {});
             overlay('test', () => {
               ald(6);
+              if (!this.live()) return;
               this.scheduleOnce(() => {
+                if (!this.live()) return;
                 overlay('test2', () => ald(7));
                 this.scheduleOnce(() => panelManager?.endGuideCtrl(), 5);
               }, 5);
@@ -226,6 +227,11 @@ export class gameCtrl extends Component {
         });
       });
     });
+  }
+
+  /** This battle still runs: tutorial callbacks that come late act on nothing. */
+  private live(): boolean {
+    return this.isValid && this.gameStatus !== GameStatus.End;
   }
 
   pauseGame(): void {

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryStorage, timers } from '../../engine';
+import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
 import { Async } from './Async';
 
 // The completion is queued after the current task; awaiting lets it run.
@@ -32,5 +34,18 @@ describe('Async.exec', () => {
     expect(done).not.toHaveBeenCalled();
     await flush();
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a join finished during a frame completes at the end of that frame, with no yield to the queue', () => {
+    const d = HeadlessDriver.boot({ storage: new MemoryStorage() });
+    const order: string[] = [];
+    timers.setTimeout(() => {
+      Async.exec([(cb) => cb(), (cb) => timers.setTimeout(cb, 0)], () => order.push('joined'));
+      order.push('started');
+    }, 10);
+    d.frames(1);
+    expect(order).toEqual(['started']);
+    d.frames(1);
+    expect(order).toEqual(['started', 'joined']);
   });
 });

@@ -167,6 +167,8 @@ export class BasePlatform {
   addTask: (type: TaskTypes) => void = () => {};
 
   private dailyLoaded = false;
+  private readonly failedReads = new Set<string>();
+  private readonly failedWrites = new Set<string>();
   private exchange: Exchange | null = null;
 
   // ------------------------------------------------------------------ start-up
@@ -211,12 +213,15 @@ export class BasePlatform {
     }
   }
 
-  /** The stored text itself, or null. */
+  /** The stored text itself, or null; a read the store refuses counts as absent (logged once per key). */
   getRawData(key: string): string | null {
     try {
       return sys.localStorage.getItem(key);
     } catch (err) {
-      console.error(`[platform] reading "${key}" failed`, err);
+      if (!this.failedReads.has(key)) {
+        this.failedReads.add(key);
+        console.error(`[platform] reading "${key}" failed; playing on without it`, err);
+      }
       return null;
     }
   }
@@ -225,9 +230,14 @@ export class BasePlatform {
   saveRawData(key: string, text: string): boolean {
     try {
       sys.localStorage.setItem(key, text);
+      this.failedWrites.delete(key);
       return true;
     } catch (err) {
-      console.error(`[platform] saving "${key}" failed; the data stays in memory until the next save`, err);
+      // Logged once until a write of the key succeeds again: the daily store writes every second.
+      if (!this.failedWrites.has(key)) {
+        this.failedWrites.add(key);
+        console.error(`[platform] saving "${key}" failed; the data stays in memory until the next save`, err);
+      }
       return false;
     }
   }
@@ -407,7 +417,7 @@ export class BasePlatform {
       return true;
     };
     const failed = (): void => {
-      this.addCurDataInfoKey('todayVideoTimes');
+      if (!noCount) this.addCurDataInfoKey('todayVideoTimes');
       if (current('failure')) safeCall(onFail, 'video failure');
       this.aldSendEvent('videoStatistic_fail', { eventName });
       end();
@@ -422,8 +432,11 @@ export class BasePlatform {
     this.startPlayVideo(
       () => {
         if (!settle()) return;
-        this.addTask(TaskTypes.WatchAd);
-        this.addCurDataInfoKey('todayVideoTimes');
+        // `noCount`: a follow-up video of one reward (the lucky gift's second) is not counted again.
+        if (!noCount) {
+          this.addTask(TaskTypes.WatchAd);
+          this.addCurDataInfoKey('todayVideoTimes');
+        }
         // The video was watched, so it counts; only the reward belongs to its showing.
         if (current('reward')) safeCall(onSuccess, 'reward');
         eventCenter.emit(CustomEvent.SVStateEvent);
@@ -531,6 +544,8 @@ export class BasePlatform {
     this.serverUrl = '';
     this.curDateData = null;
     this.dailyLoaded = false;
+    this.failedReads.clear();
+    this.failedWrites.clear();
     this.exchange = null;
     this.playVideo = facadeVideo;
     delete GCommon.OnlineInfo;

@@ -253,6 +253,21 @@ describe('reward gate exchange', () => {
     expect(Global.maskCount).toBe(0);
   });
 
+  it('a follow-up video (noCount) is blocked and gated like any other but counts no task and no video', () => {
+    const video = fakeVideo();
+    const grant = vi.fn();
+    platformAdapter.startShareWatch(2, grant, null, null, '幸运大礼包', null, true);
+    expect(Global.maskCount).toBe(1);
+    const refused = vi.fn();
+    platformAdapter.startShareWatch(2, vi.fn(), refused, null, 'x');
+    expect(refused).toHaveBeenCalledTimes(1);
+    video.ends[0](true);
+    expect(grant).toHaveBeenCalledTimes(1);
+    expect(playerInfo.getTaskValue(TaskTypes.WatchAd)).toBe(0);
+    expect(platformAdapter.getCurDateStoreDate('todayVideoTimes') ?? 0).toBe(0);
+    expect(Global.inShareOrWatch).toBe(false);
+  });
+
   it.each([
     ['an unfinished video', (end: (c: boolean) => void) => end(false)],
     [

@@ -180,6 +180,22 @@ describe('unreadable or refused storage', () => {
     expect(playerInfo.getValueByKey('loginData')).toMatchObject({ times: 1 });
   });
 
+  it('a sound record with one bad field keeps the rest, and NaN or Infinity never reaches the save', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const raw =
+      '{"missionId":9,"gold":"lots","diamond":7,"useList":[40001],"itemData":{"40001":{"unlock":true,"num":1,"lv":2,"star":0,"sLvs":[]}}}';
+    start(new MemoryStorage({ AssetData: raw }));
+    expect([playerInfo.MissionID, playerInfo.Gold, playerInfo.Diamond]).toEqual([9, 0, 7]);
+    expect(storage.getItem('AssetData_corrupt')).toBe(raw);
+    playerInfo.Gold = Number.NaN;
+    playerInfo.addItem(1, 'x');
+    playerInfo.Diamond = Number.POSITIVE_INFINITY;
+    playerInfo.MissionID = 'abc';
+    playerInfo.setAllData();
+    expect(stored('AssetData')).toMatchObject({ missionId: 9, gold: 0, diamond: 7 });
+    expect(err).toHaveBeenCalledWith(expect.stringContaining('gold cannot become NaN'));
+  });
+
   it('a full store loses nothing in memory, and the next save writes it', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     playerInfo.Gold = 50;

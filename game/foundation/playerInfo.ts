@@ -7,6 +7,7 @@ import { Configs, toNum } from './Configs';
 import { DebugConfig } from './DebugConfig';
 import { CustomEvent, StorageKey, TaskTypes, UseMaxNum } from './MyEnum';
 import { platformAdapter } from './platformAdapter';
+import { type Repaired, repairAsset, repairKv, STARTER_HEROES } from './saveRepair';
 import { Utils } from './Utils';
 
 /** A hero id as a number or as its decimal text; both name one item. */
@@ -81,7 +82,6 @@ export type FuwenData = Record<string, { v1: number; v2: number }>;
 
 /** The bond map's literal key: saved games keep the activated bonds there. */
 export const JIBAN_KEY = 'undefined';
-const STARTER_HEROES = [40001, 40002, 40003, 40004] as const;
 const FIRST_CHALLENGER = 61001;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -92,6 +92,13 @@ function numOr(v: unknown, fallback: number): number {
   if (v === undefined || v === null || v === '') return fallback;
   const n = Number(v);
   return Number.isFinite(n) ? n : fallback;
+}
+
+/** A NaN or an infinite count would be saved as null and break the record: it is refused. */
+function finiteOrLog(v: number, field: string): boolean {
+  if (Number.isFinite(v)) return true;
+  console.error(`playerInfo: ${field} cannot become ${v}; it keeps its value`);
+  return false;
 }
 
 function defaultItem(): ItemInfo {
@@ -119,6 +126,7 @@ export class PlayerInfo {
     return this.assetInfo.gold;
   }
   set Gold(v: number) {
+    if (!finiteOrLog(v, 'gold')) return;
     this.assetInfo.gold = v;
     eventCenter.emit(CustomEvent.AssetUpdate);
   }
@@ -127,6 +135,7 @@ export class PlayerInfo {
     return this.assetInfo.diamond;
   }
   set Diamond(v: number) {
+    if (!finiteOrLog(v, 'diamond')) return;
     this.assetInfo.diamond = v;
     eventCenter.emit(CustomEvent.AssetUpdate);
   }
@@ -135,6 +144,7 @@ export class PlayerInfo {
     return this.assetInfo.exp;
   }
   set Exp(v: number) {
+    if (!finiteOrLog(v, 'exp')) return;
     this.assetInfo.exp = v;
   }
 
@@ -142,6 +152,7 @@ export class PlayerInfo {
     return this.assetInfo.houseLv;
   }
   set HouseLv(v: number) {
+    if (!finiteOrLog(v, 'houseLv')) return;
     this.assetInfo.houseLv = v;
   }
 
@@ -149,6 +160,7 @@ export class PlayerInfo {
     return this.assetInfo.wallLv;
   }
   set WallLv(v: number) {
+    if (!finiteOrLog(v, 'wallLv')) return;
     this.assetInfo.wallLv = v;
   }
 
@@ -157,6 +169,7 @@ export class PlayerInfo {
     return this.assetInfo.grade || 1;
   }
   set Grade(v: number) {
+    if (!finiteOrLog(v, 'grade')) return;
     this.assetInfo.grade = v;
   }
 
@@ -164,6 +177,7 @@ export class PlayerInfo {
     return this.assetInfo.missionId;
   }
   set MissionID(v: number | string) {
+    if (!finiteOrLog(Number(v), 'missionId')) return;
     this.assetInfo.missionId = Number(v);
     platformAdapter.sendMissionId(this.assetInfo.missionId);
   }
@@ -464,10 +478,11 @@ export class PlayerInfo {
   // ------------------------------------------------------------------ start and saving
 
   /**
-   * A stored record, or null to keep the defaults. Text that is not a JSON record is not adopted: it is
-   * logged and kept under the key + "_corrupt", so nothing is lost silently.
+   * A stored record checked field by field, or null to keep the defaults. Text that is not a JSON
+   * record is not adopted, and a record with unsound fields is repaired; either way the original text
+   * is logged and kept under the key + "_corrupt", so nothing is lost silently.
    */
-  private loadRecord(key: string): Record<string, unknown> | null {
+  private loadRecord<T>(key: string, repair: (raw: Record<string, unknown>) => Repaired<T>): T | null {
     const raw = platformAdapter.getRawData(key);
     if (raw === null || raw === '') return null;
     let parsed: unknown;
@@ -477,12 +492,21 @@ export class PlayerInfo {
       parsed = undefined;
     }
     if (parsed === null) return null;
-    if (isRecord(parsed)) return parsed;
-    console.error(
-      `playerInfo: stored "${key}" is not a save record; starting from the defaults, kept as "${key}_corrupt"`,
-    );
-    platformAdapter.saveRawData(`${key}_corrupt`, raw);
-    return null;
+    if (!isRecord(parsed)) {
+      console.error(
+        `playerInfo: stored "${key}" is not a save record; starting from the defaults, kept as "${key}_corrupt"`,
+      );
+      platformAdapter.saveRawData(`${key}_corrupt`, raw);
+      return null;
+    }
+    const { value, replaced } = repair(parsed);
+    if (replaced.length > 0) {
+      console.error(
+        `playerInfo: stored "${key}" had unsound fields (${replaced.slice(0, 8).join(', ')}${replaced.length > 8 ? ', …' : ''}); they take their defaults, the original is kept as "${key}_corrupt"`,
+      );
+      platformAdapter.saveRawData(`${key}_corrupt`, raw);
+    }
+    return value;
   }
 
   /** Loads the records, counts the login day, then calls `completion`. */
@@ -498,9 +522,9 @@ export class PlayerInfo {
       this.setItemInfo(id, info);
       this.assetInfo.useList.push(id);
     }
-    const asset = this.loadRecord(StorageKey.AssetData);
+    const asset = this.loadRecord(StorageKey.AssetData, repairAsset);
     if (asset) this.assetInfo = asset as unknown as AssetInfo;
-    const kv = this.loadRecord(StorageKey.KVData);
+    const kv = this.loadRecord(StorageKey.KVData, repairKv);
     if (kv) this.kvInfo = kv;
     if (DebugConfig.forceMission() > 0) this.assetInfo.missionId = DebugConfig.forceMission();
 
@@ -545,8 +569,11 @@ export class PlayerInfo {
     }
     if (!isRecord(remote) || !isRecord(remote.assetInfo)) return;
     if (numOr(remote.assetInfo.missionId, 0) <= this.MissionID) return;
-    this.assetInfo = remote.assetInfo as unknown as AssetInfo;
-    if (isRecord(remote.kvInfo)) this.kvInfo = remote.kvInfo;
+    const asset = repairAsset(remote.assetInfo);
+    if (asset.replaced.length > 0)
+      console.error(`playerInfo: the cloud copy had unsound fields (${asset.replaced.join(', ')})`);
+    this.assetInfo = asset.value as unknown as AssetInfo;
+    if (isRecord(remote.kvInfo)) this.kvInfo = repairKv(remote.kvInfo).value;
     this.setAllData();
   }
 

@@ -40,8 +40,11 @@ declare module './Utils' {
     onlineTickStarted: boolean;
     /** The toast view; null until the UI shell sets it. */
     hintTextView: HintTextView | null;
-    /** Changes scene under the counted input block; `cb` runs once the new scene has launched. */
-    loadScene(name: string, cb?: () => void): void;
+    /**
+     * Changes scene under the counted input block; `cb` runs once the new scene has launched,
+     * `onFail` when the change is refused or the scene fails to build.
+     */
+    loadScene(name: string, cb?: () => void, onFail?: () => void): void;
     /** A `LangData` message as a toast ("normal" shows its first argument as it is). */
     showHintText(key: string, ...args: unknown[]): void;
     /** Sends "GuideEvent" with { type: name }. */
@@ -110,7 +113,7 @@ function resourceFrame(path: string, sprite: Sprite | null | undefined, cb: Fram
   });
 }
 
-function loadScene(name: string, cb?: () => void): void {
+function loadScene(name: string, cb?: () => void, onFail?: () => void): void {
   Utils.SceneName = name;
   Global.openMask();
   let answered = false;
@@ -120,6 +123,7 @@ function loadScene(name: string, cb?: () => void): void {
     if (err) {
       console.error(`loadScene "${name}" failed`, err);
       Utils.SceneName = director.getScene()?.name ?? '';
+      onFail?.();
       return;
     }
     cb?.();
@@ -129,6 +133,7 @@ function loadScene(name: string, cb?: () => void): void {
     Global.closeMask();
     console.error(`loadScene "${name}" refused`);
     Utils.SceneName = director.getScene()?.name ?? '';
+    onFail?.();
   }
 }
 

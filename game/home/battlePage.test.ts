@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryStorage } from '../../engine';
+import { assetRegistry, director, type MemoryStorage } from '../../engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import type { SideData } from '../foundation/gameData';
+import { panelManager } from '../foundation/panelManager';
 import { Global } from '../foundation/Global';
 import { AssetType, BattleTypes } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
@@ -84,13 +85,26 @@ describe('the mission start', () => {
     expect(r.d.scene()).toBe('start');
   });
 
-  it('a negative balance of the run still goes to the battle while the trial panel is not in this build', () => {
+  it.each([
+    ['refused', () => false],
+    [
+      'fails to build',
+      (_n: string, cb?: (err: Error | null) => void) => {
+        cb?.(new Error('build failed'));
+        return true;
+      },
+    ],
+  ])('a battle scene change that is %s leaves the start button usable', (_n, answer) => {
     const r = toHub({ storage: savedAt(2) });
-    Global.normalResult = -1;
-    const load = vi.spyOn(Utils, 'loadScene').mockImplementation(() => {});
+    const load = vi.spyOn(director, 'loadScene').mockImplementation(answer);
+    load.mockClear();
     home().onClickedStartGame();
-    expect(load).toHaveBeenCalledWith('game');
-    expect(r.d.scene()).toBe('start');
+    home().onClickedStartGame();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(Global.maskCount).toBe(0);
+    load.mockRestore();
+    home().onClickedStartGame();
+    expect(r.d.untilScene('game', 3)).toBe(true);
   });
 });
 
@@ -165,6 +179,26 @@ describe('the home page', () => {
     expect(page.matchRedPoint?.active).toBe(false);
   });
 
+  it('a tap on the arena while its panel is missing keeps the dot until the panel really opens', () => {
+    toHub({ storage: savedAt(10) });
+    const page = home();
+    Global.unlockMission['10'] = true;
+    page.onSwitch();
+    const entries = assetRegistry.entries.bind(assetRegistry);
+    const missing = vi
+      .spyOn(assetRegistry, 'entries')
+      .mockImplementation((b) => entries(b).filter((e) => !e.path.includes('matchPanel')));
+    const toast = vi.spyOn(Utils, 'showHintText');
+    page.onClickedMatchBtn();
+    expect(toast).toHaveBeenCalledWith('tip_tip');
+    expect(Global.joinMap.match).toBeUndefined();
+    page.onSwitch();
+    expect(page.matchRedPoint?.active).toBe(true);
+    missing.mockRestore();
+    page.onClickedMatchBtn();
+    expect(Global.joinMap.match).toBe(true);
+  });
+
   it('the arena before mission 10 answers with its toast on a real host', () => {
     toHub({ storage: savedAt(9) });
     vi.spyOn(DebugConfig, 'isDebug').mockReturnValue(false);
@@ -222,13 +256,14 @@ describe('the lucky gift', () => {
     expect(home().giftTimeLab?.node.parent?.active).toBe(false);
   });
 
-  it('an automatic offer is taken once: it waits on its icon while the gift panel is not in this build', () => {
+  it('an automatic offer is taken once: the gift panel opens by itself, the icon waits for its box', () => {
     const r = toHub({ storage: savedAt(2) });
     Global.missionGiftData = { ...gift, auto: true, time: r.d.clock.now() + GIFT_TIME_MS };
     Utils.loadScene('start');
-    r.d.advance(0.2);
+    r.d.advance(0.5);
     expect(Global.missionGiftData?.auto).toBe(false);
-    expect(home().giftTimeLab?.node.parent?.active).toBe(true);
+    expect(panelManager.panelMap.get('giftPanel')?.node.activeInHierarchy).toBe(true);
+    expect(home().giftTimeLab?.node.parent?.active).toBe(false);
     expect(home().getGiftPos()).not.toBeNull();
   });
 });

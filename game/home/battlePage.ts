@@ -234,7 +234,10 @@ export class battlePage extends basePage {
       panelManager.showPanel('startTryPanel');
     } else {
       this.starting = true;
-      Utils.loadScene('game');
+      // A refused or failed change leaves the button usable.
+      Utils.loadScene('game', undefined, () => {
+        this.starting = false;
+      });
     }
     Utils.emitGuideEvent(GuideEvents.ClickedStartBtn);
     platformAdapter.sendMissionStartEvent({ stageId: `mission_${mid}`, stageName: `第${mid}关` });
@@ -267,6 +270,11 @@ export class battlePage extends basePage {
   onClickedMatchBtn(): void {
     if (!DebugConfig.isDebug() && playerInfo.MissionID < 10) {
       Utils.showHintText('mission_3', 10);
+      return;
+    }
+    // The dot is spent only when the arena panel really opens.
+    if (!panelAvailable('matchPanel')) {
+      Utils.showHintText('tip_tip');
       return;
     }
     Global.joinMap.match = true;

@@ -6,7 +6,7 @@ import { type GetAssetPanelData, panelManager } from '../foundation/panelManager
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { mountShell, type Shell } from '../foundation/testing/testShell';
-import type { getAssetPanel } from './getAssetPanel';
+import { type getAssetPanel, resetGetAssetActivations, wantsBanner } from './getAssetPanel';
 
 let s: Shell;
 let videoLabels: string[];
@@ -37,7 +37,7 @@ describe('the free gold and diamonds panel', () => {
     const got = vi.fn();
     const save = vi.spyOn(playerInfo, 'saveAfterGrant');
     const p = open({ id: AssetType.Diamond, num: 90, title: '免费钻石', getFunc: got });
-    expect(s.d.texts()).toEqual(expect.arrayContaining(['免费钻石', '×90', '免费领取']));
+    expect(s.d.texts()).toEqual(expect.arrayContaining(['免费钻石', 'x90', '领取']));
     expect(p.iconSp?.getComponent(Sprite)?.spriteFrame).toBe(SpriteFrame.get(FRAMES.diamond));
     const fly = vi.spyOn(panelManager, 'assetAction');
     s.d.tap(rewardBtn(p));
@@ -92,5 +92,65 @@ describe('the free gold and diamonds panel', () => {
     expect(s.d.texts()).not.toContain('250');
     s.d.advance(0.12);
     expect(s.d.texts()).toContain('250');
+  });
+
+  it('free diamonds through a game day: 80, 90, 100, 110, 120, 120', () => {
+    const paid: number[] = [];
+    for (let k = 0; k < 6; k++) {
+      const before = playerInfo.Diamond;
+      panelManager.onClickedDiamondBtn();
+      s.d.advance(0.4);
+      const p = panelManager.panelMap.get('getAssetPanel') as getAssetPanel;
+      s.d.tap(rewardBtn(p));
+      s.d.advance(0.5);
+      paid.push(playerInfo.Diamond - before);
+    }
+    expect(paid).toEqual([80, 90, 100, 110, 120, 120]);
+  });
+
+  it('closing without watching leaves the day count, so the amount stays', () => {
+    panelManager.onClickedDiamondBtn();
+    s.d.advance(0.4);
+    const p = panelManager.panelMap.get('getAssetPanel') as getAssetPanel;
+    s.d.tap(p.closeBtnN as Node);
+    s.d.advance(0.5);
+    panelManager.onClickedDiamondBtn();
+    s.d.advance(0.4);
+    expect(s.d.texts()).toContain('x80');
+  });
+
+  it('an answer that comes after the panel closed, or for an earlier showing, grants nothing', () => {
+    let later: (() => void) | undefined;
+    vi.mocked(platformAdapter.startShareWatch).mockImplementation((_t, ok) => {
+      later = ok ?? undefined;
+    });
+    const p = open({ id: AssetType.Gold, num: 100, title: '免费金币' });
+    s.d.tap(rewardBtn(p));
+    s.d.tap(p.closeBtnN as Node);
+    s.d.advance(0.5);
+    later?.();
+    expect(playerInfo.Gold).toBe(0);
+    open({ id: AssetType.Gold, num: 100, title: '免费金币' });
+    later?.();
+    expect(playerInfo.Gold).toBe(0);
+  });
+
+  it('past mission 5 every other showing of the run asks for the banner, counted across panel releases', () => {
+    expect([1, 2, 3, 4].map((k) => wantsBanner(6, k))).toEqual([true, false, true, false]);
+    expect(wantsBanner(5, 1)).toBe(false);
+    resetGetAssetActivations();
+    playerInfo.MissionID = 6;
+    const flags: boolean[] = [];
+    for (let k = 0; k < 3; k++) {
+      const p = open({ id: AssetType.Gold, num: 100, title: '免费金币' });
+      flags.push(p.showBanner);
+      s.d.tap(p.closeBtnN as Node);
+      s.d.advance(0.5);
+      // The idle panel is released: the next showing builds a new one.
+      panelManager.panelMap.delete('getAssetPanel');
+      p.node.destroy();
+      s.d.frames(1);
+    }
+    expect(flags).toEqual([true, false, true]);
   });
 });

@@ -86,7 +86,7 @@ describe('QLEvent', () => {
     expect(cap.messages('Warn')).toEqual(['名为【E】的事件不存在']);
   });
 
-  it('dispatch while listeners change: an added one runs last, a removed one does not run', () => {
+  it('dispatch while listeners change: an added one runs last, a removed one still runs this time only', () => {
     const calls: string[] = [];
     const late = () => calls.push('late');
     const third = () => calls.push('third');
@@ -98,11 +98,26 @@ describe('QLEvent', () => {
     bus.on('E', () => calls.push('second'));
     bus.on('E', third);
     bus.dispatchEvent('E');
-    expect(calls).toEqual(['first', 'second', 'late']);
+    expect(calls).toEqual(['first', 'second', 'third', 'late']);
     calls.length = 0;
     bus.dispatchEvent('E');
     expect(calls).toEqual(['first', 'second', 'late']);
     expect(cap.messages('Warn')).toEqual(['不能重复添加监听']);
+  });
+
+  it('a listener whose owner was destroyed during the dispatch is skipped; one added and removed again never runs', () => {
+    const calls: string[] = [];
+    const owner = { isValid: true };
+    const added = () => calls.push('added');
+    bus.on('E', () => {
+      calls.push('first');
+      owner.isValid = false;
+      bus.on('E', added);
+      bus.off('E', added);
+    });
+    bus.on('E', () => calls.push('owned'), owner);
+    bus.dispatchEvent('E');
+    expect(calls).toEqual(['first']);
   });
 
   it('a listener removing itself during dispatch does not skip the next one', () => {

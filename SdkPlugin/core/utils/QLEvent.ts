@@ -10,8 +10,13 @@ export interface EventData {
   listener: EventListener;
   owner: unknown;
   once: boolean;
-  /** Set on removal so a dispatch in progress skips it. */
+  /** Set on removal, so a dispatch in progress skips it when it was added during that dispatch. */
   removed: boolean;
+}
+
+/** An owner that is an engine node or component and has been destroyed. */
+function ownerDestroyed(owner: unknown): boolean {
+  return typeof owner === 'object' && owner !== null && (owner as { isValid?: unknown }).isValid === false;
 }
 
 /** The SDK's synchronous event bus. Listeners run in registration order. */
@@ -71,9 +76,10 @@ export class QLEvent {
   }
 
   /**
-   * Calls every listener of the event before returning, in registration order.
-   * A listener added during the dispatch is called too, after the others; one removed
-   * during the dispatch is not called any more.
+   * Calls every listener of the event before returning, in registration order. Every listener
+   * present when the dispatch began is called, even one removed meanwhile (removal counts from the
+   * next dispatch), unless its owner was destroyed meanwhile. A listener added during the dispatch
+   * is called too, after the others, unless it was removed again.
    */
   dispatchEvent(event: string, ...payloads: unknown[]): void {
     const list = this.events.Get(event);
@@ -82,16 +88,18 @@ export class QLEvent {
       return;
     }
     const called = new Set<EventData>();
+    const call = (d: EventData): void => {
+      called.add(d);
+      if (d.once && !d.removed) this.off(d.event, d.listener, d.owner);
+      if (ownerDestroyed(d.owner)) return;
+      (d.listener as (...args: unknown[]) => unknown).apply(d.owner, payloads);
+    };
+    for (const d of list.slice()) call(d);
     let current = this.events.Get(event);
     while (current) {
-      const pending = current.filter((d) => !d.removed && !called.has(d));
-      if (pending.length === 0) break;
-      for (const d of pending) {
-        if (d.removed) continue;
-        called.add(d);
-        if (d.once) this.off(d.event, d.listener, d.owner);
-        (d.listener as (...args: unknown[]) => unknown).apply(d.owner, payloads);
-      }
+      const added = current.filter((d) => !d.removed && !called.has(d));
+      if (added.length === 0) break;
+      for (const d of added) if (!d.removed && !called.has(d)) call(d);
       current = this.events.Get(event);
     }
   }

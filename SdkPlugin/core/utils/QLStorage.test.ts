@@ -108,6 +108,26 @@ describe('QLStorage', () => {
     expect(cap.errors[0]).toContain('存储失败');
   });
 
+  it.each([
+    ['writes throw', false, true, 1],
+    ['reads throw', true, false, 2],
+    ['both throw', true, true, 2],
+  ])(
+    'when %s, a value written this run still reads back, and each failure is logged once',
+    (_n, reads, writes, logged) => {
+      mem.failReads = reads;
+      mem.failWrites = writes;
+      for (let i = 0; i < 20; i++) {
+        store.set('agree', true);
+        expect(store.getBoolean('agree')).toBe(true);
+        expect(store.get('never')).toBeUndefined();
+      }
+      expect(cap.errors.length).toBe(logged);
+      store.remove('agree');
+      expect(store.getBoolean('agree')).toBe(false);
+    },
+  );
+
   it('console lines print whatever the logger flag', () => {
     QLLogger.isDebug = false;
     store.set('k', null);

@@ -11,6 +11,14 @@ function isMissingKey(key: unknown): boolean {
  */
 export class QLStorage {
   private static instance: QLStorage | null = null;
+  /**
+   * What this run wrote, and whether the store took it. A refused write, or a read that throws,
+   * falls back to it, so a choice made now (consent) holds for the run even on a full or blocked
+   * store; the next run starts without what was never stored.
+   */
+  private readonly written = new Map<string, { text: string; stored: boolean }>();
+  /** Keys whose failed read was logged already: a blocked store is reported once, not every poll. */
+  private readonly failedReads = new Set<string>();
 
   static getInstance(): QLStorage {
     if (!QLStorage.instance) QLStorage.instance = new QLStorage();
@@ -58,9 +66,12 @@ export class QLStorage {
     }
     try {
       sys.localStorage.setItem(key, text);
+      this.written.set(key, { text, stored: true });
     } catch (e) {
-      // A full or blocked store loses this one write; the run goes on.
-      console.error(`存储失败, key = ${key}`, e);
+      // A full or blocked store loses this write; the run goes on with the value in memory.
+      const before = this.written.get(key);
+      this.written.set(key, { text, stored: false });
+      if (!before || before.stored) console.error(`存储失败, key = ${key}`, e);
     }
   }
 
@@ -112,19 +123,27 @@ export class QLStorage {
 
   /** Empties the whole local storage, the game's keys included. */
   clear(): void {
+    this.written.clear();
     sys.localStorage.clear();
   }
 
+  /** A read that throws counts as absent, or as what this run wrote. */
   private readItem(key: string): string | null {
+    const mine = this.written.get(key);
+    if (mine && !mine.stored) return mine.text;
     try {
       return sys.localStorage.getItem(key);
     } catch (e) {
-      console.error(`读取存储失败, key = ${key}`, e);
-      return null;
+      if (!this.failedReads.has(key)) {
+        this.failedReads.add(key);
+        console.error(`读取存储失败, key = ${key}`, e);
+      }
+      return mine ? mine.text : null;
     }
   }
 
   private removeItem(key: string): void {
+    this.written.delete(key);
     try {
       sys.localStorage.removeItem(key);
     } catch (e) {

@@ -69,25 +69,17 @@ export function missionSetup(mid = 1, extra: Partial<NonNullable<typeof Global.g
   };
 }
 
-/** Frames of `d`, letting promise callbacks (parallel joins) run after each one. */
+/** Frames of `d`; the driver lets joins complete by itself. Async for the callers written when it did not. */
 export async function runFrames(d: HeadlessDriver, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    d.frames(1);
-    for (let k = 0; k < 4; k++) await Promise.resolve();
-  }
+  d.frames(n);
 }
 
-/** Seconds of virtual time at the driver's frame rate, with joins settling between frames. */
+/** Seconds of virtual time at the driver's frame rate. */
 export function runFor(d: HeadlessDriver, seconds: number): Promise<void> {
   return runFrames(d, Math.max(1, Math.round(seconds * d.fps)));
 }
 
 /** Frames until `pred` holds; false when `maxSeconds` pass first. */
 export async function runUntil(d: HeadlessDriver, pred: () => boolean, maxSeconds = 10): Promise<boolean> {
-  const limit = Math.round(maxSeconds * d.fps);
-  for (let i = 0; i < limit; i++) {
-    if (pred()) return true;
-    await runFrames(d, 1);
-  }
-  return pred();
+  return d.until(pred, maxSeconds);
 }

@@ -115,15 +115,9 @@ export function counters(): string[] {
   return ['coin', 'diamond'].map((g) => textOf(find(`persistRootNode/assetShowN/${g}/num`)));
 }
 
-/** Frames until `pred` holds, letting promise-based joins of the battle settle between frames. */
+/** Frames until `pred` holds; the driver lets joins complete by itself. Async for its older callers. */
 export async function settleUntil(d: HeadlessDriver, pred: () => boolean, maxSeconds = 10): Promise<boolean> {
-  const limit = Math.round(maxSeconds * d.fps);
-  for (let i = 0; i < limit; i++) {
-    if (pred()) return true;
-    d.frames(1);
-    for (let k = 0; k < 4; k++) await Promise.resolve();
-  }
-  return pred();
+  return d.until(pred, maxSeconds);
 }
 
 /**
@@ -164,7 +158,9 @@ export function atMission(s: MemoryStorage, mid: number): MemoryStorage {
       houseLv: 1,
       wallLv: 1,
       useList: [40001, 40002, 40003, 40004],
-      itemData: {},
+      itemData: Object.fromEntries(
+        [40001, 40002, 40003, 40004].map((id) => [id, { unlock: true, num: 0, lv: 1, star: 0, sLvs: [] }]),
+      ),
     }),
   );
   return s;

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+
+after(stopE2E);
+
+const hero = { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] };
+const SAVE = JSON.stringify({
+  missionId: 8,
+  gold: 100,
+  diamond: 0,
+  exp: 300,
+  houseLv: 1,
+  wallLv: 1,
+  grade: 1,
+  useList: [40001, 40002, 40003, 40004, 40005, 40006, null, null],
+  itemData: Object.fromEntries([40001, 40002, 40003, 40004, 40005, 40006].map((id) => [id, hero])),
+});
+const KV = JSON.stringify({ font_data: { 初: 1, 出: 1, 茅: 1, 庐: 1 } });
+
+async function openAt(e: E2E, width: number, height: number): Promise<Page> {
+  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
+  await ctx.addInitScript(
+    ([save, kv]) => {
+      if (!window.localStorage.getItem('AssetData')) {
+        window.localStorage.setItem('AgreePolicy', 'true');
+        window.localStorage.setItem('AssetData', save);
+        window.localStorage.setItem('KVData', kv);
+      }
+    },
+    [SAVE, KV] as const,
+  );
+  const page = await ctx.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(e.base);
+  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
+  return page;
+}
+
+const PAGE = 'Canvas/pageView/pages/housePage';
+
+/** Closes whatever panels opened over the hub by themselves (the day's sign-in). */
+async function closeAutoPanels(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    const open = await page.evaluate(() => window.__game.find('persistRootNode/signPanel')?.active === true);
+    if (!open) return;
+    await clickPath(page, 'persistRootNode/signPanel/frame/closeBtn').catch(() => undefined);
+    await page.waitForTimeout(500);
+  }
+}
+
+for (const [w, h] of [
+  [375, 667],
+  [414, 896],
+] as const) {
+  test(`at ${w} × ${h}: the base page raises the house, a rune, a bond and a title`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await openAt(e, w, h);
+    await waitForScene(page, 'start', 20000);
+    await waitForText(page, '第8关');
+    await page.waitForTimeout(600);
+    await closeAutoPanels(page);
+    await clickText(page, '基地');
+    await waitForText(page, '当前产出：25.3k');
+    await page.waitForTimeout(1500);
+    await shot(page, `base-${w}x${h}`);
+
+    await clickPath(page, `${PAGE}/houseBtn`);
+    await waitForText(page, '100/10');
+    await page.waitForTimeout(400);
+    await shot(page, `base-house-${w}x${h}`);
+    await clickText(page, '升级');
+    await waitForText(page, '90/20');
+    await clickPath(page, 'persistRootNode/housePanel/frame/closeBtn');
+    await page.waitForTimeout(500);
+
+    await clickPath(page, `${PAGE}/fuwenBtn`);
+    await waitForText(page, '攻击符文');
+    await page.waitForTimeout(600);
+    await clickText(page, '升级');
+    await page.waitForTimeout(3500);
+    await waitForText(page, 'LV.1');
+    await shot(page, `base-rune-${w}x${h}`);
+    await clickText(page, '返回');
+    await page.waitForTimeout(500);
+
+    await clickPath(page, `${PAGE}/jibanBtn`);
+    await waitForText(page, '0/13');
+    await page.waitForTimeout(400);
+    await clickText(page, '激活');
+    await waitForText(page, '1/13');
+    await page.waitForTimeout(300);
+    await shot(page, `base-bond-${w}x${h}`);
+    await clickPath(page, 'persistRootNode/jibanPanel/frame/closeBtn');
+    await page.waitForTimeout(500);
+
+    await clickPath(page, `${PAGE}/titleBtn`);
+    await page.waitForTimeout(1800);
+    await waitForText(page, '初出茅庐');
+    await clickText(page, '激活');
+    await waitForText(page, ' Lv.1');
+    await shot(page, `base-title-${w}x${h}`);
+    await clickText(page, '返回');
+    await page.waitForTimeout(500);
+
+    const save = await page.evaluate(() => ({
+      a: JSON.parse(window.localStorage.getItem('AssetData') ?? '{}'),
+      kv: JSON.parse(window.localStorage.getItem('KVData') ?? '{}'),
+    }));
+    assert.equal(save.a.houseLv, 2);
+    assert.deepEqual(save.kv.fuwen_data, { 0: 1 });
+    assert.deepEqual(save.kv.undefined, { 90001: true });
+    assert.deepEqual(save.kv.title_data, { 110001: 1 });
+    await page.context().close();
+  });
+}

@@ -1,0 +1,203 @@
+// Reading a save record back whole. A stored record can parse as JSON and still not be a sound record
+// (a field missing, a text where a count belongs, a number JSON cannot hold). Each field is checked
+// against its default; an unsound one takes the default and the sound ones are kept, so one bad field
+// never costs the player the rest of the progress.
+import { UseMaxNum } from './MyEnum';
+
+/** One hero's state (the shape of `ItemInfo` in the save data). */
+export interface SavedItem {
+  unlock: boolean;
+  num: number;
+  lv: number;
+  star: number;
+  sLvs: (number | null)[];
+}
+
+/** The record under "AssetData" (the shape of `AssetInfo`). */
+export interface SavedAsset {
+  missionId: number;
+  useList: (number | string | null)[];
+  itemData: Record<string, SavedItem>;
+  houseLv: number;
+  wallLv: number;
+  diamond: number;
+  gold: number;
+  grade: number;
+  exp: number;
+  [extra: string]: unknown;
+}
+
+/** The record after the check, and the fields that were replaced (empty: the record was sound). */
+export interface Repaired<T> {
+  value: T;
+  replaced: string[];
+}
+
+export const STARTER_HEROES = [40001, 40002, 40003, 40004] as const;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A finite number at or above `min`; numeric text counts. Null when unsound. */
+function countOf(v: unknown, min: number): number | null {
+  if (typeof v !== 'number' && typeof v !== 'string') return null;
+  if (typeof v === 'string' && v.trim() === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) && n >= min ? n : null;
+}
+
+function starterItem(): SavedItem {
+  return { unlock: true, num: 0, lv: 1, star: 0, sLvs: [] };
+}
+
+function repairItem(raw: Record<string, unknown>, path: string, replaced: string[]): SavedItem {
+  const num = (k: 'num' | 'lv' | 'star'): number => {
+    const n = countOf(raw[k], 0);
+    if (n === null || n !== raw[k]) replaced.push(`${path}.${k}`);
+    return n ?? 0;
+  };
+  let unlock = false;
+  if (typeof raw.unlock === 'boolean') unlock = raw.unlock;
+  else replaced.push(`${path}.unlock`);
+  const item: SavedItem = { ...raw, unlock, num: num('num'), lv: num('lv'), star: num('star'), sLvs: [] };
+  if (Array.isArray(raw.sLvs)) {
+    item.sLvs = raw.sLvs.map((s, i) => {
+      if (s === null) return null;
+      const n = countOf(s, 0);
+      if (n === null || n !== s) replaced.push(`${path}.sLvs[${i}]`);
+      return n ?? 0;
+    });
+  } else if (raw.sLvs !== undefined) replaced.push(`${path}.sLvs`);
+  return item;
+}
+
+/** Checks an "AssetData" record field by field. */
+export function repairAsset(raw: Record<string, unknown>): Repaired<SavedAsset> {
+  const replaced: string[] = [];
+  const field = (k: string, min: number, fallback: number): number => {
+    const n = countOf(raw[k], min);
+    if (n === null || n !== raw[k]) replaced.push(k);
+    return n ?? fallback;
+  };
+  const asset: SavedAsset = {
+    ...raw,
+    missionId: Math.floor(field('missionId', 1, 1)),
+    houseLv: Math.floor(field('houseLv', 1, 1)),
+    wallLv: Math.floor(field('wallLv', 1, 1)),
+    grade: Math.floor(field('grade', 1, 1)),
+    gold: field('gold', 0, 0),
+    diamond: field('diamond', 0, 0),
+    exp: field('exp', 0, 0),
+    itemData: {},
+    useList: [],
+  };
+
+  const items = raw.itemData;
+  let usableItems = isRecord(items);
+  if (isRecord(items)) {
+    for (const [id, info] of Object.entries(items)) {
+      if (isRecord(info)) asset.itemData[id] = repairItem(info, `itemData.${id}`, replaced);
+      else replaced.push(`itemData.${id}`);
+    }
+    usableItems = Object.keys(asset.itemData).length > 0;
+  }
+  if (!usableItems) {
+    // As a new save: the starter heroes unlocked and in the line-up.
+    replaced.push('itemData');
+    for (const id of STARTER_HEROES) asset.itemData[String(id)] = starterItem();
+  }
+
+  const unlocked = (id: unknown): boolean =>
+    (typeof id === 'number' || typeof id === 'string') && asset.itemData[String(id)]?.unlock === true;
+  const list = usableItems ? raw.useList : undefined;
+  if (Array.isArray(list)) {
+    const seen = new Set<string>();
+    if (list.length > UseMaxNum) replaced.push('useList');
+    asset.useList = list.slice(0, UseMaxNum).map((id, i) => {
+      if (id === null) return null;
+      if (!unlocked(id) || seen.has(String(id))) {
+        replaced.push(`useList[${i}]`);
+        return null;
+      }
+      seen.add(String(id));
+      return id as number | string;
+    });
+  } else {
+    if (usableItems) replaced.push('useList');
+    // The unlocked heroes, starters first, so a battle can start at once.
+    const ids = Object.keys(asset.itemData).filter(unlocked);
+    const starters = STARTER_HEROES.map(String).filter((id) => ids.includes(id));
+    const rest = ids.filter((id) => !starters.includes(id)).sort((a, b) => Number(a) - Number(b));
+    asset.useList = [...starters, ...rest]
+      .slice(0, UseMaxNum)
+      .map((id) => (Number.isFinite(Number(id)) ? Number(id) : id));
+  }
+  return { value: asset, replaced };
+}
+
+type KvCheck = (v: unknown) => unknown;
+const DROP = Symbol('drop');
+
+/** A map of counts: unsound entries go; a value that is no map goes whole. */
+const countMap: KvCheck = (v) => {
+  if (!isRecord(v)) return DROP;
+  const out: Record<string, number> = {};
+  for (const [k, n] of Object.entries(v)) {
+    const c = countOf(n, 0);
+    if (c !== null) out[k] = c;
+  }
+  return out;
+};
+const count: KvCheck = (v) => countOf(v, 0) ?? DROP;
+const flag: KvCheck = (v) => (typeof v === 'boolean' ? v : DROP);
+const recordWith =
+  (fields: Record<string, (v: unknown) => boolean>): KvCheck =>
+  (v) => {
+    if (!isRecord(v)) return DROP;
+    for (const [k, ok] of Object.entries(fields)) if (!ok(v[k])) return DROP;
+    return v;
+  };
+const finite = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v);
+const optionalFinite = (v: unknown): boolean => v === undefined || v === null || finite(v);
+
+/** Keys of "KVData" whose values have a known shape; any other key is the feature's own business. */
+const KV_CHECKS: Record<string, KvCheck> = {
+  LDTimes: count,
+  soundState: flag,
+  musicState: flag,
+  isOnlineSync: flag,
+  loginData: recordWith({ day: finite, times: finite }),
+  sign: recordWith({ signTime: optionalFinite, signDay: finite }),
+  font_data: countMap,
+  fuwen_data: countMap,
+  TaskData: countMap,
+  TaskProgressData: countMap,
+  yuezhan_times: count,
+};
+const KV_PATTERNS: [RegExp, KvCheck][] = [
+  [/^skill_\d+$/, count],
+  [/_dup$/, recordWith({ lv: finite })],
+  [/^yuezhan_data(_\d+)?$/, recordWith({ nextTime: finite })],
+  [/^kuang_/, recordWith({ roles: isRecord })],
+];
+
+/** Checks the known keys of a "KVData" record; an unsound value is removed, so its reader's default holds. */
+export function repairKv(raw: Record<string, unknown>): Repaired<Record<string, unknown>> {
+  const replaced: string[] = [];
+  const kv: Record<string, unknown> = { ...raw };
+  for (const [k, v] of Object.entries(raw)) {
+    const check = KV_CHECKS[k] ?? KV_PATTERNS.find(([re]) => re.test(k))?.[1];
+    if (!check) continue;
+    const fixed = check(v);
+    if (fixed === DROP) {
+      delete kv[k];
+      replaced.push(k);
+    } else if (JSON.stringify(fixed) !== JSON.stringify(v)) {
+      kv[k] = fixed;
+      replaced.push(k);
+    }
+  }
+  if (!('LDTimes' in kv)) kv.LDTimes = 0;
+  return { value: kv, replaced };
+}
