@@ -4,6 +4,7 @@ import './scenes/splash';
 import './scenes/load';
 import './scenes/start';
 import './start/persistRootNode';
+import './start/roleInfoPanel';
 import './resources/HintText';
 import './panel/getAssetPanel';
 import './panel/signPanel';

@@ -78,7 +78,7 @@ test('a fresh page plays mission 1 by real clicks: hub, battle, result, claim, b
 
   // A page of the strip, by its toggle, and back home.
   await clickText(page, '英雄');
-  await waitForText(page, '正在开发，敬请期待');
+  await waitForText(page, '出征队伍');
   await page.waitForTimeout(600);
   await shot(page, 'loop-hub-heroes');
   await clickText(page, '主页');

@@ -14,13 +14,12 @@ import { placeholderPage } from '../../game/home/placeholderPage';
 import { pagePath } from '../../game/home/startCtrl';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import { tabIconFrame } from './homeFrames';
+import './rolePage';
 import './storePage';
 import './duplicatePage';
 
-/** What each page will hold, by page index. */
-const COMING: Readonly<Record<number, readonly [string, string]>> = {
-  1: ['英雄', '解锁英雄、升级与技能、上阵布阵'],
-};
+/** What each page will hold, by page index; every page has its screen now. */
+const COMING: Readonly<Record<number, readonly [string, string]>> = {};
 
 function buildPlaceholder(index: number): Node {
   const [title, what] = COMING[index];

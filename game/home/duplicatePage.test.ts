@@ -213,11 +213,11 @@ describe('a special level from the page and back', () => {
     await finish(r, flow, false);
     expect(hub().pageIndex).toBe(3);
     // The line-up changed meanwhile: the cached set-up takes the new one.
-    playerInfo.assetInfo.useList = [40001, 40002, 40003];
+    playerInfo.assetInfo.useList = [40004, 40003, 40002, 40001, null, null, null, null];
     playerInfo.setValueByKey('ChuHanZhengBa_dup', { lv: 1, time: 0, lock: false });
     flow = await enter(r, BattleTypes.ChuHan);
     expect(enemyOf()).toBe(first);
-    expect(Global.gameData?.self.roleList.map((u) => u.id)).toEqual([40001, 40002, 40003]);
+    expect(Global.gameData?.self.roleList.map((u) => u.id)).toEqual([40004, 40003, 40002, 40001]);
     await finish(r, flow, true);
     expect(getDuplicateProgress(BattleTypes.ChuHan).lv).toBe(2);
     expect(textOf(part(item(hub().pages[3] as duplicatePage, BattleTypes.ChuHan), 'lvLab'))).toBe('第2层');

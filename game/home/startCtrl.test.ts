@@ -8,7 +8,8 @@ import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { hub, savedAt, toHub } from './testing/homeTestKit';
-import { placeholderPage } from './placeholderPage';
+import type { placeholderPage } from './placeholderPage';
+import { rolePage } from './rolePage';
 import { hubShowsBanner, PAGE_WIDTH, restoreBanner } from './startCtrl';
 
 afterEach(() => {
@@ -54,8 +55,8 @@ describe('the page strip and its toggles', () => {
     r.d.advance(0.5);
     expect(strip().x).toBe(PAGE_WIDTH);
     const page = hub().pages[1];
-    expect(page).toBeInstanceOf(placeholderPage);
-    expect((page as placeholderPage).node.x).toBe(-PAGE_WIDTH);
+    expect(page).toBeInstanceOf(rolePage);
+    expect((page as rolePage).node.x).toBe(-PAGE_WIDTH);
     expect((hub().pages[3] as placeholderPage).node.x).toBe(PAGE_WIDTH);
   });
 

@@ -157,7 +157,8 @@ export function atMission(s: MemoryStorage, mid: number): MemoryStorage {
       exp: 0,
       houseLv: 1,
       wallLv: 1,
-      useList: [40001, 40002, 40003, 40004],
+      grade: 1,
+      useList: [40001, 40002, 40003, 40004, null, null, null, null],
       itemData: Object.fromEntries(
         [40001, 40002, 40003, 40004].map((id) => [id, { unlock: true, num: 0, lv: 1, star: 0, sLvs: [] }]),
       ),
