@@ -192,20 +192,18 @@ for (const host of ['vivo', 'oppo'] as const) {
       await choose(page, second, 'close');
       assert.deepEqual(await page.evaluate(() => window.__quickGame.videoResults()), [true, false]);
 
-      if (screen.name === '414x896') {
-        // The result panel asks for the end ads: vivo's native interstitial first, then the card below the panel.
-        const outcome = await playBattle(page, 240_000);
-        const way = outcome === 'win' ? '领取' : '去升级';
-        if (host === 'vivo') {
-          const insert = await panelOf(page, 'full');
-          await shot(page, `${tag}-native-insert`);
-          await choose(page, insert, 'close');
-        }
-        await panelOf(page, 'band');
-        await page.waitForTimeout(1500);
-        await shot(page, `${tag}-result-native-big`);
-        await controlsClear(page, 'result', [way]);
+      // The result panel asks for the end ads: vivo's native interstitial first, then the card below the panel.
+      const outcome = await playBattle(page, 240_000);
+      const way = outcome === 'win' ? '领取' : '去升级';
+      if (host === 'vivo') {
+        const insert = await panelOf(page, 'full');
+        await shot(page, `${tag}-native-insert`);
+        await choose(page, insert, 'close');
       }
+      await panelOf(page, 'band');
+      await page.waitForTimeout(1500);
+      await shot(page, `${tag}-result-native-big`);
+      await controlsClear(page, 'result', [way]);
 
       const calls = await page.evaluate(() => window.__quickGame.calls());
       const videoShows = calls.filter((c) => c.name === 'ad.show').map((c) => c.ad);
