@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  needBrowser,
+  shot,
+  signedTodayKV,
+  stopE2E,
+  waitForScene,
+  waitForText,
+} from './harness';
 
 after(stopE2E);
 
@@ -24,18 +34,16 @@ const SAVE = JSON.stringify({
 
 async function openAt(e: E2E, width: number, height: number): Promise<Page> {
   const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript((save) => {
-    if (!window.localStorage.getItem('AssetData')) {
-      window.localStorage.setItem('AgreePolicy', 'true');
-      window.localStorage.setItem('AssetData', save);
-      // Signed in today already, so the hub opens without the sign-in panel in front.
-      const d = new Date();
-      const day = Math.round(
-        (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000,
-      );
-      window.localStorage.setItem('KVData', JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true } }));
-    }
-  }, SAVE);
+  await ctx.addInitScript(
+    ([save, kv]) => {
+      if (!window.localStorage.getItem('AssetData')) {
+        window.localStorage.setItem('AgreePolicy', 'true');
+        window.localStorage.setItem('AssetData', save);
+        window.localStorage.setItem('KVData', kv);
+      }
+    },
+    [SAVE, signedTodayKV()] as const,
+  );
   const page = await ctx.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(e.base);

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  needBrowser,
+  shot,
+  signedTodayKV,
+  stopE2E,
+  waitForScene,
+  waitForText,
+} from './harness';
 
 after(stopE2E);
 
@@ -17,7 +27,7 @@ const SAVE = JSON.stringify({
   useList: [40001, 40002, 40003, 40004, 40005, 40006, null, null],
   itemData: Object.fromEntries([40001, 40002, 40003, 40004, 40005, 40006].map((id) => [id, hero])),
 });
-const KV = JSON.stringify({ font_data: { 初: 1, 出: 1, 茅: 1, 庐: 1 } });
+const KV = signedTodayKV({ font_data: { 初: 1, 出: 1, 茅: 1, 庐: 1 } });
 
 async function openAt(e: E2E, width: number, height: number): Promise<Page> {
   const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
@@ -40,16 +50,6 @@ async function openAt(e: E2E, width: number, height: number): Promise<Page> {
 
 const PAGE = 'Canvas/pageView/pages/housePage';
 
-/** Closes whatever panels opened over the hub by themselves (the day's sign-in). */
-async function closeAutoPanels(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    const open = await page.evaluate(() => window.__game.find('persistRootNode/signPanel')?.active === true);
-    if (!open) return;
-    await clickPath(page, 'persistRootNode/signPanel/frame/closeBtn').catch(() => undefined);
-    await page.waitForTimeout(500);
-  }
-}
-
 for (const [w, h] of [
   [375, 667],
   [414, 896],
@@ -61,7 +61,6 @@ for (const [w, h] of [
     await waitForScene(page, 'start', 20000);
     await waitForText(page, '第8关');
     await page.waitForTimeout(600);
-    await closeAutoPanels(page);
     await clickText(page, '基地');
     await waitForText(page, '当前产出：25.3k');
     await page.waitForTimeout(1500);

@@ -10,6 +10,7 @@ import {
   shot,
   stopE2E,
   waitForScene,
+  signedTodayKV,
   waitForText,
 } from './harness';
 
@@ -33,6 +34,7 @@ function save(): Record<string, string> {
       useList: LINE_UP,
       itemData,
     }),
+    KVData: signedTodayKV(),
   };
 }
 

@@ -79,9 +79,22 @@ export async function stopE2E(): Promise<void> {
   await new Promise<void>((resolve) => e.server.httpServer.close(() => resolve()));
 }
 
-/** A fresh page (own storage) at the game's address with extra query parameters. */
-export async function openGame(e: E2E, query = ''): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width: 480, height: 853 }, deviceScaleFactor: 1 });
+export interface Screen {
+  width: number;
+  height: number;
+  scale: number;
+}
+
+/** A fresh page (own storage) at the game's address with extra query parameters, on a screen shape. */
+export async function openGame(
+  e: E2E,
+  query = '',
+  screen: Screen = { width: 480, height: 853, scale: 1 },
+): Promise<Page> {
+  const ctx = await e.browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.scale,
+  });
   const page = await ctx.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(`${e.base}${query ? `?${query}` : ''}`);
@@ -138,4 +151,11 @@ declare global {
       tap(path: string): boolean;
     };
   }
+}
+
+/** A key-value record that has signed in today, so the hub opens without the sign-in panel in front. */
+export function signedTodayKV(extra: Record<string, unknown> = {}): string {
+  const d = new Date();
+  const day = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
+  return JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true }, ...extra });
 }

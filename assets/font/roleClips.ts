@@ -2,18 +2,33 @@
 // (the node itself walks the grid): the body bobs, the weapon thrusts, the feet shuffle. "atk" calls
 // `onAttackAni` at its hit moment and "skill" calls `onSkillAni`, both before the clip ends.
 import { AnimationClip, WrapMode } from '../../engine/index';
+import { ROLE_FACE_SIZE } from '../../game/battle/roleFrameNames';
 
-/** Where the unit prefab puts its parts, so clips and prefab agree. */
+/**
+ * Where the unit prefab puts its parts, so clips and prefab agree. The node's own size is its hit
+ * box; the look is drawn larger around it, so that at the battle's half scale the character stands
+ * about two grid cells tall with a badge that reads.
+ */
 export const ROLE_LAYOUT = {
   width: 48,
   height: 64,
-  bodyY: 34,
+  /** The character's disc and its quality ring. */
+  bodySize: ROLE_FACE_SIZE,
+  ringSize: 106,
+  bodyY: 54,
+  /** The held weapon: shots leave from it, so it stays where the rules expect it. */
   weaponX: 22,
   weaponY: 26,
   /** The weapon sprite sits this far out from its holder, so a turn swings it around the unit. */
   weaponReach: 10,
-  footY: 4,
-  footGap: 8,
+  /** The upright weapon badge on the disc's lower right: 40 here is 20 on the battlefield. */
+  badgeX: 38,
+  badgeY: 20,
+  badgeSize: 40,
+  footY: 6,
+  footGap: 24,
+  footWidth: 26,
+  footHeight: 12,
 } as const;
 
 /** Seconds into "atk" of its hit moment, and into "skill" of its skill moment. */
@@ -25,6 +40,7 @@ export const SKILL_TIME = 0.6;
 const L = ROLE_LAYOUT;
 const body = (prop: string, keys: [number, number][]) => AnimationClip.curve(prop, keys, { path: 'body' });
 const weapon = (prop: string, keys: [number, number][]) => AnimationClip.curve(prop, keys, { path: 'weaponN/weapon' });
+const badge = (keys: [number, number][]) => AnimationClip.curve('scale', keys, { path: 'badge' });
 const foot = (name: string, keys: [number, number][]) => AnimationClip.curve('x', keys, { path: `footN/${name}` });
 
 function makeClips(): AnimationClip[] {
@@ -41,6 +57,7 @@ function makeClips(): AnimationClip[] {
       body('angle', [[0, 0]]),
       body('opacity', [[0, 255]]),
       weapon('x', [[0, L.weaponReach]]),
+      badge([[0, 1]]),
       foot('foot1', [[0, -L.footGap / 2]]),
       foot('foot2', [[0, L.footGap / 2]]),
     ],
@@ -64,6 +81,7 @@ function makeClips(): AnimationClip[] {
       ]),
       body('opacity', [[0, 255]]),
       weapon('x', [[0, L.weaponReach]]),
+      badge([[0, 1]]),
       foot('foot1', [
         [0, -L.footGap / 2 - 3],
         [0.25, -L.footGap / 2 + 3],
@@ -93,6 +111,12 @@ function makeClips(): AnimationClip[] {
       ]),
       body('angle', [[0, 0]]),
       body('opacity', [[0, 255]]),
+      // The badge swells at the hit, so a blow shows even while the weapon points away.
+      badge([
+        [0, 1],
+        [ATK_HIT_TIME, 1.3],
+        [ATK_TIME, 1],
+      ]),
     ],
     events: [{ time: ATK_HIT_TIME, func: 'onAttackAni' }],
   });
@@ -112,6 +136,7 @@ function makeClips(): AnimationClip[] {
       ]),
       body('angle', [[0, 0]]),
       body('opacity', [[0, 255]]),
+      badge([[0, 1]]),
     ],
     events: [{ time: SKILL_EVENT_TIME, func: 'onSkillAni' }],
   });
@@ -127,6 +152,7 @@ function makeClips(): AnimationClip[] {
       ]),
       body('angle', [[0, 0]]),
       body('opacity', [[0, 255]]),
+      badge([[0, 1]]),
     ],
   });
   const fail = new AnimationClip({
@@ -144,6 +170,10 @@ function makeClips(): AnimationClip[] {
       body('opacity', [
         [0, 255],
         [0.5, 160],
+      ]),
+      badge([
+        [0, 1],
+        [0.5, 0.4],
       ]),
     ],
   });

@@ -1,7 +1,7 @@
 // The unit prefabs "prefab/role0" to "prefab/role8" of bundle `font`, one per weapon type: the
 // character in its disc with the quality ring, the feet, the weapon (with the shot template of the
 // ranged kinds), the six clips and the unit component of the kind.
-import { Animation, makeNode, makeSprite, type Node, registerPrefab, soundBank } from '../../engine/index';
+import { Animation, makeNode, makeSprite, type Node, registerPrefab, Sprite, soundBank } from '../../engine/index';
 import type { role } from '../../game/battle/role';
 import { role0 } from '../../game/battle/role0';
 import { role1 } from '../../game/battle/role1';
@@ -39,13 +39,15 @@ export function buildRole(type: number): Node {
   for (const clip of roleClips()) ani.addClip(clip);
 
   const footN = makeNode({ name: 'footN', parent: root, y: L.footY });
-  makeSprite(FOOT_FRAME, { name: 'foot1', parent: footN, x: -L.footGap / 2, width: 14, height: 8 });
-  makeSprite(FOOT_FRAME, { name: 'foot2', parent: footN, x: L.footGap / 2, width: 14, height: 8 });
+  const foot = { parent: footN, width: L.footWidth, height: L.footHeight };
+  makeSprite(FOOT_FRAME, { name: 'foot1', x: -L.footGap / 2, ...foot });
+  makeSprite(FOOT_FRAME, { name: 'foot2', x: L.footGap / 2, ...foot });
 
-  const body = makeNode({ name: 'body', parent: root, y: L.bodyY, width: 44, height: 44 });
-  const ring = makeSprite(RING_FRAME, { name: 'ring', parent: body, width: 54, height: 54 });
-  makeSprite(BLANK_FACE_FRAME, { name: 'icon', parent: body, width: 44, height: 44 });
-  const flash = makeSprite(FLASH_FRAME, { name: 'flash', parent: body, width: 44, height: 44 });
+  const face = { width: L.bodySize, height: L.bodySize };
+  const body = makeNode({ name: 'body', parent: root, y: L.bodyY, ...face });
+  const ring = makeSprite(RING_FRAME, { name: 'ring', parent: body, width: L.ringSize, height: L.ringSize });
+  makeSprite(BLANK_FACE_FRAME, { name: 'icon', parent: body, ...face });
+  const flash = makeSprite(FLASH_FRAME, { name: 'flash', parent: body, ...face });
   flash.opacity = 0;
 
   const weaponN = makeNode({ name: 'weaponN', parent: root, x: L.weaponX, y: L.weaponY });
@@ -53,6 +55,14 @@ export function buildRole(type: number): Node {
     type === 0
       ? null
       : makeSprite(weaponFrameName(type), { name: 'weapon', parent: weaponN, x: L.weaponReach, width: 24, height: 24 });
+  if (weapon) {
+    // The held weapon turns with its aim, so its glyph is shown upright on the badge instead; the
+    // weapon node stays (shots leave from it) but draws nothing itself.
+    const held = weapon.getComponent(Sprite);
+    if (held) held.enabled = false;
+    const size = { width: L.badgeSize, height: L.badgeSize };
+    makeSprite(weaponFrameName(type), { name: 'badge', parent: root, x: L.badgeX, y: L.badgeY, ...size });
+  }
 
   const comp = root.addComponent(kindOf(type));
   comp.ani = ani;

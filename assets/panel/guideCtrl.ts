@@ -19,45 +19,11 @@ import {
 } from '../../engine/index';
 import { panelPath } from '../../game/foundation/panelManager';
 import { guideCtrl } from '../../game/panels/guideCtrl';
+import { makeTapClip } from '../resources/handTap';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 
 /** A tap: the finger presses in while a ripple spreads. */
-const clickClip = new AnimationClip({
-  name: 'click',
-  duration: 0.9,
-  wrapMode: WrapMode.Loop,
-  curves: [
-    {
-      path: 'finger',
-      prop: 'position',
-      keys: [
-        { time: 0, value: { x: 22, y: -30 } },
-        { time: 0.35, value: { x: 6, y: -8 } },
-        { time: 0.5, value: { x: 6, y: -8 } },
-        { time: 0.9, value: { x: 22, y: -30 } },
-      ],
-    },
-    {
-      path: 'ring',
-      prop: 'scale',
-      keys: [
-        { time: 0, value: 0.3 },
-        { time: 0.35, value: 0.3 },
-        { time: 0.9, value: 1.2 },
-      ],
-    },
-    {
-      path: 'ring',
-      prop: 'opacity',
-      keys: [
-        { time: 0, value: 0 },
-        { time: 0.34, value: 0 },
-        { time: 0.4, value: 230 },
-        { time: 0.9, value: 0 },
-      ],
-    },
-  ],
-});
+const clickClip = makeTapClip('click', 'finger');
 
 /** Look here: the finger rocks over the enemy. */
 const checkClip = new AnimationClip({

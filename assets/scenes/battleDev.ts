@@ -1,6 +1,19 @@
-import { Canvas, director, instantiate, makeLabel, Node, Prefab, Scene, sys, theme, timers } from '../../engine/index';
+import {
+  Canvas,
+  Director,
+  director,
+  instantiate,
+  makeLabel,
+  Node,
+  Prefab,
+  Scene,
+  sys,
+  theme,
+  timers,
+} from '../../engine/index';
 import type { battleCtrl } from '../../game/battle/battleCtrl';
 import { GUIDE_LINES } from '../../game/battle/gameCtrl';
+import type { mapCtrl } from '../../game/battle/mapCtrl';
 import { Configs, loadConfigs, toNum } from '../../game/foundation/Configs';
 import type { SideData } from '../../game/foundation/gameData';
 import { Global } from '../../game/foundation/Global';
@@ -9,6 +22,7 @@ import { BattleTypes, GroupType } from '../../game/foundation/MyEnum';
 import { platformAdapter } from '../../game/foundation/platformAdapter';
 import { playerInfo } from '../../game/foundation/playerInfo';
 import { PanelManager, panelManager } from '../../game/foundation/panelManager';
+import { getRoleAttr } from '../../game/foundation/roleRules';
 import { Utils } from '../../game/foundation/Utils';
 import { buildPersistRootNode } from '../start/persistRootNode';
 
@@ -57,8 +71,45 @@ function showDemo(): void {
   Global.produceCtrl?.house?.showTalk('快看，敌方的小兵要冲过来啦。', 3);
 }
 
+function winNow(): void {
+  for (const one of Global.robotCtrl?.house?.elements.slice() ?? []) one.onAttacked({ atk: 1e9 }, null);
+}
+
+// Development only, on every way into a battle: &over=win makes the enemy base fall 1.5 s in, for a
+// quick look at the result panel.
+director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
+  if (sys.params.over === 'win' && director.getScene()?.name === 'game') timers.setTimeout(winNow, 1500);
+});
+
+/** With &crowd=N: each side is brought back up to N units every second, rows nearest its base first. */
+function keepCrowd(n: number): void {
+  const battle = Global.battleCtrl as battleCtrl | null;
+  const grid = Global.mapCtrl as mapCtrl | null;
+  if (!battle || !grid) return;
+  const records = Object.values(Configs.hero)
+    .filter((row) => row && toNum(row.quality) <= 3)
+    .map((row) => getRoleAttr(String(row?.id), { lv: 10 }));
+  if (!records.length) return;
+  let k = 0;
+  const topUp = () => {
+    if (!battle.isValid) return;
+    for (const side of [GroupType.SELF, GroupType.ENEMY] as const) {
+      let have = battle.getElementListByType(side).filter((e) => e.isRole()).length;
+      for (let i = 0; i < 14 * 24 && have < n; i++) {
+        const row = side === GroupType.SELF ? 1 + Math.floor(i / 24) : 36 - Math.floor(i / 24);
+        const cell = grid.getRC(row, 1 + ((i * 7) % 24));
+        if (!grid.canIn(cell)) continue;
+        battle.createRole(grid.getPosByRC(cell), { groupType: side, data: records[k++ % records.length] });
+        have++;
+      }
+    }
+    timers.setTimeout(topUp, 1000);
+  };
+  topUp();
+}
+
 // Reached with ?scene=battleDev&battle=N (mission N, default 1; &wallText=… writes on the border, &demo=1
-// shows hit-point bars and talk bubbles): reads the tables and the save, as the
+// shows hit-point bars and talk bubbles, &crowd=N keeps N units a side, &over=win ends it won): reads the tables and the save, as the
 // loading scene would, then opens the battle scene "game".
 director.registerScene('battleDev', () => {
   const scene = new Scene('battleDev');
@@ -80,6 +131,8 @@ director.registerScene('battleDev', () => {
         devMissionSetup(mid, String(sys.params.wallText ?? ''));
         Utils.loadScene('game', () => {
           if (sys.params.demo) timers.setTimeout(showDemo, 1500);
+          const crowd = Math.floor(toNum(sys.params.crowd));
+          if (crowd > 0) timers.setTimeout(() => keepCrowd(crowd), 1500);
         });
       });
     });

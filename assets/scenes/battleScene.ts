@@ -43,6 +43,9 @@ const FIELD_H = ROWS * CELL_H;
 /** The battlefield's centre on the Canvas: room for the back button above, the card bar below. */
 export const FIELD_Y = 45;
 
+/** The back button fits the strip between the screen's left edge and the currency bar. */
+const BACK_WIDTH = 52;
+
 /** The placement areas: columns 1-24 and rows 1-14 of each side. */
 export const PLACE_W = 24 * CELL_W;
 export const PLACE_H = 14 * CELL_H;
@@ -164,18 +167,19 @@ export function buildBattleScene(name: string, controllers: BattleSceneControlle
     parent: canvasNode,
     text: '返回',
     style: 'secondary',
-    fontSize: 22,
-    width: 96,
+    fontSize: 20,
+    width: BACK_WIDTH,
     height: 44,
-    x: -262,
+    x: -290,
     y: 538,
     onClick: () => flow.onClickedBackBtn(),
   });
+  // In the strip left of the gold counter's icon, so the two never overlap.
   const bw = back.addComponent(Widget);
   bw.isAlignTop = true;
-  bw.top = 8;
+  bw.top = 12;
   bw.isAlignLeft = true;
-  bw.left = 12;
+  bw.left = 4;
   const countDown = makeLabel({ name: 'countDown', parent: canvasNode, text: '', fontSize: theme.fontSize.big });
   flow.battleCtrl = battle;
   flow.produceCtrl = player;

@@ -23,7 +23,6 @@ import { SHELL_FRAMES } from '../resources/shellFrames';
 import { HOME_FRAMES, TAB_ICONS, tabIconFrame } from '../start/homeFrames';
 import { buildBattlePage } from '../start/homePage';
 import '../start/pages';
-import '../start/housePage';
 
 const BAR_HEIGHT = 124;
 const TAB_WIDTH = 128;

@@ -39,6 +39,15 @@ function pinBottom(node: Node, bottom: number): void {
   w.bottom = bottom;
 }
 
+/** The caption under a round button is part of it: a press there counts as a press of the button. */
+function takeInCaption(btn: Node, caption: Node): void {
+  btn.hitTestFn = (x, y) => {
+    const p = btn.getWorldMatrix().invert().apply(x, y);
+    const r = btn.getLocalRect();
+    return (p.x >= r.x && p.x <= r.xMax && p.y >= r.y && p.y <= r.yMax) || caption.hitTest(x, y);
+  };
+}
+
 /** A round feature button with its caption below; the dot (when asked for) sits on its corner. */
 function roundButton(
   parent: Node,
@@ -52,6 +61,7 @@ function roundButton(
   btn.addComponent(Button).clickEvents.push(onClick);
   const pill = makeSprite(HOME_FRAMES.caption, { name: 'caption', parent: btn, width: 92, height: 28, y: -50 });
   makeLabel({ name: 'label', parent: pill, text: caption, fontSize: 19, outline: 2 });
+  takeInCaption(btn, pill);
   const dot = withDot ? makeRedDot({ name: 'redPoint', parent: btn, x: 30, y: 30 }) : null;
   if (dot) dot.active = false;
   return { btn, dot };
@@ -168,6 +178,7 @@ export function buildBattlePage(strip: Node): battlePage {
   arena.addComponent(Button).clickEvents.push(() => page.onClickedMatchBtn());
   const arenaCap = makeSprite(HOME_FRAMES.caption, { name: 'caption', parent: arena, width: 104, height: 30, y: -60 });
   makeLabel({ name: 'label', parent: arenaCap, text: '竞技场', fontSize: 20, outline: 2 });
+  takeInCaption(arena, arenaCap);
   const arenaDot = makeRedDot({ name: 'redPoint', parent: arena, x: 38, y: 38 });
   arenaDot.active = false;
   page.matchRedPoint = arenaDot;

@@ -1,6 +1,5 @@
 import {
   Animation,
-  AnimationClip,
   BlockInputEvents,
   Button,
   FRAMES,
@@ -15,12 +14,12 @@ import {
   registerPrefab,
   soundBank,
   view,
-  WrapMode,
   Widget,
 } from '../../engine/index';
 import { AudioManager } from '../../game/foundation/AudioManager';
 import { PanelManager } from '../../game/foundation/panelManager';
 import { assetShow } from '../../game/home/assetShow';
+import { makeTapClip } from '../resources/handTap';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 
 /** Icons of the currency bar sit at this scale: a flying coin pulses them to 0.7 and back. */
@@ -52,42 +51,7 @@ function hintHand(parent: Node): Node {
   hand.setAnchorPoint(0.36, 1);
   hand.angle = 18;
   const anim = n.addComponent(Animation);
-  anim.defaultClip = new AnimationClip({
-    name: 'handTap',
-    duration: 0.9,
-    wrapMode: WrapMode.Loop,
-    curves: [
-      {
-        path: 'hand',
-        prop: 'position',
-        keys: [
-          { time: 0, value: { x: 22, y: -30 } },
-          { time: 0.35, value: { x: 6, y: -8 } },
-          { time: 0.5, value: { x: 6, y: -8 } },
-          { time: 0.9, value: { x: 22, y: -30 } },
-        ],
-      },
-      {
-        path: 'ring',
-        prop: 'scale',
-        keys: [
-          { time: 0, value: 0.3 },
-          { time: 0.35, value: 0.3 },
-          { time: 0.9, value: 1.2 },
-        ],
-      },
-      {
-        path: 'ring',
-        prop: 'opacity',
-        keys: [
-          { time: 0, value: 0 },
-          { time: 0.34, value: 0 },
-          { time: 0.4, value: 230 },
-          { time: 0.9, value: 0 },
-        ],
-      },
-    ],
-  });
+  anim.defaultClip = makeTapClip('handTap', 'hand');
   anim.playOnLoad = true;
   return n;
 }

@@ -3,7 +3,8 @@ import { eventCenter, type Node, RenderComponent, touchDispatcher } from '../../
 import { CustomEvent, GameStatus, GroupType, GuideEvents } from '../foundation/MyEnum';
 import { poolManager } from '../foundation/poolManager';
 import { Utils } from '../foundation/Utils';
-import { arrowAngle, CARD_FLIGHT } from './cardBar';
+import { arrowAngle, CARD_FLIGHT, NEXT_SCALE } from './cardBar';
+import { FIGURE_SCALE } from './roleFrameNames';
 import {
   cardBtn,
   cardsOf,
@@ -253,7 +254,7 @@ describe('card bar next card', () => {
     const ready = b.produce.readyList[0];
     const nextId = b.produce.roleList[ready].id;
     const preview = cards.nextRoleN as Node;
-    expect(preview.scale).toBe(0.5);
+    expect(preview.scale).toBeCloseTo(NEXT_SCALE * FIGURE_SCALE);
     expect(cards.roleIds.includes(nextId)).toBe(false);
     b.produce.curEnergy = 25;
     const played = b.produce.getRoleInfo(0)?.id as number;
@@ -266,7 +267,7 @@ describe('card bar next card', () => {
     pressCard(b, 0);
     expect(unitsOf(b, GroupType.SELF).length).toBe(1);
     b.d.advance(CARD_FLIGHT + 0.05);
-    expect([preview.x, preview.y, preview.scale]).toEqual([0, 0, 1]);
+    expect([preview.x, preview.y, preview.scale]).toEqual([0, 0, FIGURE_SCALE]);
     expect(cards.costItems[0]?.string).toBe(String(b.produce.getRoleInfo(0)?.bp));
     b.produce.curEnergy = 25;
     pressCard(b, 0);

@@ -24,6 +24,7 @@ import type { battleCtrl, RoleOpts } from './battleCtrl';
 import { element } from './element';
 import { HAND_SIZE } from './embattleCtrl';
 import type { mapCtrl } from './mapCtrl';
+import { FIGURE_SCALE } from './roleFrameNames';
 
 /** A press released on its card within this many milliseconds is a tap. */
 export const TAP_MS = 200;
@@ -136,7 +137,7 @@ export class cardBar {
       const holder = this.roleItems[slot];
       if (holder) {
         clearHolder(holder);
-        makePreview(card, holder, 1);
+        makePreview(card, holder, FIGURE_SCALE);
       }
     }
   }
@@ -184,7 +185,7 @@ export class cardBar {
     if (box) clearHolder(box);
     this.nextRoleN = null;
     const card = this.host.getReadyRoleInfo(this.readyIndex);
-    if (card && box) this.nextRoleN = makePreview(card, box, NEXT_SCALE);
+    if (card && box) this.nextRoleN = makePreview(card, box, NEXT_SCALE * FIGURE_SCALE);
   }
 
   /** After a deployment: the next card flies into the slot and takes the played card's place. */
@@ -209,11 +210,11 @@ export class cardBar {
       preview.setPosition(holder.convertToNodeSpaceAR(world));
       preview.scale = scale;
       Tween.stopAllByTarget(preview);
-      tween(preview).to(CARD_FLIGHT, { x: 0, y: 0, scale: 1 }).call(land).start();
+      tween(preview).to(CARD_FLIGHT, { x: 0, y: 0, scale: FIGURE_SCALE }).call(land).start();
     } else {
       // No preview to fly: the slot waits out the flight all the same.
       if (holder) clearHolder(holder);
-      if (holder && drawn) makePreview(drawn, holder, 1);
+      if (holder && drawn) makePreview(drawn, holder, FIGURE_SCALE);
       this.host.scheduleOnce(land, CARD_FLIGHT);
     }
     this.nextRoleN = null;

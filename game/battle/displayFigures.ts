@@ -7,6 +7,7 @@ import { getResManager, ResManager } from '../foundation/resManager';
 import { isSuperHero } from '../foundation/roleRules';
 import { extendUtils } from '../foundation/Utils';
 import { role, type RoleShowData } from './role';
+import { FIGURE_SCALE } from './roleFrameNames';
 
 export type FigureCallback = (node: Node | null) => void;
 
@@ -48,6 +49,7 @@ export function loadShowRoleBase(
       cb?.(null);
       return;
     }
+    node.scale = FIGURE_SCALE;
     unit.init({ data, isShow: true, groupType: side });
     cb?.(node);
   });

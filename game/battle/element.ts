@@ -219,9 +219,10 @@ export class element extends Component {
       return null;
     }
     const node = this.node;
-    const w = node.width * 0.9;
+    const place = this.hpBarPlace();
+    const w = place.width;
     const h = w * 0.15;
-    n.setPosition(0, node.height * (1 - node.anchorY) + 6);
+    n.setPosition(0, place.y);
     n.setContentSize(w, h);
     n.active = true;
     const fill = bar.barSprite?.node;
@@ -234,6 +235,12 @@ export class element extends Component {
     node.addChild(n);
     this.hpProgress = bar;
     return bar;
+  }
+
+  /** Where the bar goes in the node's own units: 6 above the top edge, nine tenths of its width. */
+  protected hpBarPlace(): { y: number; width: number } {
+    const node = this.node;
+    return { y: node.height * (1 - node.anchorY) + 6, width: node.width * 0.9 };
   }
 
   // 14

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetManager, Canvas, director, find, type Label } from '../../engine';
 import { HeadlessDriver, type HeadlessOptions } from '../../hosts/headless/HeadlessDriver';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { BANNER_HEIGHT } from '../foundation/screenShape';
 import { Configs } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import { Global } from '../foundation/Global';
@@ -144,8 +145,10 @@ describe('battle set-up', () => {
   });
 
   it.each([
-    [{ width: 720, height: 1280 }, true],
-    [{ width: 640, height: 1136 }, true],
+    [{ width: 720, height: 1600 }, true],
+    [{ width: 640, height: 1236 }, true],
+    [{ width: 720, height: 1280 }, false],
+    [{ width: 640, height: 1136 }, false],
     [{ width: 800, height: 1136 }, false],
   ])('on a %o screen asks for the banner: %s', async (screen, banner) => {
     const showAd = vi.fn();
@@ -156,6 +159,9 @@ describe('battle set-up', () => {
     const canvas = find('Canvas')?.getComponent(Canvas);
     expect(showAd.mock.calls).toEqual(banner ? [[AdType.BannerAd]] : []);
     expect([canvas?.fitHeight, canvas?.fitWidth]).toEqual(banner ? [true, true] : [true, false]);
+    // The card bar stands on the banner's band, or on the bottom edge without one.
+    const bar = find('Canvas/produceCtrl')?.getBoundingBoxToWorld();
+    expect(bar?.y).toBeCloseTo(banner ? BANNER_HEIGHT : 0);
   });
 });
 

@@ -14,7 +14,7 @@ import { playerInfo } from '../foundation/playerInfo';
 import { poolManager } from '../foundation/poolManager';
 import { getResManager, ResManager } from '../foundation/resManager';
 import '../foundation/sceneUtils';
-import { showsBanner } from '../foundation/screenShape';
+import { keepAboveBanner, showsBanner } from '../foundation/screenShape';
 import { Utils } from '../foundation/Utils';
 import type { battleCtrl } from './battleCtrl';
 import { battleProgress } from './battleProgress';
@@ -79,6 +79,8 @@ export class gameCtrl extends Component {
         canvas.fitWidth = false;
       }
     } else {
+      // The card bar and the super skill stand on the banner's band, never under it.
+      keepAboveBanner(this.produceCtrl?.node);
       ZIDUV.sdk?.showAd(AdType.BannerAd);
     }
   }

@@ -95,6 +95,8 @@ const SWEEP_TIME = 0.5;
 const SWEEP_SHOWN = 0.3;
 /** Sweeps, bolts and one-shot effects draw in this band. */
 const EFFECT_Z = BattleEleZIndex.Effect;
+/** A unit's hit-point bar is at least this wide on the battlefield, whatever the unit's scale. */
+const HP_BAR_WIDTH = 44;
 
 function newPlan(): MoveInfo {
   return {
@@ -440,6 +442,15 @@ export class role extends element {
   }
 
   /** Battle units meet the other side's sweeps; display figures take part in no collision. */
+  /** Over the character's disc rather than the hit box, and readable at the unit's scale. */
+  protected override hpBarPlace(): { y: number; width: number } {
+    const own = super.hpBarPlace();
+    const scale = Math.abs(this.node.scaleX) || 1;
+    const body = this.node.getChildByName('body');
+    const top = body ? body.y + body.height * (1 - body.anchorY) + 6 : own.y;
+    return { y: Math.max(own.y, top), width: Math.max(own.width, HP_BAR_WIDTH / scale) };
+  }
+
   protected setCollision(on: boolean): void {
     let box = this.node.getComponent(BoxCollider);
     if (!on) {
@@ -474,10 +485,13 @@ export class role extends element {
       });
     }
     const wsp = this.weaponN?.children[0]?.getComponent(Sprite) ?? null;
+    const badge = this.node.getChildByName('badge')?.getComponent(Sprite) ?? null;
     if (wsp && data.weapon_icon) {
       const wf = this.groupType === GroupType.SELF ? 'sweapon' : 'oweapon';
       res.loadAsset('font', `${wf}/${data.weapon_icon}`, SpriteFrame, (f) => {
         if (f && wsp.isValid) wsp.spriteFrame = f;
+        // The upright badge shows the same weapon.
+        if (f && badge?.isValid) badge.spriteFrame = f;
       });
     }
     const suffix = data.foot_suffix ?? '';

@@ -26,3 +26,8 @@ export function setRoleFaceRegistrar(fn: () => void): void {
 export function registerRoleFaces(): void {
   faceRegistrar?.();
 }
+
+/** A unit's character disc in the prefab's own units: drawn large so battle units read at half scale. */
+export const ROLE_FACE_SIZE = 92;
+/** Display figures (cards, rewards, pages) keep the size they were laid out for, a 44 disc. */
+export const FIGURE_SCALE = 44 / ROLE_FACE_SIZE;

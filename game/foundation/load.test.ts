@@ -171,9 +171,11 @@ describe('start-up', () => {
 
 describe('the loading screen', () => {
   it.each([
-    ['720 × 1280 (1.78)', 720, 1280, { fitWidth: true, fitHeight: true }],
+    ['720 × 1600 (2.22)', 720, 1600, { fitWidth: true, fitHeight: true }],
+    ['640 × 1236 (the banner just fits below 1136)', 640, 1236, { fitWidth: true, fitHeight: true }],
+    ['640 × 1235 (one short of the banner)', 640, 1235, { fitWidth: false, fitHeight: true }],
+    ['720 × 1280 (1.78)', 720, 1280, { fitWidth: false, fitHeight: true }],
     ['720 × 1200 (1.67)', 720, 1200, { fitWidth: false, fitHeight: true }],
-    ['800 × 1420 (exactly 1.775)', 800, 1420, { fitWidth: true, fitHeight: true }],
   ])('a %s screen gets the fit %o', (_what, width, height, fit) => {
     const r = boot({ launch: 'load', screen: { width, height } });
     r.d.frames(2);

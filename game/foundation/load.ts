@@ -17,6 +17,7 @@ import {
   Prefab,
   type ProgressBar,
 } from '../../engine';
+import { ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { ConfigLoadError, loadConfig } from './Configs';
 import { Global } from './Global';
 import { PanelManager } from './panelManager';
@@ -100,7 +101,8 @@ export class load extends Component {
           game.on(game.EVENT_HIDE, onAppHide);
           this.loadHub(() => {
             this.schedule(() => {
-              if (started || !platformAdapter.getSMFlag()) return;
+              // The hub waits for a splash ad to close, so no tap meant for it lands on the splash.
+              if (started || !platformAdapter.getSMFlag() || ZIDUV.sdk?.isSplashOver() === false) return;
               started = true;
               Utils.startOnlineTimeTick();
               Utils.loadScene(HUB_SCENE);

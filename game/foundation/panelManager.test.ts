@@ -283,6 +283,22 @@ describe('the input block and the hint hand', () => {
     expect(hand.active).toBe(false);
   });
 
+  it.each([
+    [100, 1],
+    [520, 1],
+    [600, -1],
+    [635, -1],
+  ])(
+    'pointing at x %i, the hand reaches out toward the screen (scale %i), so it never leaves the right edge',
+    (x, side) => {
+      const hand = s.manager.handAniN as Node;
+      Utils.SceneName = 'start';
+      Global.startCtrl = { getHandPos: () => v2(x, 300) } as unknown as typeof Global.startCtrl;
+      panelManager.updateHandState();
+      expect(hand.scaleX).toBe(side);
+    },
+  );
+
   it('re-lays the dim layer and the hand after every scene launch; panels survive the change', () => {
     panelManager.showPanel('aPanel');
     s.d.frames(3);

@@ -105,6 +105,9 @@ export interface GuideRecord {
 
 type PanelCallback = (panel: basePanel | null) => void;
 
+/** How far right of the point it shows the hint hand draws (its tap and ripple). */
+const HAND_REACH = 110;
+
 export class PanelManager extends Component {
   /** The dim layer under the topmost open panel. */
   mask: Node | null = null;
@@ -354,7 +357,10 @@ export class PanelManager extends Component {
       return;
     }
     const parent = hand.parent ?? this.node;
-    hand.setPosition(parent.convertToNodeSpaceAR(pos));
+    const at = parent.convertToNodeSpaceAR(pos);
+    hand.setPosition(at);
+    // The hand reaches out to the lower right of the point; near the right edge it comes from the left.
+    hand.scaleX = at.x > parent.width * (1 - parent.anchorX) - HAND_REACH ? -1 : 1;
     hand.active = true;
   }
 

@@ -10,7 +10,7 @@ import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { GIFT_TIME_MS, MISSION_CACHE_KEY } from './battlePage';
-import { atMission, home, savedAt, toHub } from './testing/homeTestKit';
+import { atMission, closePanels, home, savedAt, toHub } from './testing/homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -265,5 +265,20 @@ describe('the lucky gift', () => {
     expect(panelManager.panelMap.get('giftPanel')?.node.activeInHierarchy).toBe(true);
     expect(home().giftTimeLab?.node.parent?.active).toBe(false);
     expect(home().getGiftPos()).not.toBeNull();
+  });
+});
+
+describe('the side buttons', () => {
+  it.each([
+    ['签到', 'onClickedSignBtn'],
+    ['排行', 'onClickedMissionRankBtn'],
+    ['设置', 'onClickedSetBtn'],
+    ['竞技场', 'onClickedMatchBtn'],
+  ] as const)('a tap on the caption "%s" presses its button', (caption, handler) => {
+    const r = toHub({ storage: savedAt(2) });
+    closePanels(r.d);
+    const press = vi.spyOn(home(), handler).mockImplementation(() => {});
+    r.d.tap(caption);
+    expect(press).toHaveBeenCalledTimes(1);
   });
 });

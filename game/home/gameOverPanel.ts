@@ -8,6 +8,7 @@ import { Configs, toNum } from '../foundation/Configs';
 import { Global, type RewardItem } from '../foundation/Global';
 import '../foundation/missionRules';
 import { AssetType, BattleTypes } from '../foundation/MyEnum';
+import { keepAboveBigAd } from '../foundation/screenShape';
 import { playerInfo } from '../foundation/playerInfo';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
@@ -115,6 +116,7 @@ export class gameOverPanel extends basePanel {
     this.unscheduleAllCallbacks();
     ZIDUV.sdk?.hideAd(AdType.BannerAd);
     ZIDUV.sdk?.showEndAd(AdType.NativeExpressBigAd);
+    keepAboveBigAd(this.node, this.lowestControl());
     const win = isRecord(data) && data.isWin === true;
     if (this.successN) this.successN.active = win;
     if (this.failN) this.failN.active = !win;
@@ -129,6 +131,15 @@ export class gameOverPanel extends basePanel {
       this.getBtnN.active = true;
     }
     this.showItem();
+  }
+
+  /** The bottom edge of the lowest claim button (the loss view's button stands higher), in the panel's units. */
+  private lowestControl(): number {
+    let low = 0;
+    for (const n of [this.getBtnN, this.goHomeBtnN, this.againBtnN, this.doubleBtnN]) {
+      if (n?.isValid) low = Math.min(low, n.y - n.height * n.anchorY);
+    }
+    return low;
   }
 
   onDisable(): void {

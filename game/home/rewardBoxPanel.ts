@@ -7,7 +7,7 @@ import type { RewardItem } from '../foundation/Global';
 import '../foundation/missionRules';
 import { TaskTypes } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import { Utils } from '../foundation/Utils';
 import { RewardRow, randomTitleChar } from './rewardRow';
 
@@ -55,8 +55,7 @@ export class rewardBoxPanel extends basePanel {
   }
 
   show(data?: unknown): void {
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd);
     const d: OpenBoxData = isRecord(data) ? (data as OpenBoxData) : {};
     const ready = Array.isArray(d.rewardList) ? d.rewardList : undefined;
     this.showItem(d.boxId, ready);
@@ -86,8 +85,7 @@ export class rewardBoxPanel extends basePanel {
   }
 
   onClickedCloseBtn(): void {
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBigAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBigAd);
     super.onClickedCloseBtn();
   }
 

@@ -96,7 +96,6 @@ describe('the hero detail panel', () => {
     const sdk = { showAd: vi.fn(), hideAd: vi.fn() };
     const r = toHeroes();
     ZIDUV.sdk = sdk as unknown as typeof ZIDUV.sdk;
-    const restore = vi.spyOn(screenShape, 'restoreBanner');
     const card = r.page.useItems[0];
     r.page.onClickedUseItemBtn(touchOn(card));
     r.d.advance(0.5);
@@ -105,7 +104,8 @@ describe('the hero detail panel', () => {
     openPanel()?.onClickedCloseBtn();
     r.d.advance(0.5);
     expect(sdk.hideAd).toHaveBeenLastCalledWith(AdType.NativeExpressBigAd);
-    expect(restore).toHaveBeenCalledTimes(1);
+    const banners = sdk.showAd.mock.calls.filter((c) => c[0] === AdType.BannerAd).length;
+    expect(banners).toBe(screenShape.showsBanner() ? 1 : 0);
   });
 
   it('unlock "10_1_1" with 12 cards leaves 2 at level 1, shows 2/11, toasts after the effect; nothing is saved yet', () => {

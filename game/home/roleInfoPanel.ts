@@ -14,7 +14,7 @@ import {
   Tween,
   type Vec2,
 } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, type SkillRow, toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
@@ -23,7 +23,7 @@ import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { type HeroId, playerInfo } from '../foundation/playerInfo';
 import '../foundation/roleRules';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { format } from '../foundation/format';
 import { Utils } from '../foundation/Utils';
@@ -142,8 +142,7 @@ export class roleInfoPanel extends basePanel {
     this.closing = false;
     for (const e of this.effects) if (e.isValid) e.destroy();
     this.effects = [];
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd);
     this.skillInfo = null;
     this.id = data as HeroId;
     this.setStatus(0);
@@ -155,8 +154,7 @@ export class roleInfoPanel extends basePanel {
   override onClickedCloseBtn(): void {
     if (this.closing) return;
     this.closing = true;
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBigAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBigAd);
     super.onClickedCloseBtn();
   }
 

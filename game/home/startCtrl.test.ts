@@ -8,8 +8,9 @@ import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { hub, savedAt, toHub } from './testing/homeTestKit';
-import type { placeholderPage } from './placeholderPage';
+import type { basePage } from '../foundation/basePage';
 import { rolePage } from './rolePage';
+import { BANNER_HEIGHT } from '../foundation/screenShape';
 import { hubShowsBanner, PAGE_WIDTH, restoreBanner } from './startCtrl';
 
 afterEach(() => {
@@ -57,7 +58,7 @@ describe('the page strip and its toggles', () => {
     const page = hub().pages[1];
     expect(page).toBeInstanceOf(rolePage);
     expect((page as rolePage).node.x).toBe(-PAGE_WIDTH);
-    expect((hub().pages[3] as placeholderPage).node.x).toBe(PAGE_WIDTH);
+    expect((hub().pages[3] as basePage).node.x).toBe(PAGE_WIDTH);
   });
 
   it('tapping the toggle on show does nothing; a tap during a slide starts a fresh slide from where it is', () => {
@@ -161,7 +162,8 @@ describe('the store jump', () => {
 
 describe('the screen shape', () => {
   it.each([
-    ['640 × 1136 (ratio 1.775)', { width: 640, height: 1136 }, true],
+    ['640 × 1136 (no room for the banner below the design height)', { width: 640, height: 1136 }, false],
+    ['640 × 1236 (room for exactly the banner)', { width: 640, height: 1236 }, true],
     ['a tall phone', { width: 720, height: 1600 }, true],
     ['4:3', { width: 768, height: 1024 }, false],
   ])('%s', (_what, screen, banner) => {
@@ -175,6 +177,13 @@ describe('the screen shape', () => {
     expect(canvas?.fitHeight).toBe(true);
     expect(canvas?.fitWidth).toBe(banner);
     if (!banner) expect(view.getVisibleSize().height).toBe(1136);
+    // The tab bar and the pages start where the banner's band ends (at the bottom edge without one).
+    const bottomOf = (path: string) => {
+      const n = find(path);
+      return n ? n.getBoundingBoxToWorld().y : Number.NaN;
+    };
+    expect(bottomOf('Canvas/bottomBar')).toBeCloseTo(banner ? BANNER_HEIGHT : 0);
+    expect(bottomOf('Canvas/pageView')).toBeCloseTo(banner ? BANNER_HEIGHT : 0);
     // A panel that gave the banner way asks for it again only where the hub shows one.
     show.mockClear();
     restoreBanner();

@@ -16,7 +16,7 @@ import {
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { basePage } from '../foundation/basePage';
 import { Global } from '../foundation/Global';
-import { restoreBanner, showsBanner } from '../foundation/screenShape';
+import { keepAboveBanner, restoreBanner, showsBanner } from '../foundation/screenShape';
 import { BattleTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
@@ -96,6 +96,9 @@ export class startCtrl extends Component {
   /** Short screens fit the canvas to their height and show no banner; tall ones ask for the banner. */
   private fitScreen(): void {
     if (hubShowsBanner()) {
+      // The pages and the tab bar stand on the banner's band, never under it.
+      keepAboveBanner(this.pageParentN?.parent);
+      keepAboveBanner(this.toggleParent?.parent);
       ZIDUV.sdk?.showAd(AdType.BannerAd);
       return;
     }

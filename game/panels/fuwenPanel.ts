@@ -1,7 +1,7 @@
 // The rune panel: eight runes on a wheel around the trigram disc. Mission progress allows rune levels
 // one rune at a time; each allowed level is taken by a rewarded video and a short spin.
 import { Color, easing, instantiate, type Label, type Node, Sprite, Tween, tween, v2 } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import type { FuwenRow } from '../foundation/Configs';
@@ -12,7 +12,7 @@ import { FWLevelUpLimit } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import '../foundation/redDots';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import type { breatheEffect } from '../home/breatheEffect';
@@ -66,8 +66,7 @@ export class fuwenPanel extends basePanel {
   private raising = false;
 
   override show(): void {
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBannerAd);
+    swapBannerFor(AdType.NativeExpressBannerAd);
     if (!this.loader && this.itemN?.parent) {
       this.updateSelectUI(0);
       this.loader = this.node.addComponent(dynamicLoad);
@@ -88,8 +87,7 @@ export class fuwenPanel extends basePanel {
 
   override onClickedCloseBtn(): void {
     if (this.raising) return;
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBannerAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBannerAd);
     super.onClickedCloseBtn();
   }
 

@@ -7,7 +7,7 @@ import { AssetType } from '../foundation/MyEnum';
 import { type GetAssetPanelData, panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -53,8 +53,7 @@ export class getAssetPanel extends basePanel {
   }
 
   onEnable(): void {
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd);
     activations++;
     this.showBanner = wantsBanner(playerInfo.MissionID, activations);
     super.onEnable();
@@ -111,8 +110,7 @@ export class getAssetPanel extends basePanel {
 
   onClickedCloseBtn(): void {
     this.claimed = true;
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBigAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBigAd);
     super.onClickedCloseBtn();
   }
 }

@@ -1,7 +1,7 @@
 // The house level panel: the base's level with its hit points, energy cap and energy recovery (title
 // bonuses included) and the next level's gains; a level-up pays gold and house experience.
 import type { Label, Node } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import type { HouseRow } from '../foundation/Configs';
@@ -9,7 +9,7 @@ import { TaskTypes } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { getHouseData } from '../foundation/roleRules';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import type { breatheEffect } from '../home/breatheEffect';
@@ -29,15 +29,13 @@ export class housePanel extends basePanel {
   levelUpBtnEffect: breatheEffect | null = null;
 
   override show(): void {
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd);
     platformAdapter.aldSendEvent('house_panel_show');
     this.updateHouseUI();
   }
 
   override onClickedCloseBtn(): void {
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBigAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBigAd);
     super.onClickedCloseBtn();
   }
 

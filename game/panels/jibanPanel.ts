@@ -1,14 +1,14 @@
 // The bonds panel: 13 named groups of heroes in a virtual list. Once every member is unlocked, a
 // rewarded video activates the bond for good, and its members get the bond's bonus in battle.
 import { type EventTouch, type Label, type ListView, type Node, Sprite, instantiate } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import type { JibanRow } from '../foundation/Configs';
 import { AttrNames } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { JIBAN_KEY, playerInfo } from '../foundation/playerInfo';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -43,8 +43,7 @@ export class jibanPanel extends basePanel {
   override init(): void {}
 
   override show(): void {
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBannerAd);
+    swapBannerFor(AdType.NativeExpressBannerAd);
     if (this.list) {
       this.list.itemRenderer = (item, i) => this.onListItemRender(item, i);
       this.list.numItems = Configs.jiban.length;
@@ -54,8 +53,7 @@ export class jibanPanel extends basePanel {
   }
 
   override onClickedCloseBtn(): void {
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBannerAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBannerAd);
     super.onClickedCloseBtn();
   }
 

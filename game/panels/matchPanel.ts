@@ -11,7 +11,7 @@ import { BattleTypes, RankType } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { restoreBanner } from '../foundation/screenShape';
+import { restoreBanner, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import type { grade } from './grade';
@@ -60,8 +60,7 @@ export class matchPanel extends basePanel {
   };
 
   override show(): void {
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBannerAd);
+    swapBannerFor(AdType.NativeExpressBannerAd);
     if (!Global.hideUserBtn) {
       Global.hideUserBtn = true;
       platformAdapter.starUserAuthorization();

@@ -22,8 +22,11 @@ afterEach(() => {
 });
 
 /** The hub at mission 3, the sign-in closed, today's online seconds set to `seconds`. */
+/** A phone tall enough to show the bottom banner. */
+const TALL = { width: 390, height: 844 };
+
 function boot(seconds: number, at = MONDAY_9AM): HubRun {
-  const r = toHub({ storage: savedAt(3), at });
+  const r = toHub({ storage: savedAt(3), at, screen: TALL });
   closePanels(r.d);
   vi.spyOn(platformAdapter, 'startShareWatch').mockImplementation((...args) => {
     videos.push(args);

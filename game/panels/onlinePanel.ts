@@ -1,14 +1,14 @@
 // Online-time rewards: five tiers of minutes online today, each paid once a game day; the fifth only
 // after a rewarded video. The time label and newly reached tiers follow the clock while it is open.
 import { type EventTouch, find, Label, type Node } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { toNum } from '../foundation/Configs';
 import { AssetType } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -76,8 +76,7 @@ export class onlinePanel extends basePanel {
   }
 
   override show(): void {
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd);
     this.firstOpening();
     const s = onlineSeconds();
     for (let i = 0; i < this.tiers.length; i++) this.setRow(i, s);
@@ -156,8 +155,7 @@ export class onlinePanel extends basePanel {
   }
 
   override onClickedCloseBtn(): void {
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBigAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBigAd);
     super.onClickedCloseBtn();
   }
 }

@@ -6,7 +6,7 @@ import { basePanel } from '../foundation/basePanel';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 
 /** The knob's x when on; off is the mirror. */
 export const KNOB_X = 16;
@@ -22,8 +22,7 @@ export class setPanel extends basePanel {
   }
 
   override show(): void {
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd);
   }
 
   updateSoundState(on: boolean): void {
@@ -66,7 +65,6 @@ export class setPanel extends basePanel {
 
   override onClickedCloseBtn(): void {
     super.onClickedCloseBtn();
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBigAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBigAd);
   }
 }

@@ -22,9 +22,12 @@ afterEach(() => {
 });
 
 /** The hub at mission 3 with a sign-in record, where the sign-in opens by itself when it may. */
-function boot(sign?: Partial<SignRecord>, at = MONDAY_9AM, storage = savedAt(3)): HubRun {
+/** A phone tall enough to show the bottom banner. */
+const TALL = { width: 390, height: 844 };
+
+function boot(sign?: Partial<SignRecord>, at = MONDAY_9AM, storage = savedAt(3), screen = TALL): HubRun {
   if (sign) storage.setItem(StorageKey.KVData, JSON.stringify({ sign }));
-  const r = toHub({ storage, at });
+  const r = toHub({ storage, at, screen });
   vi.spyOn(platformAdapter, 'startShareWatch').mockImplementation((_t, ok, fail) => (videoEnds ? ok : fail)?.());
   return r;
 }

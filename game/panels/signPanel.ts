@@ -1,14 +1,14 @@
 // The daily sign-in: one reward a game day from a cycle of seven, and the same reward once more for a
 // rewarded video. Missed days do not break the cycle: the next claim takes the next slot.
 import { Label, type Node, Sprite } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { toNum } from '../foundation/Configs';
 import { AssetType } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo, type SignInfo } from '../foundation/playerInfo';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -81,8 +81,7 @@ export class signPanel extends basePanel {
     // A close still pending from the last showing's second claim belongs to that showing.
     this.unscheduleAllCallbacks();
     this.firstLoad();
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBannerAd);
+    swapBannerFor(AdType.NativeExpressBannerAd);
     this.updateUI();
     platformAdapter.aldSendEvent('show_sign_panel');
   }
@@ -164,8 +163,7 @@ export class signPanel extends basePanel {
   }
 
   override onClickedCloseBtn(): void {
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBannerAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBannerAd);
     super.onClickedCloseBtn();
   }
 }

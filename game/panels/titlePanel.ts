@@ -1,8 +1,8 @@
 // The titles panel: 64 titles as a word cloud. Characters come one at a time from battles and
 // boxes; a title whose characters are all held is activated or raised by a rewarded video, spending
 // one of each of its characters.
-import { Color, easing, instantiate, Label, Layout, type Node, Sprite, tween } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { Color, instantiate, Label, Layout, type Node, Sprite, tween } from '../../engine';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import type { TitleRow } from '../foundation/Configs';
@@ -13,7 +13,7 @@ import { QualityColor } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { titleCharsHeld } from '../foundation/redDots';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import { shortNumber } from './housePanel';
@@ -64,8 +64,7 @@ export class titlePanel extends basePanel {
   private built = false;
 
   override show(): void {
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBannerAd);
+    swapBannerFor(AdType.NativeExpressBannerAd);
     if (!this.loader && this.itemN?.parent) {
       if (this.selectBgSp) this.selectBgSp.node.active = false;
       this.loader = this.node.addComponent(dynamicLoad);
@@ -93,8 +92,7 @@ export class titlePanel extends basePanel {
   }
 
   override onClickedCloseBtn(): void {
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBannerAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBannerAd);
     super.onClickedCloseBtn();
   }
 

@@ -1,7 +1,7 @@
 // The lucky wheel: eight weighted prize slots, a free spin a game day and video spins after it. A spin
 // draws a slot, turns the wheel onto it in 3 s and pays it; then every slot turns to its next prize.
 import { easing, instantiate, Label, type Node, Sprite, Tween, tween, type Vec2 } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
@@ -9,7 +9,7 @@ import { AssetType, TaskTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -81,8 +81,7 @@ export class turntablePanel extends basePanel {
     this.showRate = false;
     this.updateUI(false);
     platformAdapter.aldSendEvent('show_turntable_panel');
-    ZIDUV.sdk?.hideAd(AdType.BannerAd);
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd);
   }
 
   /** The free spin while today has none, video spins after it. */
@@ -241,8 +240,7 @@ export class turntablePanel extends basePanel {
 
   override onClickedCloseBtn(): void {
     if (this.spinning) return;
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBigAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBigAd);
     super.onClickedCloseBtn();
   }
 }

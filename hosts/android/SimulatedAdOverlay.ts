@@ -1,4 +1,5 @@
 import { eventCenter, nativeBridge, timers } from '../../engine';
+import { AD_PLACE, type AdPlace } from '../adPlaces';
 import { NATIVE_AD_KINDS, type SimulatedAndroidNative } from './SimulatedAndroidNative';
 
 /** One button of a panel. `flag` is the close flag it answers with; none closes without an answer. */
@@ -8,14 +9,12 @@ export interface PanelChoice {
   flag?: 'true' | 'false';
 }
 
-export type PanelLayout = 'full' | 'center' | 'bottom' | 'card' | 'toast';
-
 export interface PanelSpec {
   /** "ad-" and the kind number, "policy" or "toast". */
   key: string;
   title: string;
   text: string;
-  layout: PanelLayout;
+  layout: AdPlace;
   choices: PanelChoice[];
 }
 
@@ -30,7 +29,6 @@ export interface PanelView {
 
 interface AdPanel {
   title: string;
-  layout: PanelLayout;
   choices: PanelChoice[];
   /** The panel answers by itself after this long, as a splash with its countdown does. */
   autoCloseMs?: number;
@@ -44,21 +42,21 @@ const TO_THE_END: PanelChoice[] = [
 ];
 
 export const AD_PANELS: Readonly<Record<number, AdPanel>> = {
-  1: { title: '开屏广告', layout: 'full', choices: [{ id: 'close', label: '跳过', flag: 'true' }], autoCloseMs: 3000 },
-  2: { title: '横幅广告', layout: 'bottom', choices: [CLOSE] },
-  3: { title: '插屏广告', layout: 'center', choices: [CLOSE] },
-  4: { title: '插屏视频广告', layout: 'full', choices: TO_THE_END },
+  1: { title: '开屏广告', choices: [{ id: 'close', label: '跳过', flag: 'true' }], autoCloseMs: 3000 },
+  2: { title: '横幅广告', choices: [CLOSE] },
+  3: { title: '插屏广告', choices: [CLOSE] },
+  // Plays to its end and goes by itself, as a host's interstitial video does; it can be closed early.
+  4: { title: '插屏视频广告', choices: TO_THE_END, autoCloseMs: 5000 },
   5: {
     title: '激励视频',
-    layout: 'full',
     choices: [
       { id: 'complete', label: '看完视频', flag: 'true' },
       { id: 'close', label: '中途关闭', flag: 'false' },
     ],
   },
-  6: { title: '原生横幅广告', layout: 'bottom', choices: [CLOSE] },
-  7: { title: '原生大图广告', layout: 'card', choices: [CLOSE] },
-  8: { title: '原生插屏广告', layout: 'center', choices: TO_THE_END },
+  6: { title: '原生横幅广告', choices: [CLOSE] },
+  7: { title: '原生大图广告', choices: [CLOSE] },
+  8: { title: '原生插屏广告', choices: TO_THE_END },
 };
 
 const TOAST_MS = 2000;
@@ -156,8 +154,9 @@ export class SimulatedAdOverlay {
     }
     this.waiting.delete(kind);
     const ad = AD_PANELS[kind];
-    if (!ad) return;
-    const spec = { key: adKey(kind), title: ad.title, text: '广告（模拟）', layout: ad.layout, choices: ad.choices };
+    const layout = AD_PLACE[kind];
+    if (!ad || !layout) return;
+    const spec = { key: adKey(kind), title: ad.title, text: '广告（模拟）', layout, choices: ad.choices };
     this.openPanel(spec, ad.autoCloseMs);
   }
 

@@ -18,6 +18,7 @@ import { acceptHttpsUrl, FONT_FAMILY, nativeWidgets, type Rect } from '../../eng
 import { installAndroidBrowserHost } from '../android/androidBrowserHost';
 import { hostFacts, hostKindFrom } from '../hostFacts';
 import { installQuickGameBrowserHost } from '../quickgame/quickGameBrowserHost';
+import { installDesktopAds } from './desktopAds';
 
 /** window.localStorage behind the engine's storage seam; writes may throw (full store). */
 class BrowserStorage implements StorageBackend {
@@ -146,7 +147,8 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
   // The simulated native layer must be in place before the SDK starts in the launch scene.
   const host = hostKindFrom(params);
   if (host === 'android') installAndroidBrowserHost();
-  else if (host === 'vivo' || host === 'oppo' || host === 'xiaomi') installQuickGameBrowserHost(host);
+  else if (host === 'desktop') installDesktopAds();
+  else installQuickGameBrowserHost(host);
   director.loadScene(opts.launch);
   return renderer;
 }

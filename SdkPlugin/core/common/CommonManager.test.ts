@@ -293,6 +293,21 @@ describe('CommonManager loading screen', () => {
     expect(screen()!.loadProgressLabel!.string).toBe(shown);
   });
 
+  it.each([
+    [8, 8],
+    [399, 400],
+  ])('a preload step of %i of %i reads 100%% with the bar full at once', async (done, total) => {
+    let progress: ((d: number, t: number) => void) | undefined;
+    vi.spyOn(director, 'preloadScene').mockImplementation((_n, onProgress) => {
+      progress = onProgress;
+    });
+    const cm = await managers();
+    cm.showPreloading('load');
+    progress?.(done, total);
+    expect(screen()!.loadProgressLabel!.string).toBe('100%');
+    expect(screen()!.progressBar!.progress).toBe(1);
+  });
+
   it('a second call replaces the first screen', async () => {
     const cm = await managers();
     cm.showPreloading('load');

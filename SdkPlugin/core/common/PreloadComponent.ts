@@ -116,7 +116,13 @@ export class PreloadComponent extends Component {
 
   private setProgress(ratio: number): void {
     this.targetProgress = Math.min(1, Math.max(0, ratio));
-    if (this.loadProgressLabel) this.loadProgressLabel.string = `${Math.round(ratio * 100)}%`;
+    const label = `${Math.round(ratio * 100)}%`;
+    if (this.loadProgressLabel) this.loadProgressLabel.string = label;
+    // A bar that reads 100% is full at once; below that the fill eases after the figure.
+    if (label === '100%') {
+      this.targetProgress = 1;
+      if (this.progressBar) this.progressBar.progress = 1;
+    }
   }
 
   private onPreloadGraceOver(): void {

@@ -222,6 +222,11 @@ export class SdkManager {
     this.advertControlIns.hideAd(adType);
   }
 
+  /** The splash has closed (or never came), so the hub may come up without a splash over it. */
+  isSplashOver(): boolean {
+    return this.advertControlIns.isSplashOver();
+  }
+
   hideAllAd(): void {
     this.hideAd(AdType.BannerAd);
     this.hideAd(AdType.NativeExpressBannerAd);

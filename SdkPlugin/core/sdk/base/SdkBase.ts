@@ -145,6 +145,11 @@ export abstract class SdkBase {
     route.show(this);
   }
 
+  /** No splash is up or still to come, so the game's first screen may take input; no splash by default. */
+  isSplashOver(): boolean {
+    return true;
+  }
+
   hideAd(adType: AdType): void {
     const name = adTypeName(adType);
     QLLogger.Info(`[${name}]: 广告隐藏!`);

@@ -194,6 +194,23 @@ describe('splash gate', () => {
     expect(adCalls()).toEqual(['showAd(I)V 1', 'showAd(I)V 2']);
   });
 
+  it.each([
+    ['closes at 1.2 s', { loadDelayMs: 200, close: 'true' as const, closeDelayMs: 480 }, 1200],
+    [
+      'is still up at the 5000 ms mark and closes at 6 s',
+      { loadDelayMs: 200, close: 'true' as const, closeDelayMs: 5280 },
+      6000,
+    ],
+    ['fails to load', { load: 'fail' as const }, 5000],
+  ])('the game may take input once the splash is over: a splash that %s', async (_what, script, overAt) => {
+    native.script(AdType.SplashAd, script);
+    await start();
+    run(overAt - 30);
+    expect(manager.isSplashOver()).toBe(false);
+    run(60);
+    expect(manager.isSplashOver()).toBe(true);
+  });
+
   it('hides are not gated', async () => {
     await startOpen();
     channel.showAd(AdType.BannerAd);

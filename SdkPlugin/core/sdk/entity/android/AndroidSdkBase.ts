@@ -53,6 +53,8 @@ export abstract class AndroidSdkBase extends SdkBase {
 
   /** The splash gate: open once the splash has closed or 5 s have passed; open is final. */
   isSplashPlayed: boolean;
+  /** A splash has loaded and not yet closed: it covers the screen. */
+  private splashUp = false;
   private startTimers: number[];
 
   constructor(sdkConfig: ZIDUVConfig) {
@@ -139,8 +141,14 @@ export abstract class AndroidSdkBase extends SdkBase {
     for (const kind of hides) this.hideAd(kind);
   }
 
+  /** The gate is open and no splash is on screen: a splash shown late still holds the hub back. */
+  override isSplashOver(): boolean {
+    return this.isSplashPlayed && !this.splashUp;
+  }
+
   override onAdLoadedAction(adType: AdType, isLoaded: boolean, customData?: unknown): void {
     super.onAdLoadedAction(adType, isLoaded, customData);
+    if (adType === AdType.SplashAd) this.splashUp = isLoaded;
     // Only a native interstitial that is actually up gets the mask.
     if (adType === AdType.NativeExpressInsertAd && isLoaded) QLEvent.getInstance().dispatchEvent(QLConst.MaskShow);
   }
@@ -150,6 +158,7 @@ export abstract class AndroidSdkBase extends SdkBase {
     switch (adType) {
       case AdType.SplashAd:
         this.isSplashPlayed = true;
+        this.splashUp = false;
         break;
       case AdType.NativeExpressInsertAd:
         QLEvent.getInstance().dispatchEvent(QLConst.MaskHide);

@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  clickText,
+  type NodeInfo,
+  needBrowser,
+  openGame,
+  type Screen,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+} from './harness';
+
+after(stopE2E);
+
+/**
+ * A simulated host: how a page is opened on it and how a fresh player gets past its start-up.
+ * More hosts join the table by adding a row.
+ */
+interface HostCase {
+  name: string;
+  query: string;
+  /** From a fresh page to the consent given, without closing any ad. */
+  start(page: Page): Promise<void>;
+}
+
+/** The splash (if any) goes by itself; then the player agrees. */
+async function agree(page: Page): Promise<void> {
+  await clickText(page, '同意', 20000);
+}
+
+export const HOSTS: HostCase[] = [
+  { name: 'desktop', query: '', start: agree },
+  {
+    name: 'android',
+    query: 'host=android',
+    start: async (page) => {
+      await page.waitForSelector('[data-ad-panel="ad-1"]', { timeout: 10000 });
+      await page.waitForSelector('[data-ad-panel="ad-1"]', { state: 'detached', timeout: 10000 });
+      await agree(page);
+    },
+  },
+];
+
+export const SHAPES: Screen[] = [
+  { width: 375, height: 667, scale: 2 },
+  { width: 390, height: 844, scale: 2 },
+  { width: 414, height: 896, scale: 2 },
+  { width: 768, height: 1024, scale: 2 },
+];
+
+/** The banner comes only where the screen leaves it room below the design area (1236 of 640). */
+const hasBannerRoom = (s: Screen) => s.height / s.width >= 1236 / 640;
+
+const centre = (r: NodeInfo['rect']) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+
+async function node(page: Page, path: string): Promise<NodeInfo> {
+  const info = (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
+  assert.ok(info?.active, `${path} is on screen`);
+  return info;
+}
+
+/** The topmost page element at the control's centre is the game's canvas, and the control lies on screen. */
+async function assertReachable(page: Page, what: string, info: NodeInfo): Promise<void> {
+  const p = centre(info.rect);
+  const vp = page.viewportSize();
+  assert.ok(vp && p.x > 0 && p.y > 0 && p.x < vp.width && p.y < vp.height, `${what} is on screen`);
+  const top = await page.evaluate(
+    ([x, y]) => {
+      const el = document.elementFromPoint(x, y);
+      return el ? el.id || el.getAttribute('data-ad-panel') || el.tagName : '';
+    },
+    [p.x, p.y] as const,
+  );
+  assert.equal(top, 'game', `${what} is not covered (found ${top})`);
+}
+
+async function adsUp(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-ad-panel]')].map((e) => e.getAttribute('data-ad-panel') ?? ''),
+  );
+}
+
+/** The rectangle of an ad's element, in page pixels. */
+async function adRect(page: Page, key: string): Promise<{ top: number; bottom: number } | null> {
+  return page.evaluate((k) => {
+    const el = document.querySelector(`[data-ad-panel="${k}"]`);
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom };
+  }, key);
+}
+
+const energy = async (page: Page) =>
+  Number((await node(page, 'Canvas/produceCtrl/energy/energyLab')).text.split('/')[0] ?? '0');
+
+for (const host of HOSTS) {
+  for (const shape of SHAPES) {
+    const tag = `${host.name}-${shape.width}x${shape.height}`;
+    test(`${tag}: hub, battle and result panel keep every control clear of the ads`, {
+      timeout: 120_000,
+    }, async (t) => {
+      const e = await needBrowser(t);
+      if (!e) return;
+      const page = await openGame(e, host.query, shape);
+      await host.start(page);
+      await waitForScene(page, 'start', 20000);
+      await waitForText(page, '第1关');
+      await page.waitForTimeout(1500);
+      await shot(page, `screens-${tag}-hub`);
+      const banner = hasBannerRoom(shape);
+      if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]', { timeout: 8000 });
+      assert.equal((await adsUp(page)).includes('ad-2'), banner, 'a banner only where there is room for it');
+      for (const text of ['开始战斗', '基地', '英雄', '主页', '副本', '商店', '签到']) {
+        await assertReachable(page, `hub "${text}"`, await waitForText(page, text));
+      }
+
+      // Into the battle by a real click on the start button.
+      await clickText(page, '开始战斗');
+      await waitForScene(page, 'game', 15000);
+      await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, {
+        timeout: 10000,
+      });
+      await page.waitForTimeout(1500);
+      if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]', { timeout: 8000 });
+      for (let i = 1; i <= 4; i++) {
+        await assertReachable(page, `card ${i}`, await node(page, `Canvas/produceCtrl/card/b${i}`));
+      }
+      await assertReachable(page, 'the super skill', await node(page, 'Canvas/produceCtrl/skill'));
+      const back = (await page.evaluate(() => window.__game.find('Canvas/backBtn'))) as NodeInfo | null;
+      if (back?.active) await assertReachable(page, 'the back button', back);
+      // A tap on the first card the player can pay deploys it.
+      await page.waitForFunction(
+        () =>
+          Number(
+            window.__game
+              .texts()
+              .find((s) => /^\d+\/25$/.test(s))
+              ?.split('/')[0],
+          ) >= 13,
+      );
+      const before = await energy(page);
+      const card = await node(page, 'Canvas/produceCtrl/card/b1');
+      await page.mouse.click(centre(card.rect).x, centre(card.rect).y);
+      await page.waitForTimeout(300);
+      assert.ok((await energy(page)) < before, 'the tap on a card spends energy');
+      await shot(page, `screens-${tag}-battle`);
+      await page.context().close();
+    });
+
+    test(`${tag}: the result panel's claim button stays clear of the native big ad`, { timeout: 60_000 }, async (t) => {
+      const e = await needBrowser(t);
+      if (!e) return;
+      const page = await openGame(e, [host.query, 'over=win'].filter(Boolean).join('&'), shape);
+      await host.start(page);
+      await waitForScene(page, 'start', 20000);
+      await clickText(page, '开始战斗', 15000);
+      const claim = await waitForText(page, '领取', 20000);
+      // The end ad comes first (an interstitial that goes by itself), then the native big ad.
+      await page.waitForSelector('[data-ad-panel="ad-7"]', { timeout: 25000 });
+      await page.waitForTimeout(800);
+      await shot(page, `screens-${tag}-result`);
+      const ad = await adRect(page, 'ad-7');
+      const fresh = await waitForText(page, '领取');
+      assert.ok(ad && fresh.rect.y + fresh.rect.height <= ad.top, 'the claim button ends above the ad card');
+      await assertReachable(page, 'the claim button', claim);
+      await page.mouse.click(centre(fresh.rect).x, centre(fresh.rect).y);
+      await waitForScene(page, 'start', 15000);
+      await page.context().close();
+    });
+  }
+}
+
+/** Frames the page drew over `ms`, per second (plain page script: no helpers of the test's compiler). */
+async function fps(page: Page, ms: number): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    let frames = 0;
+    const t0 = performance.now();
+    const step = (now) => {
+      frames++;
+      if (now - t0 < ${ms}) requestAnimationFrame(step);
+      else resolve((frames * 1000) / (now - t0));
+    };
+    requestAnimationFrame(step);
+  })`) as Promise<number>;
+}
+
+for (const [crowd, name] of [
+  [24, 'crowd'],
+  [100, 'hundred'],
+] as const) {
+  for (const shape of crowd === 24 ? SHAPES : SHAPES.slice(1, 2)) {
+    const tag = `${shape.width}x${shape.height}`;
+    test(`a battle with ${crowd} units a side at 20 s on ${tag}: picture and frame rate`, {
+      timeout: 90_000,
+    }, async (t) => {
+      const e = await needBrowser(t);
+      if (!e) return;
+      const page = await openGame(e, `scene=battleDev&battle=1&seed=5&crowd=${crowd}`, shape);
+      await waitForScene(page, 'game', 20000);
+      await page.waitForTimeout(20_000);
+      await shot(page, `screens-${name}-${tag}`);
+      const rate = await fps(page, 3000);
+      console.log(`# ${crowd} a side on ${tag}: ${rate.toFixed(1)} frames per second`);
+      assert.ok(rate > 10, 'the battle keeps drawing');
+      await page.context().close();
+    });
+  }
+}
