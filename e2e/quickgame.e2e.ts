@@ -84,17 +84,14 @@ async function sideAds(page: Page): Promise<{ key: string; layout: string; rect:
 const overlaps = (a: Rect, b: Rect) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/**
- * No ad at the side covers any of the controls named by path or by text. The bottom banner is
- * only checked for its place on the bottom edge: the room above it is the game's to leave.
- */
+/** No ad at the side covers any of the controls named by path or by text; the banner sits on the bottom edge. */
 async function controlsClear(page: Page, where: string, controls: string[]): Promise<void> {
   const all = await sideAds(page);
   const height = await page.evaluate(() => window.innerHeight);
   for (const b of all.filter((a) => a.layout === 'bottom')) {
     assert.ok(Math.abs(b.rect.y + b.rect.height - height) < 1, `${where}: ${b.key} sits on the bottom edge`);
   }
-  const ads = all.filter((a) => a.layout !== 'bottom');
+  const ads = all;
   for (const c of controls) {
     const info = (await page.evaluate(
       (p) => window.__game.find(p) ?? window.__game.findByText(p),
@@ -167,8 +164,10 @@ for (const host of ['vivo', 'oppo'] as const) {
       await shot(page, `${tag}-hub`);
       // vivo shows its banner on load; OPPO loads it and never shows it.
       const banners = (await sideAds(page)).filter((a) => a.layout === 'bottom');
-      assert.equal(banners.length, host === 'vivo' ? 1 : 0);
-      await controlsClear(page, 'hub', HUB_CONTROLS).catch((e) => console.log('SOFT', String(e)));
+      // The game asks for it only where the screen leaves it room below the design area.
+      const room = screen.height / screen.width >= 1236 / 640;
+      assert.equal(banners.length, host === 'vivo' && room ? 1 : 0);
+      await controlsClear(page, 'hub', HUB_CONTROLS);
 
       await clickText(page, '开始战斗');
       await waitForScene(page, 'game', 15000);

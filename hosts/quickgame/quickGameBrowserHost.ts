@@ -1,7 +1,15 @@
 import { FONT_FAMILY } from '../../engine';
 import { AdType } from '../../SdkPlugin/core/sdk/define/enum/AdType';
 import { ZIDUV } from '../../SdkPlugin/ZIDUV';
-import { QuickGameAdOverlay, type QuickGamePanelLayout, type QuickGamePanelView } from './QuickGameAdOverlay';
+import { type AdPlace, openAdPanel } from '../browser/adOverlayView';
+import type { QgFactoryName } from '../../SdkPlugin/core/sdk/entity/mini/quickGame';
+import {
+  QuickGameAdOverlay,
+  type QuickGamePanelChoice,
+  type QuickGamePanelLayout,
+  type QuickGamePanelSpec,
+  type QuickGamePanelView,
+} from './QuickGameAdOverlay';
 import { type QuickGameKind, type SimAd, type SimCall, SimulatedQuickGame } from './SimulatedQuickGame';
 
 const PANEL_CSS =
@@ -9,59 +17,53 @@ const PANEL_CSS =
   `gap:10px;padding:8px 12px;color:#f4f6fb;font:15px ${FONT_FAMILY};background:rgba(20,26,40,0.96);` +
   'border:2px dashed #7f8db0;';
 
-const LAYOUT_CSS: Record<QuickGamePanelLayout, string> = {
-  bottom: 'flex-direction:row;padding:4px 10px;',
-  band: 'flex-direction:column;gap:6px;border-radius:12px;',
-  center: 'left:10%;right:10%;top:30%;height:36%;flex-direction:column;border-radius:12px;',
-  full: 'inset:0;border:none;flex-direction:column;gap:14px;',
+/** The host's own pieces; the ads themselves go where every simulated host puts them (`openAdPanel`). */
+const OWN_CSS: Partial<Record<QuickGamePanelLayout, string>> = {
   // Clear of the consent buttons, the hub's buttons and the player's half of the field.
   chip: 'right:0;top:8%;width:52px;height:52px;padding:2px;border-radius:26px 0 0 26px;font-size:11px;flex-direction:column;gap:1px;',
-  toast: 'left:20%;right:20%;top:70%;border-radius:20px;border:none;background:rgba(0,0,0,0.75);',
   dialog: 'left:12%;right:12%;top:34%;height:28%;flex-direction:column;border-radius:12px;',
 };
 
-/** A banner is as wide as the screen and 6.4 times as wide as high, on the bottom edge. */
-const BANNER_ASPECT = 6.4;
-
-/** The page rectangle of the kinds drawn beside the game; the others are placed by their CSS. */
-function placeOf(layout: QuickGamePanelLayout, w: number, h: number): [number, number, number, number] | null {
-  if (layout === 'bottom') return [0, h - w / BANNER_ASPECT, w, w / BANNER_ASPECT];
-  if (layout === 'band') {
-    // The native card: centred across the bottom, 0.46 times as high as wide, a little above the edge.
-    const width = Math.min(w * 0.92, h * 0.5);
-    const height = width * 0.46;
-    return [(w - width) / 2, h - width * 0.02 - height, width, height];
-  }
-  return null;
-}
+const PLACES: Partial<Record<QuickGamePanelLayout, AdPlace>> = {
+  bottom: 'banner',
+  band: 'bigAd',
+  full: 'full',
+  center: 'full',
+  toast: 'toast',
+};
 
 const BUTTON_CSS =
-  'min-width:72px;padding:6px 14px;border-radius:16px;border:none;cursor:pointer;' +
-  `font:bold 15px ${FONT_FAMILY};color:#1b2030;`;
+  'min-width:0;padding:2px 8px;border-radius:16px;border:none;cursor:pointer;' +
+  `font:bold 12px ${FONT_FAMILY};color:#1b2030;`;
 
-/** Panels as page elements in the overlay layer; every text goes in as plain text. */
-function domPanelView(): QuickGamePanelView {
+/**
+ * Panels as page elements in the overlay layer. Each ad element is marked with its kind
+ * (`data-ad-panel`, as on every simulated host) and with the runtime's ad (`data-qg-panel`).
+ */
+function domPanelView(kindKey: (spec: QuickGamePanelSpec) => string): QuickGamePanelView {
   const layer = (): HTMLElement => document.getElementById('overlay') ?? document.body;
   return {
     open(spec, choose) {
+      const place = PLACES[spec.layout];
+      if (place) {
+        const handle = openAdPanel(
+          { key: kindKey(spec), title: spec.title, text: spec.text, place, buttons: spec.choices },
+          (id) => choose(id as QuickGamePanelChoice['id']),
+        );
+        handle.element.dataset.qgPanel = spec.key;
+        handle.element.dataset.layout = spec.layout;
+        return handle;
+      }
       const el = document.createElement('div');
       el.dataset.qgPanel = spec.key;
+      el.dataset.adPanel = kindKey(spec);
       el.dataset.layout = spec.layout;
-      el.style.cssText = PANEL_CSS + LAYOUT_CSS[spec.layout];
-      const place = () => {
-        const r = placeOf(spec.layout, window.innerWidth, window.innerHeight);
-        if (!r) return;
-        Object.assign(el.style, { left: `${r[0]}px`, top: `${r[1]}px`, width: `${r[2]}px`, height: `${r[3]}px` });
-      };
-      place();
-      window.addEventListener('resize', place);
-      if (spec.title) {
-        const title = document.createElement('div');
-        title.style.cssText = `font-weight:bold;font-size:${spec.layout === 'full' ? 22 : 15}px;`;
-        title.textContent = spec.title;
-        el.appendChild(title);
-      }
-      if (spec.text && spec.layout !== 'chip') {
+      el.style.cssText = PANEL_CSS + (OWN_CSS[spec.layout] ?? '');
+      const title = document.createElement('div');
+      title.style.cssText = 'font-weight:bold;';
+      title.textContent = spec.title;
+      el.appendChild(title);
+      if (spec.layout === 'dialog') {
         const text = document.createElement('div');
         text.textContent = spec.text;
         el.appendChild(text);
@@ -71,21 +73,25 @@ function domPanelView(): QuickGamePanelView {
         b.type = 'button';
         b.dataset.choice = c.id;
         b.style.cssText = `${BUTTON_CSS}background:${i === 0 ? '#ffd45c' : '#9aa3b8'};`;
-        if (spec.layout === 'chip') b.style.cssText += 'min-width:0;padding:2px 8px;font-size:12px;';
+        if (spec.layout === 'dialog') b.style.cssText += 'font-size:15px;padding:6px 14px;';
         b.textContent = spec.layout === 'chip' ? '×' : c.label;
         b.addEventListener('click', () => choose(c.id));
         el.appendChild(b);
       });
       layer().appendChild(el);
-      return {
-        close: () => {
-          window.removeEventListener('resize', place);
-          el.remove();
-        },
-      };
+      return { close: () => el.remove() };
     },
   };
 }
+
+/** The kind a factory's ad serves when no entity claims it. */
+const FACTORY_KINDS: Partial<Record<QgFactoryName, AdType>> = {
+  createBannerAd: AdType.BannerAd,
+  createInterstitialAd: AdType.InsertAd,
+  createRewardedVideoAd: AdType.VideoAd,
+  createBoxPortalAd: AdType.BoxPortalAd,
+  createGamePortalAd: AdType.BoxPortalAd,
+};
 
 /** What browser tests read and drive on a simulated quick-game host. */
 export interface QuickGameTestHook {
@@ -110,7 +116,14 @@ export function installQuickGameBrowserHost(kind: QuickGameKind): QuickGameAdOve
     const entities = ZIDUV.sdk?.advertControlIns.adInsMap.Values() ?? [];
     return entities.find((e) => e.adIns === obj)?.getType() ?? null;
   };
-  const overlay = new QuickGameAdOverlay(sim, domPanelView(), kindOf).install();
+  // Ads are marked by their kind number, as on the other simulated hosts.
+  const kindKey = (spec: QuickGamePanelSpec): string => {
+    if (!spec.key.startsWith('ad-')) return spec.key;
+    const ad = sim.ads.find((a) => `ad-${a.id}` === spec.key);
+    const kind = ad ? (kindOf(ad) ?? FACTORY_KINDS[ad.factory]) : undefined;
+    return kind ? `ad-${kind}` : spec.key;
+  };
+  const overlay = new QuickGameAdOverlay(sim, domPanelView(kindKey), kindOf).install();
   const results: boolean[] = [];
   const hook: QuickGameTestHook = {
     calls: () => sim.calls.map((c) => ({ ...c })),
