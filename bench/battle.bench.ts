@@ -13,6 +13,7 @@ import '../game/foundation/missionRules';
 import { GameStatus, GroupType } from '../game/foundation/MyEnum';
 import { getRoleAttr, type RoleAttr } from '../game/foundation/roleRules';
 import { Utils } from '../game/foundation/Utils';
+import { battleCtrl } from '../game/battle/battleCtrl';
 import { GridCore } from '../game/battle/grid/GridCore';
 import type { MapCell } from '../game/battle/grid/MapCell';
 import { type DeployBattle, pressCard, sideOf, startBattle } from '../game/battle/testing/deployTesting';
@@ -39,7 +40,7 @@ class GridCounter {
   install(): void {
     const proto = GridCore.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
     for (const [name, count] of [
-      ['eStar', () => this.searches++],
+      ['search', () => this.searches++],
       ['fill', () => this.fills++],
       ['fillAllFree', () => this.fills++],
     ] as const) {
@@ -66,6 +67,10 @@ interface RunFigures {
   searches: number;
   fills: number;
   heapGrowthMb: number;
+  /** Heap after gc at chosen simulated seconds (stress runs only). */
+  heapAt: [number, number][];
+  /** Units made during the run (mission runs only). */
+  deployed?: number;
   hash: string;
   result: boolean | null;
 }
@@ -89,25 +94,41 @@ function cheapestPayable(b: DeployBattle): number {
   return best;
 }
 
-/** A generated mission far beyond the mission table: 8 generated cards a side. */
-async function missionRun(seed: number, maxSeconds: number): Promise<RunFigures> {
+/**
+ * A generated mission far beyond the mission table: 8 generated cards a side. With `lasting`, both
+ * bases cannot fall, so the battle runs its whole time.
+ */
+async function missionRun(seed: number, maxSeconds: number, lasting = false): Promise<RunFigures> {
   const mid = 60;
+  const hard = (s: SideData): SideData => (lasting ? { ...s, exAttr: { ...s.exAttr, hp_add: 1e9 } } : s);
   const b = await startBattle({
     mid,
     seed,
     realUnits: true,
     fps: FPS,
-    self: () => ({ ...Utils.getMissionRandomData(mid), groupType: GroupType.SELF, exAttr: {} }),
-    other: () => Utils.getMissionRandomData(mid),
+    self: () => hard({ ...Utils.getMissionRandomData(mid), groupType: GroupType.SELF, exAttr: {} }),
+    other: () => hard(Utils.getMissionRandomData(mid)),
   });
   const counter = new GridCounter();
   counter.install();
   const costs: number[] = [];
   let heapStart = 0;
+  let paused = 0;
+  let deployed = 0;
+  const proto = battleCtrl.prototype;
+  const create = proto.createRole;
+  proto.createRole = function (this: battleCtrl, ...args: Parameters<battleCtrl['createRole']>) {
+    deployed++;
+    return create.apply(this, args);
+  };
   const t0 = performance.now();
   try {
     for (let f = 0; f < maxSeconds * FPS && b.flow.gameStatus !== GameStatus.End; f++) {
-      if (f === 10 * FPS) heapStart = heapMb();
+      if (f === 10 * FPS) {
+        const h0 = performance.now();
+        heapStart = heapMb();
+        paused += performance.now() - h0;
+      }
       // The bot looks at its cards twice a second.
       if (f % 30 === 0) {
         const slot = cheapestPayable(b);
@@ -117,8 +138,9 @@ async function missionRun(seed: number, maxSeconds: number): Promise<RunFigures>
     }
   } finally {
     counter.uninstall();
+    proto.createRole = create;
   }
-  const wall = (performance.now() - t0) / 1000;
+  const wall = (performance.now() - t0 - paused) / 1000;
   const heapEnd = heapMb();
   return {
     simSeconds: costs.length / FPS,
@@ -127,6 +149,8 @@ async function missionRun(seed: number, maxSeconds: number): Promise<RunFigures>
     searches: counter.searches,
     fills: counter.fills,
     heapGrowthMb: heapStart ? heapEnd - heapStart : 0,
+    heapAt: [],
+    deployed,
     hash: fingerprint(stateText(b.battle)),
     result: b.flow.gameStatus === GameStatus.End ? (b.flow.result ?? null) : null,
   };
@@ -173,8 +197,8 @@ function topUp(b: DeployBattle, n: number, records: RoleAttr[], spawned: { k: nu
   }
 }
 
-/** `n` units a side kept on the field; bases that cannot fall, no cards. */
-async function stressRun(n: number, seed: number, seconds: number): Promise<RunFigures> {
+/** `n` units a side kept on the field; bases that cannot fall, no cards. Heap is sampled at `heapAtS`. */
+async function stressRun(n: number, seed: number, seconds: number, heapAtS: number[] = []): Promise<RunFigures> {
   const strong = (s: SideData): SideData => ({ ...s, exAttr: { hp_add: 1e9 } });
   const b = await startBattle({
     mid: 20,
@@ -191,8 +215,16 @@ async function stressRun(n: number, seed: number, seconds: number): Promise<RunF
   const warm = 3 * FPS;
   let heapStart = 0;
   let t0 = 0;
+  let paused = 0;
+  const heapAt: [number, number][] = [];
   for (let f = 0; f < warm + seconds * FPS && b.flow.gameStatus !== GameStatus.End; f++) {
     if (f % FPS === 0) topUp(b, n, records, spawned);
+    if (f > warm && (f - warm) % FPS === 0 && heapAtS.includes((f - warm) / FPS)) {
+      // The gc pauses are kept out of the wall time.
+      const h0 = performance.now();
+      heapAt.push([(f - warm) / FPS, heapMb()]);
+      paused += performance.now() - h0;
+    }
     if (f === warm) {
       heapStart = heapMb();
       counter.install();
@@ -202,7 +234,7 @@ async function stressRun(n: number, seed: number, seconds: number): Promise<RunF
     else b.d.frames(1);
   }
   counter.uninstall();
-  const wall = (performance.now() - t0) / 1000;
+  const wall = (performance.now() - t0 - paused) / 1000;
   return {
     simSeconds: costs.length / FPS,
     wallSeconds: wall,
@@ -210,6 +242,7 @@ async function stressRun(n: number, seed: number, seconds: number): Promise<RunF
     searches: counter.searches,
     fills: counter.fills,
     heapGrowthMb: heapMb() - heapStart,
+    heapAt,
     hash: fingerprint(stateText(b.battle)),
     result: null,
   };
@@ -218,8 +251,11 @@ async function stressRun(n: number, seed: number, seconds: number): Promise<RunF
 function figures(label: string, r: RunFigures): [string, number, string][] {
   const sorted = r.frameMs.slice().sort((a, b) => a - b);
   const frames = Math.max(1, r.frameMs.length);
+  const mean = r.frameMs.reduce((a, b) => a + b, 0) / frames;
   return [
     [`${label}: simulated seconds`, r.simSeconds, 's'],
+    [`${label}: wall seconds`, r.wallSeconds, 's'],
+    [`${label}: frame cost mean`, mean, 'ms'],
     [`${label}: simulated s per wall s`, r.simSeconds / Math.max(1e-9, r.wallSeconds), 'x'],
     [`${label}: frame cost p50`, percentile(sorted, 50), 'ms'],
     [`${label}: frame cost p99`, percentile(sorted, 99), 'ms'],
@@ -227,6 +263,7 @@ function figures(label: string, r: RunFigures): [string, number, string][] {
     [`${label}: path searches per frame`, r.searches / frames, ''],
     [`${label}: reach-set fills per frame`, r.fills / frames, ''],
     [`${label}: heap growth while steady`, r.heapGrowthMb, 'MB'],
+    ...r.heapAt.map(([t, mb]): [string, number, string] => [`${label}: heap after gc at ${t} s`, mb, 'MB']),
   ];
 }
 
@@ -241,17 +278,47 @@ bench('battle', async () => {
       `same seed, same final hash: ${a.hash === again.hash && a.frameMs.length === again.frameMs.length ? 'yes' : 'NO'} (${a.hash})`,
   );
   let p99 = 0;
-  for (const n of [25, 50, 100]) {
+  const means: Record<number, number> = {};
+  for (const n of [25, 50, 100, 200]) {
     const r = await stressRun(n, 11, 10);
     out.push(...figures(`${n} a side`, r));
+    notes.push(`${n} a side: final hash ${r.hash}`);
+    means[n] = r.frameMs.reduce((x, y) => x + y, 0) / Math.max(1, r.frameMs.length);
     if (n === 100)
       p99 = percentile(
         r.frameMs.slice().sort((x, y) => x - y),
         99,
       );
   }
+  // A whole battle: bases that cannot fall, so it runs its 180 s with both sides deploying.
+  const whole = await missionRun(7, 180, true);
+  const wholeAgain = await missionRun(7, 180, true);
+  out.push(
+    ['whole battle: simulated seconds', whole.simSeconds, 's'],
+    ['whole battle: units deployed', whole.deployed ?? 0, ''],
+    ['whole battle: wall seconds', whole.wallSeconds, 's'],
+    ['whole battle: wall seconds, second run', wholeAgain.wallSeconds, 's'],
+  );
   notes.push(
-    `target: p99 frame cost under 2 ms with 100 units a side: ${p99 < 2 ? 'met' : 'NOT met'} (${p99.toFixed(3)} ms)`,
+    `whole battle: final hash ${whole.hash}; same seed, same hash: ${whole.hash === wholeAgain.hash ? 'yes' : 'NO'}`,
+  );
+  notes.push(
+    `target: p99 frame cost at most 1.5 ms with 100 units a side: ${p99 <= 1.5 ? 'met' : 'NOT met'} (${p99.toFixed(3)} ms)`,
+    `target: mean at 200 a side at most 2.5 x the mean at 100: ${means[200] <= 2.5 * means[100] ? 'met' : 'NOT met'} (${(means[200] / means[100]).toFixed(2)} x)`,
+    `target: a whole 180 s battle at most 0.3 s: ${whole.wallSeconds <= 0.3 ? 'met' : 'NOT met'} (${whole.wallSeconds.toFixed(3)} s, ${whole.deployed} units)`,
+  );
+  // A long battle: the heap after gc should stop growing once dead units are let go.
+  const long = await stressRun(100, 13, 301, [60, 120, 180, 240, 300]);
+  out.push(
+    ...long.heapAt.map(([t, mb]): [string, number, string] => [`long 100 a side: heap after gc at ${t} s`, mb, 'MB']),
+  );
+  const h60 = long.heapAt.find(([t]) => t === 60)?.[1] ?? 0;
+  const h300 = long.heapAt.find(([t]) => t === 300)?.[1] ?? 0;
+  const growth = h60 > 0 ? (h300 - h60) / h60 : 0;
+  out.push(['long 100 a side: heap growth 60 s to 300 s', growth * 100, '%']);
+  notes.push(
+    `long 100 a side: final hash ${long.hash}`,
+    `target: heap flat within 10 % from 60 s to 300 s: ${Math.abs(growth) <= 0.1 ? 'met' : 'NOT met'} (${(growth * 100).toFixed(1)} %)`,
   );
   Global.reset();
   return { figures: out, notes };

@@ -4,6 +4,7 @@ import './engine.bench';
 import './grid.bench';
 import './battle.bench';
 import './session.bench';
+import './browser.bench';
 
 const filter = process.argv.slice(2);
 

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   clickPath,
   clickText,
   type E2E,
+  fastClock,
   needBrowser,
   shot,
   signedTodayKV,
@@ -51,7 +52,10 @@ async function openAt(e: E2E, width: number, height: number): Promise<Page> {
   return page;
 }
 
-/** Taps the cards in turn until the arena result shows its way out. */
+/** Game frames per display frame while the arena battle plays. */
+const RATE = 8;
+
+/** Taps the cards in turn until the arena result shows its way out; waits are in game time at RATE. */
 async function playArena(page: Page, maxMs: number): Promise<'win' | 'lose'> {
   const end = Date.now() + maxMs;
   let i = 0;
@@ -62,64 +66,70 @@ async function playArena(page: Page, maxMs: number): Promise<'win' | 'lose'> {
     if ((await page.evaluate(() => window.__game.scene())) === 'game') {
       await page.evaluate((k) => window.__game.tap(`Canvas/produceCtrl/card/b${k}`), 1 + (i++ % 4));
     }
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(400 / RATE);
   }
   throw new Error('the arena battle did not end in time');
 }
 
-for (const [w, h] of [
-  [375, 667],
-  [414, 896],
-] as const) {
-  test(`at ${w} × ${h}: the arena from the hub, both rank lists`, async (t) => {
+// Each screen size has its own page and storage: they run side by side.
+describe('the arena', { concurrency: true }, () => {
+  for (const [w, h] of [
+    [375, 667],
+    [414, 896],
+  ] as const) {
+    test(`at ${w} × ${h}: the arena from the hub, both rank lists`, async (t) => {
+      const e = await needBrowser(t);
+      if (!e) return;
+      const page = await openAt(e, w, h);
+      await waitForScene(page, 'start', 20000);
+      await waitForText(page, '第10关');
+      await page.waitForTimeout(500);
+      await clickPath(page, 'Canvas/pageView/pages/battlePage/matchBtn');
+      await waitForText(page, '开始匹配');
+      await page.waitForTimeout(400);
+      await shot(page, `arena-${w}x${h}`);
+
+      await clickText(page, '段位榜');
+      await waitForText(page, 'grade_0');
+      await page.waitForTimeout(400);
+      await shot(page, `arena-rank-grade-${w}x${h}`);
+      await clickPath(page, 'persistRootNode/rankPanel/frame/closeBtn');
+      await page.waitForTimeout(400);
+      await clickText(page, '返回');
+      await page.waitForTimeout(400);
+      await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/rankBtn');
+      await waitForText(page, 'missionId_0');
+      await page.waitForTimeout(400);
+      await shot(page, `arena-rank-mission-${w}x${h}`);
+      const texts = await page.evaluate(() => window.__game.texts());
+      assert.ok(texts.includes('关卡榜') && texts.includes('第10关'), 'the mission board places the player');
+      await page.context().close();
+    });
+  }
+
+  test('an arena battle from the panel to its result, claimed, back on the hub', async (t) => {
     const e = await needBrowser(t);
     if (!e) return;
-    const page = await openAt(e, w, h);
+    const page = await openAt(e, 375, 667);
     await waitForScene(page, 'start', 20000);
     await waitForText(page, '第10关');
     await page.waitForTimeout(500);
     await clickPath(page, 'Canvas/pageView/pages/battlePage/matchBtn');
-    await waitForText(page, '开始匹配');
-    await page.waitForTimeout(400);
-    await shot(page, `arena-${w}x${h}`);
-
-    await clickText(page, '段位榜');
-    await waitForText(page, 'grade_0');
-    await page.waitForTimeout(400);
-    await shot(page, `arena-rank-grade-${w}x${h}`);
-    await clickPath(page, 'persistRootNode/rankPanel/frame/closeBtn');
-    await page.waitForTimeout(400);
-    await clickText(page, '返回');
-    await page.waitForTimeout(400);
-    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/rankBtn');
-    await waitForText(page, 'missionId_0');
-    await page.waitForTimeout(400);
-    await shot(page, `arena-rank-mission-${w}x${h}`);
-    const texts = await page.evaluate(() => window.__game.texts());
-    assert.ok(texts.includes('关卡榜') && texts.includes('第10关'), 'the mission board places the player');
+    await clickText(page, '开始匹配');
+    await waitForText(page, '匹配成功', 8000);
+    await shot(page, 'arena-found-375x667');
+    await waitForScene(page, 'game', 15000);
+    // The battle only needs waiting for: its clock runs at eight times real time, then back to one.
+    await fastClock(page, RATE);
+    const outcome = await playArena(page, 240_000);
+    await fastClock(page, 1);
+    await page.waitForTimeout(800);
+    await shot(page, `arena-result-${outcome}-375x667`);
+    await clickText(page, outcome === 'win' ? '一倍领取' : '关闭');
+    await waitForScene(page, 'start', 15000);
+    const save = await page.evaluate(() => JSON.parse(window.localStorage.getItem('AssetData') ?? '{}'));
+    assert.equal(save.grade, outcome === 'win' ? 4 : 2);
+    assert.equal(save.diamond, outcome === 'win' ? 20 : 0);
     await page.context().close();
   });
-}
-
-test('an arena battle from the panel to its result, claimed, back on the hub', async (t) => {
-  const e = await needBrowser(t);
-  if (!e) return;
-  const page = await openAt(e, 375, 667);
-  await waitForScene(page, 'start', 20000);
-  await waitForText(page, '第10关');
-  await page.waitForTimeout(500);
-  await clickPath(page, 'Canvas/pageView/pages/battlePage/matchBtn');
-  await clickText(page, '开始匹配');
-  await waitForText(page, '匹配成功', 8000);
-  await shot(page, 'arena-found-375x667');
-  await waitForScene(page, 'game', 15000);
-  const outcome = await playArena(page, 240_000);
-  await page.waitForTimeout(800);
-  await shot(page, `arena-result-${outcome}-375x667`);
-  await clickText(page, outcome === 'win' ? '一倍领取' : '关闭');
-  await waitForScene(page, 'start', 15000);
-  const save = await page.evaluate(() => JSON.parse(window.localStorage.getItem('AssetData') ?? '{}'));
-  assert.equal(save.grade, outcome === 'win' ? 4 : 2);
-  assert.equal(save.diamond, outcome === 'win' ? 20 : 0);
-  await page.context().close();
 });

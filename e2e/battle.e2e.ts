@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type NodeInfo, needBrowser, openGame, shot, stopE2E, waitForScene } from './harness';
+import { fastClock, type NodeInfo, needBrowser, openGame, shot, stopE2E, waitForScene } from './harness';
 
 after(stopE2E);
 
 const CARD = 'Canvas/produceCtrl/card';
+/** Game frames per display frame while the battle plays. */
+const RATE = 8;
 
 async function node(page: Page, path: string): Promise<NodeInfo | null> {
   return (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
@@ -70,7 +72,9 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
   assert.equal((await node(page, 'Canvas/battle/selfPlace'))?.active, true, 'the own area shows during the drag');
   await page.mouse.up();
 
-  // Then taps on the cheapest card it can pay, until the battle is decided.
+  // Then taps on the cheapest card it can pay, until the battle is decided: the game clock runs at
+  // eight times real time, and so does the tapping.
+  await fastClock(page, RATE);
   const start = Date.now();
   let shotTaken = false;
   let taps = 0;
@@ -87,11 +91,11 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
         taps++;
       }
     }
-    if (!shotTaken && Date.now() - start > 12_000) {
+    if (!shotTaken && Date.now() - start > 12_000 / RATE) {
       await shot(page, 'battle-mid');
       shotTaken = true;
     }
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(400 / RATE);
   }
   if (!shotTaken) await shot(page, 'battle-mid');
   assert.ok(taps > 0, 'cards were tapped');

@@ -130,6 +130,12 @@ export async function waitForScene(page: Page, name: string, timeoutMs = 15000):
   await page.waitForFunction((n) => window.__game.scene() === n, name, { timeout: timeoutMs });
 }
 
+/** Runs the game clock faster than real time, for tests that only wait for play to go on. */
+export async function fastClock(page: Page, rate = 4): Promise<void> {
+  const ok = await page.evaluate((r) => window.__game.setClockRate(r), rate);
+  if (!ok) throw new Error(`clock rate ${rate} refused`);
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(OUT, `${name}.png`) });
 }
@@ -149,6 +155,8 @@ declare global {
       findByText(text: string): NodeInfo | null;
       texts(): string[];
       tap(path: string): boolean;
+      /** Game frames per display frame (1-16); false when refused. */
+      setClockRate(rate: number): boolean;
     };
   }
 }
@@ -158,4 +166,9 @@ export function signedTodayKV(extra: Record<string, unknown> = {}): string {
   const d = new Date();
   const day = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
   return JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true }, ...extra });
+}
+
+/** The battle's end ad (a full-screen native interstitial on the desktop) goes by itself; a player waits for it. */
+export async function waitForEndAd(page: Page): Promise<void> {
+  await page.waitForSelector('[data-ad-panel="ad-8"]', { state: 'detached', timeout: 10000 });
 }

@@ -1,13 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickPath, clickText, needBrowser, openGame, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickPath,
+  clickText,
+  fastClock,
+  needBrowser,
+  openGame,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+  waitForEndAd,
+} from './harness';
 
 after(stopE2E);
 
 const CARD = (i: number) => `Canvas/produceCtrl/card/b${i}`;
 const COST = (i: number) => `Canvas/produceCtrl/card/b${i}/costBox/cost${i}`;
 const ENERGY = 'Canvas/produceCtrl/energy/energyLab';
+/** Game frames per display frame while the battle plays. */
+const RATE = 8;
 
 /** The player's energy as its label shows it ("7/25"), and each card's cost. */
 async function readBar(page: Page): Promise<{ energy: number; costs: number[] }> {
@@ -23,7 +36,7 @@ async function readBar(page: Page): Promise<{ energy: number; costs: number[] }>
 
 /**
  * Plays like a patient player: taps the next card it can pay for, until the result panel shows its
- * way out; the battle's picture is taken once the fight is under way.
+ * way out; the battle's picture is taken once the fight is under way. Waits are in game time at RATE.
  */
 async function playBattle(page: Page, maxMs: number): Promise<'win' | 'lose'> {
   const start = Date.now();
@@ -31,7 +44,7 @@ async function playBattle(page: Page, maxMs: number): Promise<'win' | 'lose'> {
   let i = 0;
   let pictured = false;
   while (Date.now() < end) {
-    if (!pictured && Date.now() - start > 12000) {
+    if (!pictured && Date.now() - start > 12000 / RATE) {
       pictured = true;
       await shot(page, 'loop-battle');
     }
@@ -49,7 +62,7 @@ async function playBattle(page: Page, maxMs: number): Promise<'win' | 'lose'> {
         }
       }
     }
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300 / RATE);
   }
   throw new Error('the battle did not end in time');
 }
@@ -88,13 +101,15 @@ test('a fresh page plays mission 1 by real clicks: hub, battle, result, claim, b
   await waitForScene(page, 'game', 15000);
   await page.waitForTimeout(1500);
 
+  // The battle only needs waiting for: its clock runs at eight times real time, then back to one.
+  await fastClock(page, RATE);
   const result = await playBattle(page, 240_000);
+  await fastClock(page, 1);
   await page.waitForTimeout(1500);
   await shot(page, 'loop-result');
   assert.equal(result, 'win', 'the scripted clicks win mission 1');
 
-  // The end ad (a full-screen native interstitial on the desktop) goes by itself first, as a player waits for it.
-  await page.waitForSelector('[data-ad-panel="ad-8"]', { state: 'detached', timeout: 10000 });
+  await waitForEndAd(page);
   await clickText(page, '领取');
   await waitForScene(page, 'start', 15000);
   await waitForText(page, '第2关');

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  needBrowser,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+  waitForEndAd,
+} from './harness';
 
 after(stopE2E);
 
@@ -99,6 +109,7 @@ test('mission 1 from a fresh save, debug off: the tutorial runs, the battle is w
   assert.ok(sawSkillStep, 'the super-skill step showed');
   assert.equal(result, 'win', 'the scripted taps win mission 1');
   await page.waitForTimeout(1500);
+  await waitForEndAd(page);
   await clickText(page, '领取');
   await waitForScene(page, 'start', 15000);
 

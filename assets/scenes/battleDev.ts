@@ -13,12 +13,14 @@ import {
 } from '../../engine/index';
 import type { battleCtrl } from '../../game/battle/battleCtrl';
 import { GUIDE_LINES } from '../../game/battle/gameCtrl';
+import type { MapCell } from '../../game/battle/grid/MapCell';
 import type { mapCtrl } from '../../game/battle/mapCtrl';
 import { Configs, loadConfigs, toNum } from '../../game/foundation/Configs';
 import type { SideData } from '../../game/foundation/gameData';
 import { Global } from '../../game/foundation/Global';
 import '../../game/foundation/missionRules';
 import { BattleTypes, GroupType } from '../../game/foundation/MyEnum';
+import type { RoleAttr } from '../../game/foundation/roleRules';
 import { platformAdapter } from '../../game/foundation/platformAdapter';
 import { playerInfo } from '../../game/foundation/playerInfo';
 import { PanelManager, panelManager } from '../../game/foundation/panelManager';
@@ -81,36 +83,51 @@ director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
   if (sys.params.over === 'win' && director.getScene()?.name === 'game') timers.setTimeout(winNow, 1500);
 });
 
-/** With &crowd=N: each side is brought back up to N units every second, rows nearest its base first. */
+/** Heroes of every weapon type at level 10, for crowds. */
+function crowdRecords(): RoleAttr[] {
+  const out: RoleAttr[] = [];
+  const seen = new Set<number>();
+  for (const row of Object.values(Configs.hero)) {
+    if (!row) continue;
+    const type = toNum(row.type);
+    if (seen.has(type) || toNum(row.quality) > 3) continue;
+    seen.add(type);
+    out.push(getRoleAttr(row.id, { lv: 10 }));
+  }
+  return out;
+}
+
+/** With &crowd=N: each side is brought back up to N units once a second, on free cells of its half. */
 function keepCrowd(n: number): void {
-  const battle = Global.battleCtrl as battleCtrl | null;
-  const grid = Global.mapCtrl as mapCtrl | null;
-  if (!battle || !grid) return;
-  const records = Object.values(Configs.hero)
-    .filter((row) => row && toNum(row.quality) <= 3)
-    .map((row) => getRoleAttr(String(row?.id), { lv: 10 }));
-  if (!records.length) return;
+  const records = crowdRecords();
   let k = 0;
-  const topUp = () => {
-    if (!battle.isValid) return;
+  const topUp = (): void => {
+    const battle = Global.battleCtrl as battleCtrl | null;
+    const grid = Global.mapCtrl as mapCtrl | null;
+    if (!battle || !grid || records.length === 0) return;
     for (const side of [GroupType.SELF, GroupType.ENEMY] as const) {
-      let have = battle.getElementListByType(side).filter((e) => e.isRole()).length;
-      for (let i = 0; i < 14 * 24 && have < n; i++) {
-        const row = side === GroupType.SELF ? 1 + Math.floor(i / 24) : 36 - Math.floor(i / 24);
-        const cell = grid.getRC(row, 1 + ((i * 7) % 24));
+      const self = side === GroupType.SELF;
+      const have = battle.getElementListByType(side).filter((e) => e.isRole()).length;
+      const free: MapCell[] = [];
+      for (let i = 0; i < 14; i++) {
+        for (let c = 1; c <= 24; c++) {
+          const cell = grid.getRC(self ? 1 + i : 36 - i, c);
+          if (grid.canIn(cell)) free.push(cell);
+        }
+      }
+      for (let i = 0; i < n - have && i < free.length; i++) {
+        const cell = free[(i * 7) % free.length];
         if (!grid.canIn(cell)) continue;
         battle.createRole(grid.getPosByRC(cell), { groupType: side, data: records[k++ % records.length] });
-        have++;
       }
     }
-    timers.setTimeout(topUp, 1000);
   };
-  topUp();
+  timers.setInterval(topUp, 1000);
 }
 
 // Reached with ?scene=battleDev&battle=N (mission N, default 1; &wallText=… writes on the border, &demo=1
-// shows hit-point bars and talk bubbles, &crowd=N keeps N units a side, &over=win ends it won): reads the tables and the save, as the
-// loading scene would, then opens the battle scene "game".
+// shows hit-point bars and talk bubbles, &crowd=N keeps N units a side on the field with bases that
+// cannot fall, &over=win ends it won): reads the tables and the save, as the loading scene would, then opens the battle scene "game".
 director.registerScene('battleDev', () => {
   const scene = new Scene('battleDev');
   const canvasNode = new Node('Canvas');
@@ -129,10 +146,14 @@ director.registerScene('battleDev', () => {
         // The hub starts the player's current mission: be at mission N for this run.
         playerInfo.MissionID = mid;
         devMissionSetup(mid, String(sys.params.wallText ?? ''));
+        const crowd = Math.min(200, Math.max(0, Math.floor(toNum(sys.params.crowd)) || 0));
+        const data = Global.gameData;
+        if (crowd > 0 && data) {
+          for (const s of [data.self, data.other]) s.exAttr = { ...s.exAttr, hp_add: 1e9 };
+        }
         Utils.loadScene('game', () => {
           if (sys.params.demo) timers.setTimeout(showDemo, 1500);
-          const crowd = Math.floor(toNum(sys.params.crowd));
-          if (crowd > 0) timers.setTimeout(() => keepCrowd(crowd), 1500);
+          if (crowd > 0) keepCrowd(crowd);
         });
       });
     });

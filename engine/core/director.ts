@@ -217,7 +217,8 @@ export class Director extends EventTarget {
     this.resetHooks.push(fn);
   }
 
-  tick(rawDt: number): void {
+  /** One frame; `draw` false leaves out the render step (extra frames of a faster clock). */
+  tick(rawDt: number, draw = true): void {
     engineState.frame++;
     const dt = this.paused ? 0 : this.maxDt !== null ? Math.min(rawDt, this.maxDt) : rawDt;
     this.dt = dt;
@@ -246,6 +247,7 @@ export class Director extends EventTarget {
     this.runDeferred();
     this.updates.compact();
     this.lateUpdates.compact();
+    if (!draw) return;
     for (const s of this.systems.render) s(dt);
     this.emit(Director.EVENT_AFTER_DRAW);
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { frames, freshScene } from '../test/helpers';
 import { Component } from './Component';
-import { director } from './director';
+import { Director, director } from './director';
 import { game } from './game';
 import { Node } from './Node';
 import { Scene } from './Scene';
@@ -205,5 +205,30 @@ describe('timers', () => {
     expect(fired).toBe(0);
     expect(obj.v).toBeCloseTo(0.08, 10);
     expect(director.getTotalTime()).toBeCloseTo(80, 6);
+  });
+});
+
+describe('frames without drawing', () => {
+  it('run every step of a frame but the render step and the after-draw event', () => {
+    const scene = freshScene();
+    let updates = 0;
+    class U extends Component {
+      update() {
+        updates++;
+      }
+    }
+    const n = new Node('u');
+    n.addComponent(U);
+    scene.addChild(n);
+    let draws = 0;
+    let afterDraw = 0;
+    director.registerSystem('render', () => draws++);
+    director.on(Director.EVENT_AFTER_DRAW, () => afterDraw++);
+    frames(1);
+    const [u0, d0, a0, t0] = [updates, draws, afterDraw, director.getTotalTime()];
+    for (let i = 0; i < 3; i++) director.tick(0.02, false);
+    director.tick(0.02);
+    expect([updates - u0, draws - d0, afterDraw - a0]).toEqual([4, 1, 1]);
+    expect(director.getTotalTime() - t0).toBeCloseTo(80, 6);
   });
 });

@@ -178,11 +178,16 @@ export class Canvas2DContext implements DrawContext {
     this.paint(style);
   }
 
-  /** Device pixels per local unit now, in quarter steps so a zooming button reuses bitmaps. */
+  /**
+   * Device pixels per local unit for bitmaps. A node at its natural size gets exactly the device
+   * scale, so its bitmaps are copied pixel for pixel (no resampling, the costly part of a frame);
+   * other scales go in quarter steps of the device scale so a zooming button reuses bitmaps.
+   */
   private resolution(): number {
     const w = this.world;
-    const px = this.pixelScale * Math.hypot(w.a, w.b);
-    return Math.min(8, Math.max(0.5, Math.ceil(px * 4) / 4));
+    const k = Math.hypot(w.a, w.b);
+    const step = Math.abs(k - 1) < 1e-9 ? 1 : Math.ceil(k * 4) / 4;
+    return Math.min(8, Math.max(0.5, this.pixelScale * step));
   }
 
   text(text: string, x: number, y: number, style: TextStyle): void {
@@ -203,9 +208,20 @@ export class Canvas2DContext implements DrawContext {
   }
 
   image(img: DrawImage, x: number, y: number, w: number, h: number): void {
+    const c = this.cur;
+    const iw = (img as { width?: number }).width ?? 0;
+    const ih = (img as { height?: number }).height ?? 0;
+    // Upright and drawn at the image's own pixel size: copy it onto whole device pixels. A copy
+    // at a fraction of a pixel, or scaled by a hair, is filtered pixel by pixel.
+    if (c.b === 0 && c.c === 0 && c.a > 0 && c.d < 0 && Math.abs(w * c.a - iw) < 1 && Math.abs(-h * c.d - ih) < 1) {
+      const g = this.ctx;
+      g.setTransform(1, 0, 0, 1, 0, 0);
+      g.drawImage(img, Math.round(c.a * x + c.tx), Math.round(c.d * (y + h) + c.ty));
+      this.pending = true;
+      return;
+    }
     if (!this.flipped || this.pending) {
       // Images are y-down: draw them in a locally flipped space so they stay upright.
-      const c = this.cur;
       this.ctx.setTransform(c.a, c.b, -c.c, -c.d, c.tx, c.ty);
       this.flipped = true;
       this.pending = false;

@@ -54,8 +54,10 @@ const savedFrame = { ...platform.frameSize };
 function install(width: number, height: number, pixelRatio = 1): { r: CanvasRenderer; main: FakeCanvas } {
   const main = new FakeCanvas();
   const r = CanvasRenderer.install(main as unknown as HTMLCanvasElement, {
-    createCanvas: () => {
+    createCanvas: (w, h) => {
       const c = new FakeCanvas();
+      c.width = w;
+      c.height = h;
       surfaces.push(c);
       return c as unknown as HTMLCanvasElement;
     },
@@ -166,6 +168,33 @@ describe('frames and text', () => {
     n.color = new Color(200, 200, 200);
     frames(1);
     expect(r.frameCache.made).toBe(2);
+  });
+
+  test('a bitmap at its natural size is made at the device scale and copied onto whole pixels; a scaled one is stretched', () => {
+    // 375 CSS px across at device scale 2: 750 / 640 device pixels per design unit, not a quarter step.
+    const { main } = install(375, 666, 2);
+    const n = new Node('gold');
+    n.setContentSize(64, 64);
+    n.setPosition(100.3, 200.7);
+    scene.addChild(n);
+    n.addComponent(Sprite).spriteFrame = SpriteFrame.get('icon-gold');
+    main.ctx.calls = [];
+    frames(1);
+    const copy = main.ctx.calls.filter((c) => c.fn === 'drawImage');
+    expect(copy).toHaveLength(1);
+    // Three arguments: no size, so no resampling; the place is on whole device pixels.
+    const [, x, y] = copy[0].args as number[];
+    expect(copy[0].args).toHaveLength(3);
+    expect([Number.isInteger(x), Number.isInteger(y)]).toEqual([true, true]);
+
+    n.setScale(1.3);
+    main.ctx.calls = [];
+    frames(1);
+    const stretched = main.ctx.calls.filter((c) => c.fn === 'drawImage');
+    expect(stretched[0].args).toHaveLength(5);
+    // The copied bitmap held the frame's local size at exactly the device scale.
+    const w = stretched[0].args[3] as number;
+    expect((copy[0].args[0] as FakeCanvas).width).toBe(Math.ceil(w * (750 / 640)));
   });
 });
 

@@ -84,7 +84,7 @@ export const DIE_FADE_TIME = 0.4;
 
 export class element extends Component {
   groupType: GroupType = GroupType.SELF;
-  /** Every unit that started an attack on this element, in order; never pruned. */
+  /** Every unit that started an attack on this element, in order; attackers already destroyed are let go. */
   attackedList: element[] = [];
   _isDie = false;
   parent: ElementParent | null = null;
@@ -113,7 +113,13 @@ export class element extends Component {
 
   // 3
   addAttacked(attacker: element): void {
-    this.attackedList.push(attacker);
+    // The removal on death skips destroyed attackers, so dropping them changes nothing but the
+    // memory a long battle holds on to.
+    const list = this.attackedList;
+    let k = 0;
+    for (let i = 0; i < list.length; i++) if (list[i].isValid) list[k++] = list[i];
+    list.length = k;
+    list.push(attacker);
   }
 
   // 4

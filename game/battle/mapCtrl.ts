@@ -128,6 +128,11 @@ export class mapCtrl extends Component {
     return this.core.calculate(from, to, exact);
   }
 
+  /** As calculate (snapped), but null when the walk would take more than `longest` steps. */
+  calculateWithin(from: PointLike, to: PointLike, longest: number): Vec2[] | null {
+    return this.core.calculateWithin(from, to, longest);
+  }
+
   /** Cell centres from the first step to the goal's cell, or [to] when the goal cannot be reached. */
   eStar(from: PointLike, to: PointLike): Vec2[] {
     return this.core.eStar(from, to);

@@ -4,6 +4,7 @@ import { Global } from '../foundation/Global';
 import { GroupType, RoleStatus, SkillType } from '../foundation/MyEnum';
 import { MapCell } from './grid/MapCell';
 import type { house } from './house';
+import { mapCtrl } from './mapCtrl';
 import type { role } from './role';
 import { hero, PLACE_Y, testUnit, type UnitField, unitField } from './testing/unitField';
 
@@ -189,6 +190,44 @@ describe('movement', () => {
     }
     expect(cellOf(me).r).toBe(17);
     expect(gate.node.y).toBeCloseTo(f.grid.getPosByRC(18, 12).y);
+  });
+
+  it('walks a crowd exactly as it would planning every blocked step in full', () => {
+    // A wall with three gaps between two crowds: many units stand blocked and plan again.
+    const crowd = (plan: 'capped' | 'full'): { trace: string; kept: number } => {
+      f = unitField({ seed: 9, fps: 60 });
+      for (let c = 0; c < 26; c++) if (c % 9 !== 4) block(18, c);
+      const proto = mapCtrl.prototype;
+      const capped = proto.calculateWithin;
+      let kept = 0;
+      proto.calculateWithin = function (this: mapCtrl, from, to, longest) {
+        const p = plan === 'full' ? this.calculate(from, to) : capped.call(this, from, to, longest);
+        const q = p && p.length > longest ? null : p;
+        if (!q) kept++;
+        return q;
+      };
+      try {
+        const units: role[] = [];
+        for (let k = 0; k < 30; k++) {
+          units.push(f.spawn(GroupType.SELF, hero(40001 + (k % 4), 3), 3 + (k % 5), 1 + ((k * 7) % 24)));
+          units.push(f.spawn(GroupType.ENEMY, hero(40005 + (k % 4), 3), 34 - (k % 5), 1 + ((k * 5) % 24)));
+        }
+        let trace = '';
+        for (let i = 0; i < 60 * 12; i++) {
+          f.d.frames(1);
+          if (i % 30 === 0) trace += `${units.map((u) => (u.isValid ? `${u.node.x},${u.node.y}` : '-')).join(' ')}\n`;
+        }
+        return { trace, kept };
+      } finally {
+        proto.calculateWithin = capped;
+      }
+    };
+    const full = crowd('full');
+    const capped = crowd('capped');
+    expect(capped.trace).toBe(full.trace);
+    // The case the short search is for did come up.
+    expect(full.kept).toBeGreaterThan(50);
+    expect(capped.kept).toBe(full.kept);
   });
 
   it('a guard chases what comes near, then walks back to its post and stands', () => {

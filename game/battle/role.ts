@@ -867,6 +867,7 @@ export class role extends element {
     this.checkElementInRange();
     if (!this.moveInfo) this.initMoveInfo();
     if (this.moveInfo) this.moveByMap(step);
+    this.forgetSparePlans();
     mi = this.moveInfo;
     if (!mi) return;
     const t = mi.target;
@@ -880,6 +881,13 @@ export class role extends element {
       this.moveInfo = null;
       this.setStatus(RoleStatus.Stand);
     }
+  }
+
+  /** Plans not in use are read by nothing until emptied for reuse: drop their targets now. */
+  private forgetSparePlans(): void {
+    const [a, b] = this._plans;
+    if (this.moveInfo !== a) a.target = null;
+    if (this.moveInfo !== b) b.target = null;
   }
 
   /** Centre of the unit's current cell (a shared scratch point). */
@@ -897,26 +905,32 @@ export class role extends element {
     const g = grid();
     const n = this.node;
     if (!mi.path || mi.pi >= mi.path.length) {
+      const o = mi.oPath;
+      const oLeft = o ? o.length - mi.oPi : 0;
+      // An old path of more than two steps wins over a new one more than four steps longer.
+      const keepFrom = o && oLeft > 2 ? oLeft + 4 : -1;
+      let fresh: PointLike[] | null;
       if (!g) {
         this._centre.set(mi.pos.x, mi.pos.y);
-        mi.path = this._onePath;
+        fresh = this._onePath;
       } else if (g.isSameCell(n, mi.pos)) {
         this.cellCentre();
-        mi.path = this._onePath;
+        fresh = this._onePath;
+      } else if (keepFrom >= 0) {
+        // The search stops once it knows the old path would be kept.
+        fresh = g.calculateWithin(n, mi.pos, keepFrom);
       } else {
-        mi.path = g.calculate(n, mi.pos);
+        fresh = g.calculate(n, mi.pos);
       }
-      mi.pi = 0;
-      const o = mi.oPath;
-      if (o) {
-        const oLeft = o.length - mi.oPi;
-        if (oLeft > 2 && mi.path.length > oLeft + 4) {
-          mi.path = o;
-          mi.pi = mi.oPi;
-        }
-        mi.oPath = null;
-        mi.oPi = 0;
+      if (o && (fresh === null || (keepFrom >= 0 && fresh.length > keepFrom))) {
+        mi.path = o;
+        mi.pi = mi.oPi;
+      } else {
+        mi.path = fresh as PointLike[];
+        mi.pi = 0;
       }
+      mi.oPath = null;
+      mi.oPi = 0;
     }
     const path = mi.path;
     let x = n.x;
@@ -1006,6 +1020,13 @@ export class role extends element {
   }
 
   onDestroy(): void {
+    // A destroyed unit is read by no rule: let go of what it points at, so dead units do not keep
+    // one another alive through old targets and attackers.
+    this.attackedList.length = 0;
+    this.attackRole = null;
+    this.moveInfo = null;
+    clearPlan(this._plans[0]);
+    clearPlan(this._plans[1]);
     if (this.isShow || this.forceAttackHouse) return;
     this.releaseCell();
   }

@@ -133,17 +133,26 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
   });
 
   let last = performance.now();
+  // Frames of game time per display frame: 1 in play; browser tests may raise it through the hook.
+  const pace = { rate: 1, owed: 0 };
   const frame = (now: number) => {
     if (!running) return;
     const dt = Math.min(0.25, Math.max(0, (now - last) / 1000));
     last = now;
-    director.tick(dt);
+    if (pace.rate === 1) director.tick(dt);
+    else {
+      // Each extra frame is a whole frame of the same length; only the last one is drawn.
+      pace.owed += pace.rate;
+      const n = Math.floor(pace.owed);
+      pace.owed -= n;
+      for (let i = 0; i < n; i++) director.tick(dt, i === n - 1);
+    }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 
   installNativeWidgets(renderer);
-  installTestHook(renderer);
+  installTestHook(renderer, pace);
   // The simulated native layer must be in place before the SDK starts in the launch scene.
   const host = hostKindFrom(params);
   if (host === 'android') installAndroidBrowserHost();
@@ -170,8 +179,11 @@ function textOf(n: Node): string {
   return '';
 }
 
-/** Queries for browser tests only; nothing here changes play. */
-function installTestHook(renderer: CanvasRenderer): void {
+/** Fastest game clock a test may ask for, in frames per display frame. */
+const MAX_CLOCK_RATE = 16;
+
+/** Queries for browser tests only; nothing here changes play but the clock rate a test sets. */
+function installTestHook(renderer: CanvasRenderer, pace: { rate: number; owed: number }): void {
   const info = (n: Node | null) => {
     if (!n) return null;
     const b = n.getBoundingBoxToWorld();
@@ -197,6 +209,13 @@ function installTestHook(renderer: CanvasRenderer): void {
     find: (path: string) => info(find(path)),
     findByText: (text: string) => info(visibleLabels().find((n) => textOf(n) === text) ?? null),
     texts: () => visibleLabels().map(textOf),
+    /** Runs the game clock `rate` times as fast as the display (whole frames, the last drawn). */
+    setClockRate: (rate: number) => {
+      if (!(Number.isFinite(rate) && rate > 0 && rate <= MAX_CLOCK_RATE)) return false;
+      pace.rate = rate;
+      pace.owed = 0;
+      return true;
+    },
     tap: (path: string) => {
       const n = find(path);
       if (!n) return false;

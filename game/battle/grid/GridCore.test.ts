@@ -26,13 +26,15 @@ interface Tally {
   found: number;
   unreachable: number;
   nearSearches: number;
+  /** Capped walks that answered "longer than the cap". */
+  longer: number;
 }
 
 /** Drives the fast grid and the plain one together and fails at the first answer that differs. */
 class Twin implements GridModel {
   readonly fast: GridCore;
   readonly ref: ReferenceGrid;
-  readonly tally: Tally = { retries: 0, cuts: 0, found: 0, unreachable: 0, nearSearches: 0 };
+  readonly tally: Tally = { retries: 0, cuts: 0, found: 0, unreachable: 0, nearSearches: 0, longer: 0 };
 
   constructor(settings: GridSettings) {
     this.fast = new GridCore(settings);
@@ -53,7 +55,10 @@ class Twin implements GridModel {
   }
 
   private same(what: string): void {
-    expect(state(this.fast), what).toBe(state(this.ref));
+    const fast = state(this.fast);
+    const ref = state(this.ref);
+    // The matcher only when they differ: it is slow on long texts, and this runs after every change.
+    if (fast !== ref) expect(fast, what).toBe(ref);
   }
 
   changeObsState(r: number, c: number, blocked: boolean): void {
@@ -109,6 +114,14 @@ class Twin implements GridModel {
   calculate(from: PointLike, to: PointLike, exact: boolean): Vec2[] {
     const a = this.fast.calculate(from, to, exact);
     expect(pts(a), `walk ${pts([from, to])} ${exact}`).toBe(pts(this.ref.calculate(from, to, exact)));
+    if (!exact) {
+      // A capped walk is the same walk, or null exactly when that walk is longer than the cap.
+      for (const cap of [0, 1, a.length - 2, a.length - 1, a.length, a.length + 3]) {
+        const w = this.fast.calculateWithin(from, to, cap);
+        expect(w && pts(w), `walk ${pts([from, to])} within ${cap}`).toBe(a.length > cap ? null : pts(a));
+        if (!w) this.tally.longer++;
+      }
+    }
     return a;
   }
   getNearPos(pos: PointLike, from: PointLike, allowFrom: boolean): Vec2 {
@@ -211,17 +224,18 @@ function add(total: Tally, t: Tally): void {
 
 describe('fast grid against the plain rules', () => {
   it('agrees on reach sets, seeds, unit cells, paths and snapped points over seeded random fields', () => {
-    const total: Tally = { retries: 0, cuts: 0, found: 0, unreachable: 0, nearSearches: 0 };
+    const total: Tally = { retries: 0, cuts: 0, found: 0, unreachable: 0, nearSearches: 0, longer: 0 };
     for (let seed = 1; seed <= 16; seed++) add(total, soak(seed, false, 200));
     // The soak must have reached the interesting branches, not only open ground.
     expect(total.retries).toBeGreaterThan(20);
     expect(total.cuts).toBeGreaterThan(10);
     expect(total.found).toBeGreaterThan(100);
     expect(total.unreachable).toBeGreaterThan(50);
+    expect(total.longer).toBeGreaterThan(100);
   }, 120_000);
 
   it('agrees in test mode', () => {
-    const total: Tally = { retries: 0, cuts: 0, found: 0, unreachable: 0, nearSearches: 0 };
+    const total: Tally = { retries: 0, cuts: 0, found: 0, unreachable: 0, nearSearches: 0, longer: 0 };
     for (let seed = 101; seed <= 104; seed++) add(total, soak(seed, true, 200));
     expect(total.retries).toBeGreaterThan(500);
     expect(total.found).toBeGreaterThan(20);

@@ -38,6 +38,10 @@ export class GridCore implements GridModel {
   /** Open list: keys of (value << seqBits | insertion number), smallest on top. */
   private readonly heap: Int32Array;
   private readonly cellBySeq: Int32Array;
+  /** Bumped whenever the reach set changes; the component labels below are for one version. */
+  private passVer = 0;
+  private readonly comp: Int32Array;
+  private compVer = -1;
   private readonly seqBits: number;
   private readonly seqMask: number;
 
@@ -89,6 +93,7 @@ export class GridCore implements GridModel {
     this.parent = new Int32Array(size);
     this.heap = new Int32Array(size);
     this.cellBySeq = new Int32Array(size);
+    this.comp = new Int32Array(size);
   }
 
   get passNum(): number | undefined {
@@ -200,6 +205,7 @@ export class GridCore implements GridModel {
     }
     this.spare = this.pass;
     this.pass = out;
+    this.passVer++;
     this._passNum = count + tail;
     this.fillSeedR = sr;
     this.fillSeedC = sc;
@@ -212,6 +218,7 @@ export class GridCore implements GridModel {
     for (let i = 0; i < out.length; i++) out[i] = blk[i] === 0 ? 1 : 0;
     this.spare = this.pass;
     this.pass = out;
+    this.passVer++;
     this._passNum = 100;
   }
 
@@ -249,6 +256,7 @@ export class GridCore implements GridModel {
       }
     }
     this._passNum += tail;
+    this.passVer++;
   }
 
   /**
@@ -260,7 +268,10 @@ export class GridCore implements GridModel {
   private refresh(sr: number, sc: number, changed: number, wasBlocked: boolean): boolean {
     if (this.test) {
       if (this._passNum < 0) this.fillAllFree();
-      else if (changed >= 0) this.pass[changed] = this.blk[changed] === 0 ? 1 : 0;
+      else if (changed >= 0) {
+        this.pass[changed] = this.blk[changed] === 0 ? 1 : 0;
+        this.passVer++;
+      }
       return false;
     }
     if (this._passNum >= 0 && this.fillSeedIdx >= 0 && sr === this.fillSeedR && sc === this.fillSeedC) {
@@ -329,6 +340,7 @@ export class GridCore implements GridModel {
       const t = this.pass;
       this.pass = this.spare;
       this.spare = t;
+      this.passVer++;
       this._passNum = oldNum;
       this.fillSeedR = oldSeedR;
       this.fillSeedC = oldSeedC;
@@ -347,17 +359,26 @@ export class GridCore implements GridModel {
   }
 
   eStar(from: PointLike, to: PointLike): Vec2[] {
+    return this.eStarWithin(from, to, UNCAPPED) as Vec2[];
+  }
+
+  /** As eStar, but null when the goal is reached only by a path of more than `longest` steps. */
+  private eStarWithin(from: PointLike, to: PointLike, longest: number): Vec2[] | null {
     const g = this.settings;
-    const end = this.search(rowAt(g, from.y), colAt(g, from.x), rowAt(g, to.y), colAt(g, to.x));
-    if (end === NOT_FOUND) return [new Vec2(to.x, to.y)];
-    return this.pathTo(end);
+    const end = this.search(rowAt(g, from.y), colAt(g, from.x), rowAt(g, to.y), colAt(g, to.x), longest);
+    if (end === LONGER) return null;
+    const path = end === NOT_FOUND ? [new Vec2(to.x, to.y)] : this.pathTo(end);
+    return path.length > longest ? null : path;
   }
 
   /**
    * The path search: framed index of the goal once generated, else NOT_FOUND. Parents lead back to
    * the start's framed index, or to -1 when the start is off the grid.
+   * With start and goal on the grid, a search whose next key passes `longest` stops early: popped
+   * keys never decrease and a goal found from a cell is exactly that cell's key away, so the path
+   * would be longer. It then answers LONGER when the goal is reachable at all, else NOT_FOUND.
    */
-  private search(sr: number, sc: number, gr: number, gc: number): number {
+  private search(sr: number, sc: number, gr: number, gc: number, longest: number): number {
     const stamp = this.nextStamp();
     const seen = this.seen;
     const pass = this.pass;
@@ -380,6 +401,7 @@ export class GridCore implements GridModel {
     let seq = 0;
     const start = this.index(sr, sc);
     this.lastStart = start;
+    const cap = start >= 0 && goal >= 0 ? longest : UNCAPPED;
     if (start >= 0) {
       seen[start] = stamp;
       steps[start] = 0;
@@ -401,6 +423,7 @@ export class GridCore implements GridModel {
     }
     while (size > 0) {
       const top = heap[0];
+      if (top >> bits > cap) return this.connected(start, goal) ? LONGER : NOT_FOUND;
       size = heapPopTop(heap, size);
       const cur = cellBySeq[top & mask];
       const step = steps[cur] + 1;
@@ -423,6 +446,68 @@ export class GridCore implements GridModel {
     return NOT_FOUND;
   }
 
+  /**
+   * Whether a full search from `start` would reach `goal` (both framed grid cells, not neighbours):
+   * some reach cell beside the start and some beside the goal share a component.
+   */
+  private connected(start: number, goal: number): boolean {
+    const comp = this.labelComponents();
+    const pass = this.pass;
+    const off = this.offsets;
+    for (let a = 0; a < 4; a++) {
+      const s = start + off[a];
+      if (pass[s] === 0) continue;
+      for (let b = 0; b < 4; b++) {
+        const t = goal + off[b];
+        if (pass[t] === 1 && comp[t] === comp[s]) return true;
+      }
+    }
+    return false;
+  }
+
+  /** Component labels of the reach set (4-neighbour), refreshed once per version of the set. */
+  private labelComponents(): Int32Array {
+    const comp = this.comp;
+    if (this.compVer === this.passVer) return comp;
+    this.compVer = this.passVer;
+    const pass = this.pass;
+    const q = this.queue;
+    const w = this.w;
+    comp.fill(0);
+    let label = 0;
+    for (let i = 0; i < pass.length; i++) {
+      if (pass[i] === 0 || comp[i] !== 0) continue;
+      comp[i] = ++label;
+      q[0] = i;
+      let head = 0;
+      let tail = 1;
+      while (head < tail) {
+        const cur = q[head++];
+        let n = cur - w;
+        if (pass[n] === 1 && comp[n] === 0) {
+          comp[n] = label;
+          q[tail++] = n;
+        }
+        n = cur + w;
+        if (pass[n] === 1 && comp[n] === 0) {
+          comp[n] = label;
+          q[tail++] = n;
+        }
+        n = cur - 1;
+        if (pass[n] === 1 && comp[n] === 0) {
+          comp[n] = label;
+          q[tail++] = n;
+        }
+        n = cur + 1;
+        if (pass[n] === 1 && comp[n] === 0) {
+          comp[n] = label;
+          q[tail++] = n;
+        }
+      }
+    }
+    return comp;
+  }
+
   private pathTo(end: number): Vec2[] {
     const g = this.settings;
     const parent = this.parent;
@@ -443,6 +528,18 @@ export class GridCore implements GridModel {
     if (rowAt(g, from.y) === rowAt(g, goal.y) && colAt(g, from.x) === colAt(g, goal.x))
       return [new Vec2(goal.x, goal.y)];
     return this.eStar(from, goal);
+  }
+
+  /**
+   * calculate toward a snapped goal for a caller that keeps another path when the new one would be
+   * longer than `longest`: null then, with no path built. Any other answer equals calculate's.
+   */
+  calculateWithin(from: PointLike, to: PointLike, longest: number): Vec2[] | null {
+    const g = this.settings;
+    const goal = this.getNearPos(to, from, true);
+    if (rowAt(g, from.y) === rowAt(g, goal.y) && colAt(g, from.x) === colAt(g, goal.x))
+      return longest >= 1 ? [new Vec2(goal.x, goal.y)] : null;
+    return this.eStarWithin(from, goal, longest);
   }
 
   getNearPos(pos: PointLike, from: PointLike, allowFrom: boolean): Vec2 {
@@ -539,6 +636,9 @@ export class GridCore implements GridModel {
 
 const NOT_FOUND = -2;
 const SELF = -3;
+/** A goal that is reachable, but only by more steps than asked for. */
+const LONGER = -4;
+const UNCAPPED = 0x7fffffff;
 /** Down, up, left, right. */
 const DR = [-1, 1, 0, 0];
 const DC = [0, 0, -1, 1];

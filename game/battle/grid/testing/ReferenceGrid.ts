@@ -51,24 +51,24 @@ export class ReferenceGrid implements GridModel {
   }
 
   canPass(r: number, c: number): boolean {
-    return !!this.passMap.get(new MapCell(r, c).getKey());
+    return !!this.passMap.get(keyOf(r, c));
   }
 
   canIn(r: number, c: number): boolean {
-    const key = new MapCell(r, c).getKey();
+    const key = keyOf(r, c);
     return !!this.passMap.get(key) && !this.roleMap.get(key);
   }
 
   isObs(r: number, c: number): boolean {
-    return !!this.obsMap.get(new MapCell(r, c).getKey());
+    return !!this.obsMap.get(keyOf(r, c));
   }
 
   hasRole(r: number, c: number): boolean {
-    return !!this.roleMap.get(new MapCell(r, c).getKey());
+    return !!this.roleMap.get(keyOf(r, c));
   }
 
   isRoleBlock(r: number, c: number): boolean {
-    return !!this.roleBlockUp.get(new MapCell(r, c).getKey());
+    return !!this.roleBlockUp.get(keyOf(r, c));
   }
 
   updatePassObs(r: number, c: number): number {
@@ -82,7 +82,7 @@ export class ReferenceGrid implements GridModel {
     if (this.settings.test) {
       for (let r = 0; r < row; r++) {
         for (let c = 0; c < col; c++) {
-          const key = new MapCell(r, c).getKey();
+          const key = keyOf(r, c);
           if (!this.obsMap.get(key) && !this.roleBlockUp.get(key)) map.set(key, true);
         }
       }
@@ -90,16 +90,20 @@ export class ReferenceGrid implements GridModel {
     } else {
       map.set(seed.getKey(), true);
       let count = 1;
-      const queue = [seed];
-      for (let head = 0; head < queue.length; head++) {
-        const cur = queue[head];
-        for (const [dr, dc] of NEIGHBOURS) {
-          const n = new MapCell(cur.r + dr, cur.c + dc);
-          const key = n.getKey();
-          if (this.isOut(n) || map.get(key) || this.obsMap.get(key) || this.roleBlockUp.get(key)) continue;
+      // Rows and columns of the cells to visit, in pairs.
+      const queue: number[] = [seed.r, seed.c];
+      for (let head = 0; head < queue.length; head += 2) {
+        const r = queue[head];
+        const c = queue[head + 1];
+        for (let k = 0; k < NEIGHBOURS.length; k++) {
+          const nr = r + NEIGHBOURS[k][0];
+          const nc = c + NEIGHBOURS[k][1];
+          if (isOutRC(this.settings, nr, nc)) continue;
+          const key = keyOf(nr, nc);
+          if (map.get(key) || this.obsMap.get(key) || this.roleBlockUp.get(key)) continue;
           map.set(key, true);
           count++;
-          queue.push(n);
+          queue.push(nr, nc);
         }
       }
       this.passNum = count;
@@ -108,7 +112,7 @@ export class ReferenceGrid implements GridModel {
   }
 
   changeObsState(r: number, c: number, blocked: boolean): void {
-    this.obsMap.set(new MapCell(r, c).getKey(), blocked);
+    this.obsMap.set(keyOf(r, c), blocked);
     const { row, col } = this.settings;
     let seed = this.curCheckRc;
     for (let t = 0; t < 4; t++) {
@@ -121,7 +125,7 @@ export class ReferenceGrid implements GridModel {
   }
 
   changeRoleState(r: number, c: number, occupied: boolean): void {
-    const key = new MapCell(r, c).getKey();
+    const key = keyOf(r, c);
     if (occupied) {
       this.roleMap.set(key, true);
       this.roleBlockUp.set(key, true);
@@ -219,6 +223,25 @@ export class ReferenceGrid implements GridModel {
   reachKeys(): string[] {
     return [...this.passMap.keys()].filter((k) => this.passMap.get(k)).sort();
   }
+}
+
+/** Keys near the grid are made once: a made string keeps its hash, which keeps the maps quick. */
+const KEY_PAD = 8;
+const KEY_SPAN = 128;
+const madeKeys: string[] = [];
+
+/** The key MapCell.getKey gives, without making the cell. */
+function keyOf(r: number, c: number): string {
+  const i = r + KEY_PAD;
+  const j = c + KEY_PAD;
+  if (!(i >= 0 && i < KEY_SPAN && j >= 0 && j < KEY_SPAN) || (i | 0) !== i || (j | 0) !== j) return `${r}_${c}`;
+  const at = i * KEY_SPAN + j;
+  let key = madeKeys[at];
+  if (key === undefined) {
+    key = `${r}_${c}`;
+    madeKeys[at] = key;
+  }
+  return key;
 }
 
 /** Down, up, left, right: the order both searches generate neighbours in. */
