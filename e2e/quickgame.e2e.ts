@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   clickPath,
   clickText,
+  fastClock,
   type E2E,
   type NodeInfo,
   needBrowser,
@@ -192,6 +193,7 @@ for (const host of ['vivo', 'oppo'] as const) {
       assert.deepEqual(await page.evaluate(() => window.__quickGame.videoResults()), [true, false]);
 
       // The result panel asks for the end ads: vivo's native interstitial first, then the card below the panel.
+      await fastClock(page, 4);
       const outcome = await playBattle(page, 240_000);
       const way = outcome === 'win' ? '领取' : '去升级';
       if (host === 'vivo') {
