@@ -93,7 +93,7 @@ test('mission 1 from a fresh save, debug off: the tutorial runs, the battle is w
   await clickText(page, '开始战斗');
   await waitForScene(page, 'game', 15000);
   // The bases speak first; then the drag demo from the first card.
-  await waitForText(page, '哈哈，我是蓝方大本营，我要发起进攻。', 8000);
+  await waitForText(page, '哈哈，我是红方大本营，我要发起进攻。', 8000);
   await waitForText(page, '按住卡牌，拖到战场上派兵', 15000);
   await page.waitForTimeout(900);
   await shotBoth(page, 'road-tutorial-drag', SMALL);
@@ -141,6 +141,7 @@ test('a lost mission 1 leads to the trial panel at the next start; a trial buff 
   // A player who only waits loses.
   await waitForText(page, '去升级', 120_000);
   await page.waitForTimeout(1200);
+  await waitForEndAd(page);
   await clickText(page, '去升级');
   await waitForScene(page, 'start', 15000);
   await page.waitForTimeout(800);
