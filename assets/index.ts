@@ -15,6 +15,7 @@ import './scenes/game2';
 import './scenes/game3';
 import './scenes/battleDev';
 import '../SdkPlugin/core/sdk/entity/android/registerAndroidChannels';
+import '../SdkPlugin/core/sdk/entity/mini/registerMiniChannels';
 import './game/gameOverPanel';
 import './start/rewardBoxPanel';
 import './start/startTryPanel';
