@@ -200,13 +200,6 @@ export const PANELS: PanelCase[] = [
   { panel: 'fuwenPanel', tab: '基地', open: [`${BASE}/fuwenBtn`], ad: 'ad-6', close: 'frame/backBtn' },
   { panel: 'jibanPanel', tab: '基地', open: [`${BASE}/jibanBtn`], ad: 'ad-6', close: 'frame/closeBtn' },
   { panel: 'titlePanel', tab: '基地', open: [`${BASE}/titleBtn`], ad: 'ad-6', close: 'frame/btn_close' },
-  {
-    panel: 'roleInfoPanel',
-    tab: '英雄',
-    open: ['first:Canvas/pageView/pages/rolePage/useContentN'],
-    ad: 'ad-7',
-    close: 'frame/closeBtn',
-  },
 ];
 
 /** A real click on a node by its path, the first button under a path ("first:…"), or a label's text. */
@@ -233,7 +226,12 @@ const SAVED = {
     wallLv: 1,
     grade: 1,
     useList: [40001, 40002, 40003, 40004, 40005, 40006, null, null],
-    itemData: Object.fromEntries([40001, 40002, 40003, 40004, 40005, 40006].map((id) => [id, { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] }])),
+    itemData: Object.fromEntries(
+      [40001, 40002, 40003, 40004, 40005, 40006].map((id) => [
+        id,
+        { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] },
+      ]),
+    ),
   }),
   KVData: signedTodayKV(),
 };

@@ -218,7 +218,8 @@ function installTestHook(renderer: CanvasRenderer, pace: { rate: number; owed: n
         const cy = b.y + b.height / 2;
         for (let p = n.parent; p; p = p.parent) {
           const m = p.getComponent(Mask);
-          if (m?.enabledInHierarchy && !m.inverted && !p.getBoundingBoxToWorld().contains({ x: cx, y: cy })) return false;
+          if (m?.enabledInHierarchy && !m.inverted && !p.getBoundingBoxToWorld().contains({ x: cx, y: cy }))
+            return false;
         }
         return true;
       };

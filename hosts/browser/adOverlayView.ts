@@ -47,12 +47,21 @@ function layer(): HTMLElement {
   return document.getElementById('overlay') ?? document.body;
 }
 
+/** The game's area on the page: the canvas, which a wide window letterboxes. */
+function gameArea(): { left: number; top: number; width: number; height: number } {
+  const c = document.getElementById('game')?.getBoundingClientRect();
+  if (c && c.width > 0 && c.height > 0) return { left: c.left, top: c.top, width: c.width, height: c.height };
+  return { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+}
+
 function place(el: HTMLElement, where: AdPlace): void {
-  const r = placeRect(where, window.innerWidth, window.innerHeight);
+  // The ad shares the game's area, where the game measured the band it leaves free.
+  const g = gameArea();
+  const r = placeRect(where, g.width, g.height);
   if (!r) return;
   const s = el.style;
-  s.left = `${r.left}px`;
-  s.top = `${r.top}px`;
+  s.left = `${g.left + r.left}px`;
+  s.top = `${g.top + r.top}px`;
   s.width = `${r.width}px`;
   s.height = `${r.height}px`;
 }
