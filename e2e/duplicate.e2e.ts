@@ -12,6 +12,7 @@ import {
   waitForScene,
   signedTodayKV,
   waitForText,
+  waitForEndAd,
 } from './harness';
 
 after(stopE2E);
@@ -106,6 +107,7 @@ for (const [w, h] of [
     await shot(page, `duplicate-result-${w}x${h}`);
     const won = (await page.evaluate(() => window.__game.texts())).includes('领取');
     assert.ok(won, 'a strong line-up wins floor 1');
+    await waitForEndAd(page);
     await clickText(page, '领取');
     await clickText(page, '回主界面', 15000);
     await waitForScene(page, 'start', 15000);

@@ -169,3 +169,8 @@ export function signedTodayKV(extra: Record<string, unknown> = {}): string {
   const day = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
   return JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true }, ...extra });
 }
+
+/** The battle's end ad (a full-screen native interstitial on the desktop) goes by itself; a player waits for it. */
+export async function waitForEndAd(page: Page): Promise<void> {
+  await page.waitForSelector('[data-ad-panel="ad-8"]', { state: 'detached', timeout: 10000 });
+}

@@ -11,6 +11,7 @@ import {
   stopE2E,
   waitForScene,
   waitForText,
+  waitForEndAd,
 } from './harness';
 
 after(stopE2E);
@@ -108,8 +109,7 @@ test('a fresh page plays mission 1 by real clicks: hub, battle, result, claim, b
   await shot(page, 'loop-result');
   assert.equal(result, 'win', 'the scripted clicks win mission 1');
 
-  // The end ad (a full-screen native interstitial on the desktop) goes by itself first, as a player waits for it.
-  await page.waitForSelector('[data-ad-panel="ad-8"]', { state: 'detached', timeout: 10000 });
+  await waitForEndAd(page);
   await clickText(page, '领取');
   await waitForScene(page, 'start', 15000);
   await waitForText(page, '第2关');

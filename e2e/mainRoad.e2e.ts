@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  fastClock,
+  clickPath,
+  clickText,
+  type E2E,
+  needBrowser,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+  waitForEndAd,
+} from './harness';
 
 after(stopE2E);
 
@@ -83,7 +94,7 @@ test('mission 1 from a fresh save, debug off: the tutorial runs, the battle is w
   await clickText(page, '开始战斗');
   await waitForScene(page, 'game', 15000);
   // The bases speak first; then the drag demo from the first card.
-  await waitForText(page, '哈哈，我是蓝方大本营，我要发起进攻。', 8000);
+  await waitForText(page, '哈哈，我是红方大本营，我要发起进攻。', 8000);
   await waitForText(page, '按住卡牌，拖到战场上派兵', 15000);
   await page.waitForTimeout(900);
   await shotBoth(page, 'road-tutorial-drag', SMALL);
@@ -94,11 +105,15 @@ test('mission 1 from a fresh save, debug off: the tutorial runs, the battle is w
     if ((await texts(page)).includes('危急关头，点这里释放超级技能')) {
       sawSkillStep = true;
       await shotBoth(page, 'road-tutorial-skill', SMALL);
+      // The rest of the battle only has to be played out: on a fast clock.
+      await fastClock(page, 4);
     }
   });
+  await fastClock(page, 1);
   assert.ok(sawSkillStep, 'the super-skill step showed');
   assert.equal(result, 'win', 'the scripted taps win mission 1');
   await page.waitForTimeout(1500);
+  await waitForEndAd(page);
   await clickText(page, '领取');
   await waitForScene(page, 'start', 15000);
 
@@ -127,9 +142,12 @@ test('a lost mission 1 leads to the trial panel at the next start; a trial buff 
   await toHub(page);
   await clickText(page, '开始战斗');
   await waitForScene(page, 'game', 15000);
-  // A player who only waits loses.
+  // A player who only waits loses; the wait runs on a fast clock.
+  await fastClock(page, 8);
   await waitForText(page, '去升级', 120_000);
+  await fastClock(page, 1);
   await page.waitForTimeout(1200);
+  await waitForEndAd(page);
   await clickText(page, '去升级');
   await waitForScene(page, 'start', 15000);
   await page.waitForTimeout(800);

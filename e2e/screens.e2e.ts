@@ -26,6 +26,10 @@ interface HostCase {
   query: string;
   /** From a fresh page to the consent given, without closing any ad. */
   start(page: Page): Promise<void>;
+  /** Whether the host shows the bottom banner it is asked for (OPPO loads it and never shows it). */
+  banner?: boolean;
+  /** Closes the end-of-battle interstitial where the host leaves that to the player. */
+  closeEndAd?(page: Page): Promise<void>;
 }
 
 /** The splash (if any) goes by itself; then the player agrees. */
@@ -44,6 +48,15 @@ export const HOSTS: HostCase[] = [
       await agree(page);
     },
   },
+  {
+    name: 'vivo',
+    query: 'host=vivo',
+    start: agree,
+    closeEndAd: async (page) => {
+      await page.click('[data-ad-panel="ad-8"] [data-choice="close"]', { timeout: 25000 });
+    },
+  },
+  { name: 'oppo', query: 'host=oppo', start: agree, banner: false },
 ];
 
 export const SHAPES: Screen[] = [
@@ -112,7 +125,7 @@ for (const host of HOSTS) {
       await waitForText(page, '第1关');
       await page.waitForTimeout(1500);
       await shot(page, `screens-${tag}-hub`);
-      const banner = hasBannerRoom(shape);
+      const banner = hasBannerRoom(shape) && host.banner !== false;
       if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]', { timeout: 8000 });
       assert.equal((await adsUp(page)).includes('ad-2'), banner, 'a banner only where there is room for it');
       for (const text of ['开始战斗', '基地', '英雄', '主页', '副本', '商店', '签到']) {
@@ -160,7 +173,8 @@ for (const host of HOSTS) {
       await waitForScene(page, 'start', 20000);
       await clickText(page, '开始战斗', 15000);
       const claim = await waitForText(page, '领取', 20000);
-      // The end ad comes first (an interstitial that goes by itself), then the native big ad.
+      // The end ad comes first (an interstitial that goes by itself, or that the player closes), then the native big ad.
+      await host.closeEndAd?.(page);
       await page.waitForSelector('[data-ad-panel="ad-7"]', { timeout: 25000 });
       await page.waitForTimeout(800);
       await shot(page, `screens-${tag}-result`);

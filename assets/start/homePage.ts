@@ -19,6 +19,7 @@ import { battlePage } from '../../game/home/battlePage';
 import { breatheEffect } from '../../game/home/breatheEffect';
 import { missionRoad } from '../../game/home/missionRoad';
 import { RepeatEventType, repeatForever } from '../../game/home/repeatForever';
+import { buildChallengerTalk } from './challengerTalk';
 import { HOME_FRAMES, type RoundIcon, roundIconFrame } from './homeFrames';
 
 /** Distance of the side columns from the top edge: below the currency bar. */
@@ -26,6 +27,8 @@ const COLUMN_TOP = 104;
 const COLUMN_X = 252;
 /** Room below each button for its caption. */
 const COLUMN_GAP = 32;
+/** The challenger's patrol line, below the road and above the start button. */
+const CHALLENGER_Y = -136;
 
 function pinTop(node: Node, top: number): void {
   const w = node.addComponent(Widget);
@@ -183,14 +186,17 @@ export function buildBattlePage(strip: Node): battlePage {
   arenaDot.active = false;
   page.matchRedPoint = arenaDot;
 
-  // The challenger's corner, lower left: its figure, bubble and the node it hides when it jumps in.
-  const challenger = makeNode({ name: 'roleParent', parent: node, x: -226, width: 120, height: 140 });
-  pinBottom(challenger, 280);
+  // The challenger's ground: a page-sized frame pinned to the bottom edge, so the challenger's
+  // places keep their distance from the start button on every screen height.
+  const ground = makeNode({ name: 'yuezhanArea', parent: node, width: 640, height: 1136 });
+  pinBottom(ground, 0);
+  const challenger = makeNode({ name: 'roleParent', parent: ground, y: CHALLENGER_Y, width: 120, height: 150 });
+  challenger.addComponent(Button).clickEvents.push(() => page.onClickedYueZhanBtn());
   page.roleParent = challenger;
-  const talk = makeNode({ name: 'talkAni', parent: challenger, y: 90 });
-  talk.active = false;
-  page.talkAni = talk;
-  const showRole = makeNode({ name: 'showRoleN', parent: challenger });
-  page.showRoleN = showRole;
+  page.showRoleN = makeNode({ name: 'showRoleN', parent: challenger });
+  // Before a challenger comes the spot stays empty: its bubble waits hidden with the sample line.
+  const holder = makeNode({ name: 'tt', parent: challenger, y: 60 });
+  holder.active = false;
+  page.talkAni = buildChallengerTalk(holder, '我有话跟你说，点我', 96, 70);
   return page;
 }

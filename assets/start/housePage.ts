@@ -21,6 +21,7 @@ import {
 import { houseRoleMove } from '../../game/home/houseRoleMove';
 import { housePage } from '../../game/home/housePage';
 import { pagePath } from '../../game/home/startCtrl';
+import { buildChallengerTalk } from './challengerTalk';
 import { HOME_FRAMES } from './homeFrames';
 
 export const BASE_FRAMES = {
@@ -149,7 +150,8 @@ export function buildHousePage(): Node {
   page.moveN = walker;
 
   page.colorEggItems = [0, 1, 2].map((i) => {
-    const spot = makeNode({ name: `colorEgg${i}`, parent: node, x: -220 + 220 * i, y: -420, width: 100, height: 100 });
+    // Each walks 100 to the right of its place and back, so the row leans left to keep the last on screen.
+    const spot = makeNode({ name: `colorEgg${i}`, parent: node, x: -240 + 190 * i, y: -420, width: 100, height: 100 });
     makeSprite(FRAMES.disc, {
       name: 'shadow',
       parent: spot,
@@ -158,6 +160,11 @@ export function buildHousePage(): Node {
       y: -40,
       color: new Color(0, 0, 0, 90),
     });
+    spot.addComponent(Button).clickEvents.push((e) => page.onClickedColorEggBtn(e));
+    // The bubble stands right above its challenger: turning it round only swaps its tail's side.
+    const holder = makeNode({ name: 'tt', parent: spot, y: 40 });
+    holder.scale = 0.7;
+    buildChallengerTalk(holder, '', 0, 70, 'talk');
     spot.active = false;
     return spot;
   });

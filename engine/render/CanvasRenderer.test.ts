@@ -10,6 +10,7 @@ import '../ui/themeFrames';
 import { Color } from '../math/Color';
 import { view } from '../ui/view';
 import { CanvasRenderer } from './CanvasRenderer';
+import { statsOverlay } from './StatsOverlay';
 
 /** Just enough of a 2D context: records method calls and keeps assigned properties. */
 class FakeContext {
@@ -194,5 +195,37 @@ describe('frames and text', () => {
     // The copied bitmap held the frame's local size at exactly the device scale.
     const w = stretched[0].args[3] as number;
     expect((copy[0].args[0] as FakeCanvas).width).toBe(Math.ceil(w * (750 / 640)));
+  });
+});
+
+describe('the statistics overlay', () => {
+  afterEach(() => statsOverlay.setVisible(false));
+
+  test('hidden it costs nothing: no counting wrappers, no lines; shown it counts the frame and draws frame rate and calls', () => {
+    const { r, main } = install(400, 800);
+    const label = new Node('label');
+    label.addComponent(Label).string = '字';
+    scene.addChild(label);
+    r.renderFrame();
+    const target = main.ctx as unknown as Record<string, unknown>;
+    expect(Object.hasOwn(target, 'fillRect')).toBe(false);
+    expect(main.ctx.calls.some((c) => c.fn === 'fillText' && String(c.args[0]).startsWith('FPS'))).toBe(false);
+
+    statsOverlay.setVisible(true);
+    r.renderFrame();
+    main.ctx.calls.length = 0;
+    r.renderFrame();
+    const drawn = main.ctx.calls.filter((c) =>
+      ['drawImage', 'fillText', 'strokeText', 'fill', 'stroke', 'fillRect', 'strokeRect'].includes(c.fn),
+    );
+    // The overlay's own panel and two lines come after the count.
+    expect(statsOverlay.drawCalls).toBe(drawn.length - 3);
+    expect(statsOverlay.drawCalls).toBeGreaterThan(0);
+    const texts = drawn.filter((c) => c.fn === 'fillText').map((c) => String(c.args[0]));
+    expect(texts.slice(-2)).toEqual([expect.stringMatching(/^FPS \d+\.\d$/), `Draw ${statsOverlay.drawCalls}`]);
+
+    statsOverlay.setVisible(false);
+    r.renderFrame();
+    expect(Object.hasOwn(target, 'fillRect')).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { view } from '../ui/view';
 import { BitmapCache } from './BitmapCache';
 import { Canvas2DContext } from './Canvas2DContext';
 import { renderTree } from './renderTree';
+import { statsOverlay } from './StatsOverlay';
 import { context2d, type Surface, type SurfaceFactory, TextCache } from './TextCache';
 
 export interface CanvasRendererOptions {
@@ -41,6 +42,9 @@ export interface PageRect {
 
 let systemRegistered = false;
 
+/** Context methods that put pixels on the screen canvas: what the overlay counts as draw calls. */
+const DRAW_METHODS = ['drawImage', 'fillText', 'strokeText', 'fill', 'stroke', 'fillRect', 'strokeRect'] as const;
+
 /**
  * Canvas 2D backend: letterboxes the game area on a dark background, maps page pixels to
  * design world space and back, and draws the running scene every frame through DrawContext
@@ -75,6 +79,9 @@ export class CanvasRenderer extends Canvas2DContext {
   private frame: PageRect = { x: 0, y: 0, width: 0, height: 0 };
   private maxAspect: number | null;
   private measureCache = new Map<string, Map<string, number>>();
+  /** Draw calls of the frame under way; counted only while the statistics overlay shows. */
+  private drawCount = 0;
+  private counting = false;
   private measureCount = 0;
 
   constructor(
@@ -152,6 +159,9 @@ export class CanvasRenderer extends Canvas2DContext {
   renderFrame(): void {
     const scene = director.getScene();
     const g = this.ctx;
+    const stats = statsOverlay.visible;
+    if (stats !== this.counting) this.countDrawCalls(stats);
+    this.drawCount = 0;
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
     g.fillStyle = theme.colors.letterbox;
@@ -181,6 +191,45 @@ export class CanvasRenderer extends Canvas2DContext {
     this.resetState();
     this.textCache.endFrame();
     this.frameCache.endFrame();
+    if (stats) {
+      statsOverlay.frameDone(this.drawCount);
+      this.drawStats();
+    }
+  }
+
+  /** Wraps the screen context's draw methods with a counter, or takes the wrappers off again. */
+  private countDrawCalls(on: boolean): void {
+    this.counting = on;
+    const ctx = this.ctx as unknown as Record<string, unknown>;
+    for (const name of DRAW_METHODS) {
+      if (!on) {
+        delete ctx[name];
+        continue;
+      }
+      const original = ctx[name] as (...args: unknown[]) => unknown;
+      ctx[name] = (...args: unknown[]) => {
+        this.drawCount++;
+        return original.apply(this.ctx, args);
+      };
+    }
+  }
+
+  /** The two lines of the overlay in the top-left corner of the game area, in CSS px. */
+  private drawStats(): void {
+    const g = this.ctx;
+    const d = this.dpr;
+    const [fps, draws] = statsOverlay.lines();
+    g.setTransform(d, 0, 0, d, this.frame.x * d, this.frame.y * d);
+    g.globalAlpha = 1;
+    g.fillStyle = 'rgba(0,0,0,0.6)';
+    g.fillRect(4, 4, 92, 40);
+    g.fillStyle = '#7dff8a';
+    g.font = '12px monospace';
+    g.textAlign = 'left';
+    g.textBaseline = 'top';
+    g.fillText(fps, 10, 9);
+    g.fillText(draws, 10, 25);
+    g.setTransform(1, 0, 0, 1, 0, 0);
   }
 
   /** Width of `text` in CSS px, measured on this canvas with the font string that draws it. */

@@ -15,3 +15,4 @@ export { RecordingDrawContext, type DrawRecord } from './RecordingDrawContext';
 export { renderTree } from './renderTree';
 export { TextCache, type Surface, type SurfaceFactory, type TextBitmap } from './TextCache';
 export { cssColor, paintColor, darker, lighter, toColor } from './paint';
+export { StatsOverlay, statsOverlay } from './StatsOverlay';

@@ -211,7 +211,8 @@ describe('the home page', () => {
   it('a feature whose panel is not in this build says it is coming', () => {
     toHub({ storage: savedAt(3) });
     const toast = vi.spyOn(Utils, 'showHintText');
-    home().onClickedTaskBtn();
+    // Every button's panel may be built by now: a name no bundle has stands for one that is not.
+    (home() as unknown as { openPanel(name: string): void }).openPanel('noSuchPanel');
     expect(toast).toHaveBeenCalledWith('tip_tip');
   });
 

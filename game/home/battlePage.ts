@@ -1,19 +1,40 @@
 // The home page: the current mission on its road, the start button that builds the battle set-up and
 // enters the battle, the daily-feature buttons with their dots, and the lucky gift with its countdown.
-import { assetRegistry, clock, type Label, type Node, Prefab, type Vec2 } from '../../engine';
+import {
+  Animation,
+  assetRegistry,
+  clock,
+  instantiate,
+  Label,
+  type Node,
+  Prefab,
+  Tween,
+  tween,
+  type Vec2,
+} from '../../engine';
+import '../battle/displayFigures';
+import { role } from '../battle/role';
 import { basePage } from '../foundation/basePage';
 import { Configs, toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import type { SideData } from '../foundation/gameData';
 import { type GameDataRecord, Global } from '../foundation/Global';
 import '../foundation/missionRules';
-import { BattleTypes, GuideEvents, RankType } from '../foundation/MyEnum';
+import { BattleTypes, GroupType, GuideEvents, RankType, RoleStatus } from '../foundation/MyEnum';
 import { bundleOfPanel, panelManager, panelPath } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import '../foundation/redDots';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
+import {
+  drawHomeChallenger,
+  HOME_COLOR_EGG,
+  HOME_OPEN_MISSION,
+  setTalkText,
+  newTalkLine,
+  turnTalk,
+} from './challengerFigures';
 import type { missionRoad } from './missionRoad';
 
 /** Local-storage key of the generated enemy of the current mission. */
@@ -26,6 +47,20 @@ export const MISSION_SKILL_ID = '5001';
 const BOSS_HOUSE_RAISE = 4;
 /** Boss missions take their walls from this `block` group. */
 const BOSS_BLOCK_GROUP = '1';
+/** The challenger jumps in from here, relative to its spot. */
+const YUEZHAN_JUMP_FROM = { x: -320, y: 200 };
+const YUEZHAN_JUMP_TIME = 0.6;
+/** The accepted challenger waits here, smaller, relative to the spot's parent. */
+export const YUEZHAN_WAIT_POS = { x: -260, y: -360 };
+const YUEZHAN_WAIT_SCALE = 0.7;
+/** The patrol's turning points and the time of each leg. */
+export const YUEZHAN_PATROL_X = 240;
+const YUEZHAN_LEG_TIME = 6;
+/** The display figure is drawn for lists; on the open page it stands a little larger. */
+const YUEZHAN_FIGURE_SCALE = 1.25;
+/** The bubble over the figure: its size and height on the page. */
+const YUEZHAN_TALK_SCALE = 0.85;
+const YUEZHAN_TALK_Y = 30;
 
 /** The cached enemy of one generated mission. */
 export interface MissionCache {
@@ -70,6 +105,9 @@ export class battlePage extends basePage {
   showRoleN: Node | null = null;
   signBtnN: Node | null = null;
   gmBtnN: Node | null = null;
+  /** The challenger on the home page, once loaded, and its countdown. */
+  yuezhanRole: role | null = null;
+  yuezhanTimeLab: Label | null = null;
 
   /** Set once the battle scene has been asked for, so a second tap does not ask again. */
   private starting = false;
@@ -97,6 +135,7 @@ export class battlePage extends basePage {
       panelManager.showPanel('signPanel');
     }
     if (this.gmBtnN) this.gmBtnN.active = DebugConfig.isDebug();
+    this.showYueZhanHero();
   }
 
   /** The lucky gift: an automatic offer opens the gift panel once, a waiting one shows its icon. */
@@ -143,6 +182,7 @@ export class battlePage extends basePage {
   update(): void {
     const btn = this.giftBtn();
     if (btn?.activeInHierarchy) this.updateGiftTime();
+    if (this.yuezhanTimeLab?.node.activeInHierarchy) this.updateYueZhanTime();
   }
 
   private updateGiftTime(): void {
@@ -314,5 +354,196 @@ export class battlePage extends basePage {
 
   onClickedGMBtn(): void {
     this.openPanel('gmPanel', null, () => this.isValid && this.showMission());
+  }
+
+  // ---------------------------------------------------------------- the challenger
+
+  /** The bubble holder: the talk bubble's parent, which goes onto the figure. */
+  private talkHolder(): Node | null {
+    return this.talkAni?.parent ?? null;
+  }
+
+  private putTalkOnFigure(): void {
+    const holder = this.talkHolder();
+    const figure = this.yuezhanRole?.node;
+    if (!holder?.isValid || !figure?.isValid) return;
+    if (holder.parent !== figure) {
+      holder.removeFromParent();
+      figure.addChild(holder);
+      // The bubble keeps its own size on the smaller figure.
+      const k = Math.abs(figure.scale) > 0 ? 1 / figure.scale : 1;
+      holder.scale = k * YUEZHAN_TALK_SCALE;
+      holder.setPosition(0, YUEZHAN_TALK_Y * k);
+    }
+    holder.active = true;
+  }
+
+  showYueZhanHero(): void {
+    const spot = this.roleParent;
+    if (!spot?.isValid) return;
+    if (!DebugConfig.isDebug() && playerInfo.MissionID < HOME_OPEN_MISSION) return;
+    const record = playerInfo.getYuezhanData(HOME_COLOR_EGG);
+    let jump = YUEZHAN_JUMP_TIME;
+    if (record.id) {
+      jump = 0;
+    } else if (clock.now() > toNum(record.nextTime ?? 0)) {
+      record.id = drawHomeChallenger();
+      playerInfo.setYuezhanData(HOME_COLOR_EGG, record);
+    } else {
+      spot.active = false;
+      return;
+    }
+    const accepted = record.battleTime !== null && record.battleTime !== undefined;
+    Utils.loadShowRole(
+      record.id,
+      spot,
+      (node) => {
+        if (!node) return;
+        if (!this.isValid || !spot.isValid) {
+          node.destroy();
+          return;
+        }
+        this.yuezhanRole = node.getComponent(role);
+        node.scale *= YUEZHAN_FIGURE_SCALE;
+        if (accepted) {
+          node.setPosition(0, 0);
+          spot.setPosition(YUEZHAN_WAIT_POS.x, YUEZHAN_WAIT_POS.y);
+          spot.scale = YUEZHAN_WAIT_SCALE;
+          this.addTimeLabToYueZhan();
+          this.putTalkOnFigure();
+          this.updateYueZhanTalkState();
+          this.keepTalkOnScreen();
+          return;
+        }
+        if (this.showRoleN?.isValid) this.showRoleN.active = false;
+        node.setPosition(YUEZHAN_JUMP_FROM.x, YUEZHAN_JUMP_FROM.y);
+        tween(node)
+          .jumpTo(jump, { x: 0, y: 0 }, 100, 1)
+          .call(() => this.playerTalkMove())
+          .start();
+      },
+      GroupType.ENEMY,
+    );
+  }
+
+  playerTalkMove(): void {
+    const spot = this.roleParent;
+    const ani = this.talkAni;
+    if (!spot?.isValid || !ani?.isValid) return;
+    this.putTalkOnFigure();
+    setTalkText(ani, newTalkLine());
+    const anim = ani.getComponent(Animation);
+    if (!anim) {
+      this.patrol();
+      return;
+    }
+    anim.once(
+      Animation.EventType.FINISHED,
+      () => {
+        if (!this.isValid) return;
+        this.loopTalk(anim);
+        this.patrol();
+      },
+      this,
+    );
+    anim.play();
+  }
+
+  /** "talk4" at half speed, again each time it ends. */
+  private loopTalk(anim: Animation): void {
+    const again = (): void => {
+      const s = anim.play('talk4');
+      if (s) s.speed = 0.5;
+    };
+    anim.off(Animation.EventType.FINISHED, again, this);
+    anim.on(Animation.EventType.FINISHED, again, this);
+    again();
+  }
+
+  private patrol(): void {
+    const spot = this.roleParent;
+    const unit = this.yuezhanRole;
+    if (!spot?.isValid || !unit?.isValid) return;
+    unit.setStatus(RoleStatus.Move);
+    Tween.stopAllByTarget(spot);
+    tween(spot)
+      .repeatForever(
+        tween()
+          .to(YUEZHAN_LEG_TIME, { x: YUEZHAN_PATROL_X })
+          .call(() => unit.isValid && unit.lookLR(true))
+          .to(YUEZHAN_LEG_TIME, { x: 0 })
+          .call(() => this.updateYueZhanTalkState())
+          .to(YUEZHAN_LEG_TIME, { x: -YUEZHAN_PATROL_X })
+          .call(() => unit.isValid && unit.lookLR(false))
+          .to(YUEZHAN_LEG_TIME, { x: 0 })
+          .call(() => this.updateYueZhanTalkState()),
+      )
+      .start();
+  }
+
+  updateYueZhanTalkState(): void {
+    turnTalk(this.talkAni);
+  }
+
+  /** The waiting place is at the left edge: its bubble speaks to the right, where there is room. */
+  private keepTalkOnScreen(): void {
+    const ani = this.talkAni;
+    if (ani?.isValid && ani.x < 0) turnTalk(ani);
+  }
+
+  addTimeLabToYueZhan(): void {
+    const figure = this.yuezhanRole?.node;
+    const src = this.giftTimeLab?.node;
+    if (!figure?.isValid || !src || this.yuezhanTimeLab?.isValid) return;
+    const copy = instantiate(src);
+    copy.name = 'yuezhanTimeLab';
+    copy.setPosition(0, -10);
+    copy.active = true;
+    figure.addChild(copy);
+    this.yuezhanTimeLab = copy.getComponent(Label);
+    this.updateYueZhanTime();
+  }
+
+  private updateYueZhanTime(): void {
+    const lab = this.yuezhanTimeLab;
+    if (!lab?.isValid) return;
+    const record = playerInfo.getYuezhanData(HOME_COLOR_EGG);
+    const left = Math.floor((toNum(record.battleTime ?? 0) - clock.now()) / 1000);
+    if (left > 0) {
+      lab.string = Utils.getFormatTime(left);
+      return;
+    }
+    lab.node.active = false;
+    const holder = this.talkHolder();
+    if (holder?.isValid) holder.active = true;
+  }
+
+  onClickedYueZhanBtn(): void {
+    if (!this.yuezhanRole?.isValid) return;
+    this.openPanel('yuezhanPanel', { colorEggid: HOME_COLOR_EGG }, () => this.afterYueZhanPanel());
+  }
+
+  /** The panel closed: an accepted challenge sends the figure to its waiting place. */
+  private afterYueZhanPanel(): void {
+    // The panel may close after its battle scene has replaced this page.
+    const spot = this.roleParent;
+    const unit = this.yuezhanRole;
+    if (!this.isValid || !spot?.isValid || !unit?.isValid) return;
+    const record = playerInfo.getYuezhanData(HOME_COLOR_EGG);
+    if (record.battleTime === null || record.battleTime === undefined || spot.y === YUEZHAN_WAIT_POS.y) return;
+    const holder = this.talkHolder();
+    if (holder?.isValid) holder.active = false;
+    this.updateYueZhanTalkState();
+    this.keepTalkOnScreen();
+    unit.setStatus(RoleStatus.Wait);
+    Tween.stopAllByTarget(spot);
+    spot.zIndex = 10;
+    tween(spot)
+      .parallel(
+        tween().jumpTo(YUEZHAN_JUMP_TIME, YUEZHAN_WAIT_POS, 300, 1),
+        tween().to(YUEZHAN_JUMP_TIME, { scale: YUEZHAN_WAIT_SCALE }),
+      )
+      .call(() => this.addTimeLabToYueZhan())
+      .start();
   }
 }

@@ -19,6 +19,7 @@ import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
 import { acceptHttpsUrl, FONT_FAMILY, nativeWidgets, type Rect } from '../../engine';
 import { installAndroidBrowserHost } from '../android/androidBrowserHost';
 import { hostFacts, hostKindFrom } from '../hostFacts';
+import { installQuickGameBrowserHost } from '../quickgame/quickGameBrowserHost';
 import { installDesktopAds } from './desktopAds';
 
 /** window.localStorage behind the engine's storage seam; writes may throw (full store). */
@@ -155,8 +156,10 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
   installNativeWidgets(renderer);
   installTestHook(renderer, pace);
   // The simulated native layer must be in place before the SDK starts in the launch scene.
-  if (hostKindFrom(params) === 'android') installAndroidBrowserHost();
-  else if (hostKindFrom(params) === 'desktop') installDesktopAds();
+  const host = hostKindFrom(params);
+  if (host === 'android') installAndroidBrowserHost();
+  else if (host === 'desktop') installDesktopAds();
+  else installQuickGameBrowserHost(host);
   director.loadScene(opts.launch);
   return renderer;
 }

@@ -15,6 +15,7 @@ import {
 } from '../../engine';
 import { SimulatedAndroidNative } from '../android/SimulatedAndroidNative';
 import { type HostKind, hostFacts } from '../hostFacts';
+import { SimulatedQuickGame } from '../quickgame/SimulatedQuickGame';
 import { readTextAssets } from './assetFiles';
 import { ScriptedHttp } from './ScriptedHttp';
 
@@ -48,6 +49,10 @@ export class HeadlessDriver {
   readonly errors: unknown[][] = [];
   /** The simulated native layer on the Android host; none elsewhere. */
   readonly native: SimulatedAndroidNative | null;
+  /** The simulated quick-game runtime on the vivo, OPPO and XiaoMi hosts; none elsewhere. */
+  readonly quickGame: SimulatedQuickGame | null;
+
+  private static lastQuickGame: SimulatedQuickGame | null = null;
 
   private constructor(opts: HeadlessOptions) {
     director.reset();
@@ -66,6 +71,12 @@ export class HeadlessDriver {
     // A native layer of an earlier boot must not answer this one.
     nativeBridge.setHandler(null);
     this.native = opts.host === 'android' ? new SimulatedAndroidNative().install() : null;
+    // Likewise a runtime of an earlier boot.
+    HeadlessDriver.lastQuickGame?.uninstall();
+    const host = opts.host;
+    this.quickGame =
+      host === 'vivo' || host === 'oppo' || host === 'xiaomi' ? new SimulatedQuickGame(host).install() : null;
+    HeadlessDriver.lastQuickGame = this.quickGame;
   }
 
   static boot(opts: HeadlessOptions = {}): HeadlessDriver {

@@ -174,7 +174,11 @@ export class SdkManager {
     }
     if (request.isSettled) return;
     this.pendingVideo = request;
-    request.startTimeout(release);
+    request.startTimeout(() => {
+      release();
+      // The channel stops waiting too, so a late video neither plays for nobody nor grants.
+      this.advertControlIns.onVideoRequestTimedOut?.();
+    });
   }
 
   /** A rewarded video whose callback runs only after a completed video. */

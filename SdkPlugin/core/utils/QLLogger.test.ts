@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { statsOverlay } from '../../../engine/render/StatsOverlay';
 import { QLLogger, tagFromStackLine } from './QLLogger';
 import { captureConsole, resetSdk } from './testing/testKit';
 
@@ -44,6 +45,13 @@ describe('QLLogger', () => {
     QLLogger.Warn('shown');
     expect(cap.messages()).toEqual(['shown']);
     expect(overlay.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it("the debug flag shows and hides the engine's statistics overlay", () => {
+    QLLogger.SetDebug(true);
+    expect(statsOverlay.visible).toBe(true);
+    QLLogger.SetDebug(false);
+    expect(statsOverlay.visible).toBe(false);
   });
 
   it('tags a line with the calling class and method', () => {

@@ -1,4 +1,5 @@
 import { clock } from '../../../engine/index';
+import { statsOverlay } from '../../../engine/render/StatsOverlay';
 
 const STYLE_INFO = 'color:#ee7700;';
 const STYLE_WARN = 'color:Violet;';
@@ -45,8 +46,8 @@ export function tagFromStackLine(line: string | undefined): string {
 /** The SDK's console logger. Lines print only while the debug flag is on. */
 export class QLLogger {
   static isDebug = true;
-  /** Shows or hides the engine's statistics overlay; installed by whoever owns the overlay. */
-  static statsOverlay: ((show: boolean) => void) | null = null;
+  /** Shows or hides the engine's statistics overlay (frame rate and draw calls); tests may replace it. */
+  static statsOverlay: ((show: boolean) => void) | null = (show) => statsOverlay.setVisible(show);
 
   static SetDebug(flag: boolean): void {
     QLLogger.isDebug = flag;

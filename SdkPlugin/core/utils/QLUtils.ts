@@ -1,4 +1,5 @@
 import { clock, director, type Node, sys, timers } from '../../../engine/index';
+import { hasQg, qg } from '../sdk/entity/mini/quickGame';
 import { QLLogger } from './QLLogger';
 
 /** Loads one quick-game subpackage; calls back once, with an error on failure. */
@@ -6,6 +7,16 @@ export type SubpackageLoader = (name: string, done: (err?: unknown) => void) => 
 
 /** Hosts whose subpackages are loaded through the host; elsewhere they count as loaded. */
 const SUBPACKAGE_HOSTS = ['VIVO_GAME', 'OPPO_GAME'];
+
+/** The quick-game runtime's own subpackage loading, when it has one. */
+function hostSubpackageLoader(): SubpackageLoader | null {
+  if (!hasQg()) return null;
+  const host = qg();
+  if (!host.loadSubpackage) return null;
+  return (name, done) => {
+    host.loadSubpackage?.({ name, success: () => done(), fail: (err) => done(err ?? new Error(`${name} failed`)) });
+  };
+}
 
 /** Class-level helpers: canvas lookup, the clock of the ad intervals, subpackages. */
 export class QLUtils {
@@ -56,7 +67,7 @@ export class QLUtils {
           QLLogger.Info(`load ${name} success, ${err ?? ''}`);
         }
       };
-      const loader = QLUtils.subpackageLoader;
+      const loader = QLUtils.subpackageLoader ?? hostSubpackageLoader();
       if (!loader) {
         done(new Error('no subpackage loader installed'));
         continue;

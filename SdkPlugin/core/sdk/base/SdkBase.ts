@@ -220,6 +220,8 @@ export abstract class SdkBase {
   installShortcut?(callback?: (ok: boolean) => void): void;
   isStartByShortcut?(callback?: (fromShortcut: boolean) => void): void;
   jumpStore?(): void;
+  /** The ad manager stopped waiting for the requested video. */
+  onVideoRequestTimedOut?(): void;
 }
 
 /** A `Dictionary` never overwrites, so a new value replaces the old one by removing it first. */

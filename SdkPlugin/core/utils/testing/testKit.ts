@@ -1,6 +1,7 @@
 // Shared set-up for the SDK's unit tests: fresh singletons, a manual clock, captured console lines.
 import { vi } from 'vitest';
 import { clock, director, ManualClock, MemoryStorage, platform } from '../../../../engine/index';
+import { statsOverlay } from '../../../../engine/render/StatsOverlay';
 import { hostFacts } from '../../../../hosts/hostFacts';
 import { QLAndroid } from '../QLAndroid';
 import { QLEvent } from '../QLEvent';
@@ -47,7 +48,8 @@ export function resetSdk(startMs = new Date(2026, 0, 5, 10, 0, 0, 0).getTime()):
   QLAndroid.resetInstance();
   QLUtils.reset();
   QLLogger.isDebug = true;
-  QLLogger.statsOverlay = null;
+  QLLogger.statsOverlay = (show) => statsOverlay.setVisible(show);
+  statsOverlay.setVisible(false);
   return c;
 }
 

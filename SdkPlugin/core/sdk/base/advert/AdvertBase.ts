@@ -32,7 +32,13 @@ export abstract class AdvertBase<T extends HostAd = HostAd> {
       QLLogger.Warn(`${this.typeName()} adIns show failed, ins is null`);
       return;
     }
-    this.adIns.show?.();
+    // A host may answer with a promise; a refusal is logged, never left unhandled.
+    const answer = this.adIns.show?.();
+    if (answer instanceof Promise) {
+      answer.then(undefined, (err: unknown) =>
+        QLLogger.Warn(`${this.typeName()} adIns show failed, ${QLUtils.Stringify(err)}`),
+      );
+    }
   }
 
   hide(): void {
