@@ -1361,7 +1361,7 @@ export class role extends element {
     const parent = this.node.parent;
     if (!parent || !(damage > 0)) return;
     const n = this.node;
-    const lab = makeLabel({ name: 'hurtNum', text: Math.max(1, Math.round(damage)), fontSize: 13 });
+    const lab = makeLabel({ name: 'hurtNum', text: Math.max(1, Math.round(damage)), fontSize: 20, outline: 2 });
     lab.setPosition(n.x + (cosmeticRandom.value() - 0.5) * 10, n.y + n.height * n.scaleY + 4);
     lab.zIndex = BattleEleZIndex.ShowText;
     parent.addChild(lab);
