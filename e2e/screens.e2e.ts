@@ -214,6 +214,13 @@ export const PANELS: PanelCase[] = [
   { panel: 'fuwenPanel', tab: '基地', open: [`${BASE}/fuwenBtn`], ad: 'ad-6', close: 'frame/backBtn' },
   { panel: 'jibanPanel', tab: '基地', open: [`${BASE}/jibanBtn`], ad: 'ad-6', close: 'frame/closeBtn' },
   { panel: 'titlePanel', tab: '基地', open: [`${BASE}/titleBtn`], ad: 'ad-6', close: 'frame/btn_close' },
+  {
+    panel: 'roleInfoPanel',
+    tab: '英雄',
+    open: ['first:Canvas/pageView/pages/rolePage/useBg/useContentN'],
+    ad: 'ad-7',
+    close: 'frame/closeBtn',
+  },
 ];
 
 /** A real click on a node by its path, the first button under a path ("first:…"), or a label's text. */
