@@ -278,8 +278,7 @@ for (const host of HOSTS) {
     const tag = `${host.name}-${shape.width}x${shape.height}`;
     // Known fault, left to the quick-game hosts: on the shortest phone the vivo box-portal icon
     // stands over the top-right close button of the tallest panels (bonds).
-    const todo =
-      host.name === 'vivo' && shape.height / shape.width < 1.8 ? 'box portal over a close button' : undefined;
+    const todo = host.name === 'vivo' && shape.height === 667 ? 'box portal over a close button' : undefined;
     test(`${tag}: every panel with its own native ad keeps its buttons clear of it, and its close acts`, {
       timeout: 180_000,
       todo,
