@@ -154,6 +154,8 @@ declare global {
       find(path: string): NodeInfo | null;
       findByText(text: string): NodeInfo | null;
       texts(): string[];
+      /** The active buttons under the node at `path` that no mask hides. */
+      buttons(path: string): NodeInfo[];
       tap(path: string): boolean;
       /** Game frames per display frame (1-16); false when refused. */
       setClockRate(rate: number): boolean;

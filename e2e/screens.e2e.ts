@@ -3,11 +3,13 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   clickText,
+  type E2E,
   type NodeInfo,
   needBrowser,
   openGame,
   type Screen,
   shot,
+  signedTodayKV,
   stopE2E,
   waitForScene,
   waitForText,
@@ -182,6 +184,144 @@ for (const host of HOSTS) {
       await assertReachable(page, 'the claim button', claim);
       await page.mouse.click(centre(fresh.rect).x, centre(fresh.rect).y);
       await waitForScene(page, 'start', 15000);
+      await page.context().close();
+    });
+  }
+}
+
+/**
+ * A panel that brings its own native ad: how the hub opens it (a tab, then real clicks on these
+ * paths or texts), the ad it brings and its close button.
+ */
+interface PanelCase {
+  panel: string;
+  tab?: string;
+  open: string[];
+  ad: 'ad-6' | 'ad-7';
+  close: string;
+}
+
+const HUB = 'Canvas/pageView/pages/battlePage';
+const BASE = 'Canvas/pageView/pages/housePage';
+
+export const PANELS: PanelCase[] = [
+  { panel: 'signPanel', open: [`${HUB}/leftBtns/signBtn`], ad: 'ad-6', close: 'frame/closeBtn' },
+  { panel: 'setPanel', open: [`${HUB}/leftBtns/setBtn`], ad: 'ad-7', close: 'frame/btn_close' },
+  { panel: 'onlinePanel', open: [`${HUB}/rightBtns/onlineBtn`], ad: 'ad-7', close: 'frame/closeBtn' },
+  { panel: 'turntablePanel', open: [`${HUB}/rightBtns/turntableBtn`], ad: 'ad-7', close: 'frame/closeBtn' },
+  { panel: 'getAssetPanel', open: ['persistRootNode/assetShowN/coin/addBtn'], ad: 'ad-7', close: 'frame/closeBtn' },
+  { panel: 'housePanel', tab: '基地', open: [`${BASE}/houseBtn`], ad: 'ad-7', close: 'frame/closeBtn' },
+  { panel: 'fuwenPanel', tab: '基地', open: [`${BASE}/fuwenBtn`], ad: 'ad-6', close: 'frame/backBtn' },
+  { panel: 'jibanPanel', tab: '基地', open: [`${BASE}/jibanBtn`], ad: 'ad-6', close: 'frame/closeBtn' },
+  { panel: 'titlePanel', tab: '基地', open: [`${BASE}/titleBtn`], ad: 'ad-6', close: 'frame/btn_close' },
+  {
+    panel: 'roleInfoPanel',
+    tab: '英雄',
+    open: ['first:Canvas/pageView/pages/rolePage/useBg/useContentN'],
+    ad: 'ad-7',
+    close: 'frame/closeBtn',
+  },
+];
+
+/** A real click on a node by its path, the first button under a path ("first:…"), or a label's text. */
+async function press(page: Page, target: string): Promise<void> {
+  if (target.startsWith('first:')) {
+    const [b] = await page.evaluate((p) => window.__game.buttons(p), target.slice(6));
+    assert.ok(b, `a button under ${target}`);
+    await page.mouse.click(centre(b.rect).x, centre(b.rect).y);
+  } else if (target.includes('/')) {
+    const n = await node(page, target);
+    await page.mouse.click(centre(n.rect).x, centre(n.rect).y);
+  } else await clickText(page, target);
+}
+
+/** A player at mission 8 with six heroes, signed in today, who agreed before. */
+const SAVED = {
+  AgreePolicy: 'true',
+  AssetData: JSON.stringify({
+    missionId: 8,
+    gold: 100,
+    diamond: 0,
+    exp: 300,
+    houseLv: 1,
+    wallLv: 1,
+    grade: 1,
+    useList: [40001, 40002, 40003, 40004, 40005, 40006, null, null],
+    itemData: Object.fromEntries(
+      [40001, 40002, 40003, 40004, 40005, 40006].map((id) => [
+        id,
+        { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] },
+      ]),
+    ),
+  }),
+  KVData: signedTodayKV(),
+};
+
+async function openSaved(e: E2E, query: string, shape: Screen): Promise<Page> {
+  const ctx = await e.browser.newContext({
+    viewport: { width: shape.width, height: shape.height },
+    deviceScaleFactor: shape.scale,
+  });
+  await ctx.addInitScript((save) => {
+    if (window.localStorage.getItem('AssetData')) return;
+    for (const [k, v] of Object.entries(save)) window.localStorage.setItem(k, v);
+  }, SAVED);
+  const page = await ctx.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(`${e.base}${query ? `?${query}` : ''}`);
+  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
+  return page;
+}
+
+for (const host of HOSTS) {
+  for (const shape of SHAPES) {
+    const tag = `${host.name}-${shape.width}x${shape.height}`;
+    // Known fault, left to the quick-game hosts: on the shortest phone the vivo box-portal icon
+    // stands over the top-right close button of the tallest panels (bonds).
+    const todo = host.name === 'vivo' && shape.height === 667 ? 'box portal over a close button' : undefined;
+    test(`${tag}: every panel with its own native ad keeps its buttons clear of it, and its close acts`, {
+      timeout: 180_000,
+      todo,
+    }, async (t) => {
+      const e = await needBrowser(t);
+      if (!e) return;
+      const page = await openSaved(e, host.query, shape);
+      await waitForScene(page, 'start', 20000);
+      await waitForText(page, '第8关');
+      // No splash left over the hub.
+      await page.waitForFunction(() => !document.querySelector('[data-ad-panel="ad-1"]'), null, { timeout: 15000 });
+      // The host loads a big ad at most once every 3 s (its load interval).
+      let lastBig = 0;
+      for (const c of PANELS) {
+        const root = `persistRootNode/${c.panel}`;
+        if (c.ad === 'ad-7') {
+          await page.waitForTimeout(Math.max(0, lastBig + 3300 - Date.now()));
+          lastBig = Date.now();
+        }
+        if (c.tab) {
+          await clickText(page, c.tab);
+          await page.waitForTimeout(700);
+        }
+        for (const step of c.open) await press(page, step);
+        await page.waitForFunction((p) => window.__game.find(p)?.active === true, root, { timeout: 10000 });
+        // The enter animation settles and the host draws the ad.
+        await page.waitForTimeout(700);
+        await shot(page, `screens-${tag}-${c.panel}`);
+        const ad =
+          host.name === 'android' ? await page.waitForSelector(`[data-ad-panel="${c.ad}"]`, { timeout: 8000 }) : null;
+        const adTop = (await adRect(page, c.ad))?.top ?? Number.POSITIVE_INFINITY;
+        const buttons = await page.evaluate((p) => window.__game.buttons(p), root);
+        assert.ok(buttons.length > 0, `${c.panel} shows buttons`);
+        for (const b of buttons) {
+          assert.ok(b.rect.y + b.rect.height <= adTop + 0.5, `${c.panel} "${b.name}" ends above the ad`);
+          await assertReachable(page, `${c.panel} "${b.name}"`, b);
+        }
+        await press(page, `${root}/${c.close}`);
+        await page.waitForFunction((p) => window.__game.find(p)?.active !== true, root, { timeout: 5000 });
+        if (ad) await page.waitForSelector(`[data-ad-panel="${c.ad}"]`, { state: 'detached', timeout: 5000 });
+        if (c.tab) await clickText(page, '主页');
+        await page.waitForTimeout(500);
+      }
       await page.context().close();
     });
   }

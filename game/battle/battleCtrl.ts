@@ -1,6 +1,7 @@
 // The battlefield: every registered element by side, the border and block walls, the bases and their
 // rings, unit creation, the placement areas, the end of the battle and the battle messages.
 import { Component, cosmeticRandom, instantiate, type Node, Prefab, random, Vec2 } from '../../engine';
+import { landingRing } from './battleFx';
 import { Configs, toNum } from '../foundation/Configs';
 import '../foundation/createWallList';
 import { Global } from '../foundation/Global';
@@ -195,6 +196,7 @@ export class battleCtrl extends Component {
     const grid = this.grid;
     grid?.changeRoleState(grid.getRCByPos(pos), true);
     unit.init(opts);
+    if (!opts.isShow) landingRing(this.node, pos.x, pos.y, opts.groupType === GroupType.SELF);
     if (opts.groupType === GroupType.SELF && !opts.isShow && 100 * cosmeticRandom.value() <= TALK_CHANCE) {
       const type = TALK_TYPE[Global.gameData?.battleType ?? ''] ?? 1;
       const rows = Configs.talk[String(type)] ?? [];

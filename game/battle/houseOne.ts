@@ -2,7 +2,8 @@
 import { Sprite, SpriteFrame } from '../../engine';
 import { GroupType } from '../foundation/MyEnum';
 import { getResManager, ResManager } from '../foundation/resManager';
-import { type ElementOpts, element } from './element';
+import { baseHitFlash } from './battleFx';
+import { type AttackInfo, type ElementOpts, element } from './element';
 
 export class houseOne extends element {
   /** Place in its base: 0 the top character, 2 the bottom one; fixed for the battle. */
@@ -18,5 +19,11 @@ export class houseOne extends element {
       // Without the side's look the prefab's own stays.
       if (frame && sprite.isValid) sprite.spriteFrame = frame;
     });
+  }
+
+  override onAttacked(info: AttackInfo, attacker: element | null, secondary = false): void {
+    const before = this._curHp;
+    super.onAttacked(info, attacker, secondary);
+    if (this._curHp < before) baseHitFlash(this.node);
   }
 }

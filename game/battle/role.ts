@@ -31,6 +31,7 @@ import { BattleEleZIndex, GroupType, RoleStatus, SkillEventType, SkillType } fro
 import { playerInfo } from '../foundation/playerInfo';
 import { getResManager, ResManager } from '../foundation/resManager';
 import type { RoleAttr, SkillEffect } from '../foundation/roleRules';
+import { deathPuff, healPlus } from './battleFx';
 import { Utils } from '../foundation/Utils';
 import type { battleCtrl } from './battleCtrl';
 import { allowSweepContacts, collisionBind } from './collisionBind';
@@ -1152,6 +1153,7 @@ export class role extends element {
     const wasDead = this._isDie;
     super.onAttacked(info, attacker, secondary);
     if (!wasDead && this._curHp < before && this.node?.isValid && this.data) this.showHit(before - this._curHp);
+    if (!wasDead && this._isDie && this.node?.isValid) deathPuff(this.node.parent, this.node.x, this.node.y);
   }
 
   override onSuckBlood(amount: number): void {
@@ -1167,6 +1169,7 @@ export class role extends element {
     if (!(add > 0)) return;
     this._curHp = Math.min(this._curHp + add, this._totalHp);
     this.updateHp();
+    if (this.node?.isValid) healPlus(this.node.parent, this.node);
   }
 
   /** Forgets the target, but only when it is the one that has fallen. */
@@ -1358,7 +1361,7 @@ export class role extends element {
     const parent = this.node.parent;
     if (!parent || !(damage > 0)) return;
     const n = this.node;
-    const lab = makeLabel({ name: 'hurtNum', text: Math.max(1, Math.round(damage)), fontSize: 13 });
+    const lab = makeLabel({ name: 'hurtNum', text: Math.max(1, Math.round(damage)), fontSize: 20, outline: 2 });
     lab.setPosition(n.x + (cosmeticRandom.value() - 0.5) * 10, n.y + n.height * n.scaleY + 4);
     lab.zIndex = BattleEleZIndex.ShowText;
     parent.addChild(lab);

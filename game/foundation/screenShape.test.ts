@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Node, view } from '../../engine';
+import { Button, Mask, Node, view } from '../../engine';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { bigAdBand, bigAdRect } from '../../SdkPlugin/core/sdk/define/adSpace';
-import { BANNER_HEIGHT, BANNER_ROOM_RATIO, keepAboveBigAd } from './screenShape';
+import { adBand, BANNER_HEIGHT, BANNER_ROOM_RATIO, keepAboveBigAd, lowestControl, swapBannerFor } from './screenShape';
 
 afterEach(() => {
   view.reset();
@@ -44,5 +45,62 @@ describe('a panel with a native big ad below it', () => {
     expect(r.width).toBe(384);
     expect(r.top + r.height).toBeLessThan(768);
     expect(r.left).toBeCloseTo((1024 - 384) / 2);
+  });
+});
+
+describe('a panel with its own native ad', () => {
+  /** A panel of two buttons, one of them in a masked list whose rows run below the mask. */
+  function panelWithList(): Node {
+    const panel = new Node('panel');
+    panel.setContentSize(500, 800);
+    const close = new Node('close');
+    close.setContentSize(100, 80);
+    close.y = -300;
+    close.addComponent(Button);
+    panel.addChild(close);
+    const list = new Node('list');
+    list.setContentSize(400, 200);
+    list.y = 0;
+    list.addComponent(Mask);
+    panel.addChild(list);
+    const row = new Node('row');
+    row.setContentSize(300, 80);
+    row.y = -500;
+    row.addComponent(Button);
+    list.addChild(row);
+    return panel;
+  }
+
+  it('finds the lowest active button, a masked row only down to its mask, a hidden one not at all', () => {
+    const panel = panelWithList();
+    expect(lowestControl(panel)).toBeCloseTo(-340);
+    const hidden = new Node('hidden');
+    hidden.setContentSize(100, 80);
+    hidden.y = -520;
+    hidden.addComponent(Button);
+    hidden.active = false;
+    panel.addChild(hidden);
+    expect(lowestControl(panel)).toBeCloseTo(-340);
+  });
+
+  it.each([
+    ['big ad', AdType.NativeExpressBigAd],
+    ['native banner', AdType.NativeExpressBannerAd],
+  ])('the %s never covers a button on any phone shape', (_what, kind) => {
+    for (const [w, h, fitWidth] of [
+      [375, 667, false],
+      [390, 844, true],
+      [414, 896, true],
+      [768, 1024, false],
+    ] as const) {
+      view.setFrameSize(w, h);
+      view.setFit(fitWidth, !fitWidth);
+      const v = view.getVisibleSize();
+      const panel = panelWithList();
+      swapBannerFor(kind, panel);
+      expect(panel.y - 340).toBeGreaterThanOrEqual(-v.height / 2 + adBand(kind));
+      // The band never takes more than the lower half: the panel's top stays on screen.
+      expect(adBand(kind)).toBeLessThan(v.height / 2);
+    }
   });
 });

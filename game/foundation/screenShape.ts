@@ -1,8 +1,8 @@
 // One rule for the bottom banner, used by the hub, the loading scene, the battle and every panel:
 // a banner is asked for only on screens tall enough to leave it room below the design area, so it
 // never covers a control. Shorter screens fit the design height and show no banner.
-import { DESIGN_HEIGHT, DESIGN_WIDTH, view, Widget, type Node } from '../../engine/index';
-import { BANNER_ASPECT, bigAdBand } from '../../SdkPlugin/core/sdk/define/adSpace';
+import { Button, DESIGN_HEIGHT, DESIGN_WIDTH, Mask, type Node, view, Widget } from '../../engine/index';
+import { BANNER_ASPECT, bannerRect, bigAdBand } from '../../SdkPlugin/core/sdk/define/adSpace';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 
 /** A host's bottom banner at the design width, in design units (100 at 640). */
@@ -36,14 +36,60 @@ export function keepAboveBanner(node: Node | null | undefined): void {
 /** Clear space kept between a panel's lowest control and the native big ad's card. */
 const BIG_AD_GAP = 12;
 
+/** How far up from the bottom edge a panel's own native ad reaches, in design units. */
+export function adBand(kind: AdType): number {
+  const v = view.getVisibleSize();
+  if (kind === AdType.NativeExpressBigAd) return bigAdBand(v.width, v.height);
+  if (kind === AdType.NativeExpressBannerAd || kind === AdType.BannerAd) return bannerRect(v.width, v.height).height;
+  return 0;
+}
+
+/**
+ * Lifts a centred panel just enough that its lowest control (`contentBottom`, in the panel's own
+ * units about its centre) stands `band` design units above the bottom of the screen, plus a gap.
+ */
+function keepAbove(panel: Node, contentBottom: number, band: number): void {
+  const v = view.getVisibleSize();
+  const clear = -v.height / 2 + band + BIG_AD_GAP;
+  panel.y = Math.max(0, clear - contentBottom);
+}
+
 /**
  * Lifts a centred panel just enough that its lowest control (`contentBottom`, in the panel's own
  * units about its centre) stands above the native big ad's card at the bottom of the screen.
  */
 export function keepAboveBigAd(panel: Node, contentBottom: number): void {
-  const v = view.getVisibleSize();
-  const clear = -v.height / 2 + bigAdBand(v.width, v.height) + BIG_AD_GAP;
-  panel.y = Math.max(0, clear - contentBottom);
+  keepAbove(panel, contentBottom, adBand(AdType.NativeExpressBigAd));
+}
+
+/**
+ * The bottom edge of the panel's lowest active button, in the panel's units about its centre (0 when
+ * it has none lower). A button inside a mask counts only down to the mask's edge, so a list's rows
+ * scrolled out of sight do not lift the panel.
+ */
+export function lowestControl(panel: Node): number {
+  let low = 0;
+  const visit = (n: Node, clipBottom: number): void => {
+    if (!n.active) return;
+    let clip = clipBottom;
+    if (n.getComponent(Mask)) clip = Math.max(clip, bottomIn(panel, n));
+    if (n !== panel && n.getComponent(Button)) low = Math.min(low, Math.max(clip, bottomIn(panel, n)));
+    for (const c of n.children) visit(c, clip);
+  };
+  visit(panel, -Infinity);
+  return low;
+}
+
+/** The lowest y of `n`'s rectangle in `panel`'s space. */
+function bottomIn(panel: Node, n: Node): number {
+  const r = n.getBoundingBoxToWorld();
+  const m = panel.getWorldMatrix().invert();
+  return Math.min(m.apply(r.x, r.y).y, m.apply(r.xMax, r.y).y, m.apply(r.x, r.yMax).y, m.apply(r.xMax, r.yMax).y);
+}
+
+/** Lifts a panel so none of its buttons lies in the band of its own native ad `kind`. */
+export function keepControlsClearOf(panel: Node, kind: AdType): void {
+  keepAbove(panel, lowestControl(panel), adBand(kind));
 }
 
 /** What a panel that gave the banner way asks for when it closes: the banner, on screens that show one. */
@@ -51,10 +97,14 @@ export function restoreBanner(): void {
   if (showsBanner()) ZIDUV.sdk?.showAd(AdType.BannerAd);
 }
 
-/** While a panel is open its own native ad takes the bottom banner's place. */
-export function swapBannerFor(kind: AdType): void {
+/**
+ * While a panel is open its own native ad takes the bottom banner's place; the panel (when given)
+ * stands clear of the ad's band.
+ */
+export function swapBannerFor(kind: AdType, panel?: Node): void {
   ZIDUV.sdk?.hideAd(AdType.BannerAd);
   ZIDUV.sdk?.showAd(kind);
+  if (panel) keepControlsClearOf(panel, kind);
 }
 
 /** The panel's native ad goes, and the banner comes back on screens that show one. */

@@ -55,7 +55,7 @@ export class rewardBoxPanel extends basePanel {
   }
 
   show(data?: unknown): void {
-    swapBannerFor(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     const d: OpenBoxData = isRecord(data) ? (data as OpenBoxData) : {};
     const ready = Array.isArray(d.rewardList) ? d.rewardList : undefined;
     this.showItem(d.boxId, ready);

@@ -142,7 +142,7 @@ export class roleInfoPanel extends basePanel {
     this.closing = false;
     for (const e of this.effects) if (e.isValid) e.destroy();
     this.effects = [];
-    swapBannerFor(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     this.skillInfo = null;
     this.id = data as HeroId;
     this.setStatus(0);

@@ -66,7 +66,7 @@ export class fuwenPanel extends basePanel {
   private raising = false;
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBannerAd);
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     if (!this.loader && this.itemN?.parent) {
       this.updateSelectUI(0);
       this.loader = this.node.addComponent(dynamicLoad);

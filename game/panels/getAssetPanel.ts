@@ -53,7 +53,7 @@ export class getAssetPanel extends basePanel {
   }
 
   onEnable(): void {
-    swapBannerFor(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     activations++;
     this.showBanner = wantsBanner(playerInfo.MissionID, activations);
     super.onEnable();

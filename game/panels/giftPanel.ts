@@ -2,13 +2,13 @@
 // automatic showing drops the box in; leaving it sends the box to the home page's gift icon, where
 // the offer waits for 180 s.
 import { clock, find, instantiate, Label, type Node, Tween, tween } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Global, type RewardItem } from '../foundation/Global';
 import { ShareVideoState } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
-import { restoreBanner } from '../foundation/screenShape';
+import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import { ShareVideoBtnLabel } from '../foundation/shareVideoBtn';
 
 /** The title, one letter at a time. */
@@ -49,7 +49,6 @@ export class giftPanel extends basePanel {
     this.claiming = false;
     this.rewardList = Array.isArray(d.rewardList) ? d.rewardList : [];
     this.auto = d.auto === true;
-    ZIDUV.sdk?.showAd(AdType.NativeExpressBannerAd);
     if (this.auto) {
       for (const n of this.parts()) n.active = false;
       for (const l of this.letters) l.active = false;
@@ -62,6 +61,8 @@ export class giftPanel extends basePanel {
       if (this.box) this.box.active = true;
       this.wobble();
     }
+    // After the parts are set, so the buttons it keeps clear of the ad are the ones that show.
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     platformAdapter.aldSendEvent('show_gift_panel');
   }
 
@@ -236,8 +237,7 @@ export class giftPanel extends basePanel {
 
   /** Every close: the native banner off, the banner back where the screen shows one, hidden at once. */
   private close(): void {
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBannerAd);
-    restoreBanner();
+    giveBannerBack(AdType.NativeExpressBannerAd);
     if (this.box) Tween.stopAllByTarget(this.box);
     this.serial++;
     this.claiming = false;

@@ -29,7 +29,7 @@ export class housePanel extends basePanel {
   levelUpBtnEffect: breatheEffect | null = null;
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     platformAdapter.aldSendEvent('house_panel_show');
     this.updateHouseUI();
   }

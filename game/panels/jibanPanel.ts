@@ -43,7 +43,7 @@ export class jibanPanel extends basePanel {
   override init(): void {}
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBannerAd);
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     if (this.list) {
       this.list.itemRenderer = (item, i) => this.onListItemRender(item, i);
       this.list.numItems = Configs.jiban.length;

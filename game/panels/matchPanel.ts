@@ -60,7 +60,7 @@ export class matchPanel extends basePanel {
   };
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBannerAd);
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     if (!Global.hideUserBtn) {
       Global.hideUserBtn = true;
       platformAdapter.starUserAuthorization();

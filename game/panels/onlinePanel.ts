@@ -76,7 +76,7 @@ export class onlinePanel extends basePanel {
   }
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     this.firstOpening();
     const s = onlineSeconds();
     for (let i = 0; i < this.tiers.length; i++) this.setRow(i, s);

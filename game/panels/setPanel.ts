@@ -22,7 +22,7 @@ export class setPanel extends basePanel {
   }
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
   }
 
   updateSoundState(on: boolean): void {

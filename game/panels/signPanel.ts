@@ -81,7 +81,7 @@ export class signPanel extends basePanel {
     // A close still pending from the last showing's second claim belongs to that showing.
     this.unscheduleAllCallbacks();
     this.firstLoad();
-    swapBannerFor(AdType.NativeExpressBannerAd);
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     this.updateUI();
     platformAdapter.aldSendEvent('show_sign_panel');
   }

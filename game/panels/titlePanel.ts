@@ -64,7 +64,7 @@ export class titlePanel extends basePanel {
   private built = false;
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBannerAd);
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     if (!this.loader && this.itemN?.parent) {
       if (this.selectBgSp) this.selectBgSp.node.active = false;
       this.loader = this.node.addComponent(dynamicLoad);

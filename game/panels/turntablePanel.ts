@@ -81,7 +81,7 @@ export class turntablePanel extends basePanel {
     this.showRate = false;
     this.updateUI(false);
     platformAdapter.aldSendEvent('show_turntable_panel');
-    swapBannerFor(AdType.NativeExpressBigAd);
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
   }
 
   /** The free spin while today has none, video spins after it. */

@@ -1,11 +1,13 @@
 import {
   audioOutput,
+  Button,
   clock,
   type Component,
   director,
   find,
   game,
   type HttpTransport,
+  Mask,
   type Node,
   platform,
   random,
@@ -209,6 +211,26 @@ function installTestHook(renderer: CanvasRenderer, pace: { rate: number; owed: n
     find: (path: string) => info(find(path)),
     findByText: (text: string) => info(visibleLabels().find((n) => textOf(n) === text) ?? null),
     texts: () => visibleLabels().map(textOf),
+    /** The active buttons under `path` whose centre no mask hides (a list's rows out of sight are left out). */
+    buttons: (path: string) => {
+      const out: ReturnType<typeof info>[] = [];
+      const root = find(path);
+      const shown = (n: Node): boolean => {
+        const b = n.getBoundingBoxToWorld();
+        const cx = b.x + b.width / 2;
+        const cy = b.y + b.height / 2;
+        for (let p = n.parent; p; p = p.parent) {
+          const m = p.getComponent(Mask);
+          if (m?.enabledInHierarchy && !m.inverted && !p.getBoundingBoxToWorld().contains({ x: cx, y: cy }))
+            return false;
+        }
+        return true;
+      };
+      root?.walk((n) => {
+        if (n.activeInHierarchy && n.getComponent(Button)?.enabledInHierarchy && shown(n)) out.push(info(n));
+      });
+      return out;
+    },
     /** Runs the game clock `rate` times as fast as the display (whole frames, the last drawn). */
     setClockRate: (rate: number) => {
       if (!(Number.isFinite(rate) && rate > 0 && rate <= MAX_CLOCK_RATE)) return false;

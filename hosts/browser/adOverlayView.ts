@@ -2,7 +2,7 @@
 // banners along the bottom edge in the band the game leaves them, interstitials and videos over the
 // whole screen with their close, the native big ad as a card across the bottom. Every simulated host
 // draws through `openAdPanel`, so they all agree on the places.
-import { FONT_FAMILY } from '../../engine';
+import { FONT_FAMILY, view } from '../../engine';
 import { type AdPlace, placeRect } from '../adPlaces';
 
 export type { AdPlace };
@@ -47,12 +47,26 @@ function layer(): HTMLElement {
   return document.getElementById('overlay') ?? document.body;
 }
 
+/** The game's area on the page: the frame the renderer centres on the canvas (a wide window letterboxes it). */
+function gameArea(): { left: number; top: number; width: number; height: number } {
+  const c = document.getElementById('game')?.getBoundingClientRect();
+  const page =
+    c && c.width > 0 && c.height > 0 ? c : { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+  const f = view.getFrameSize();
+  if (!(f.width > 0 && f.height > 0)) return page;
+  const width = Math.min(page.width, f.width);
+  const height = Math.min(page.height, f.height);
+  return { left: page.left + (page.width - width) / 2, top: page.top + (page.height - height) / 2, width, height };
+}
+
 function place(el: HTMLElement, where: AdPlace): void {
-  const r = placeRect(where, window.innerWidth, window.innerHeight);
+  // The ad shares the game's area, where the game measured the band it leaves free.
+  const g = gameArea();
+  const r = placeRect(where, g.width, g.height);
   if (!r) return;
   const s = el.style;
-  s.left = `${r.left}px`;
-  s.top = `${r.top}px`;
+  s.left = `${g.left + r.left}px`;
+  s.top = `${g.top + r.top}px`;
   s.width = `${r.width}px`;
   s.height = `${r.height}px`;
 }
