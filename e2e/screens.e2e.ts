@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   clickText,
@@ -111,83 +111,88 @@ async function adRect(page: Page, key: string): Promise<{ top: number; bottom: n
 const energy = async (page: Page) =>
   Number((await node(page, 'Canvas/produceCtrl/energy/energyLab')).text.split('/')[0] ?? '0');
 
-for (const host of HOSTS) {
-  for (const shape of SHAPES) {
-    const tag = `${host.name}-${shape.width}x${shape.height}`;
-    test(`${tag}: hub, battle and result panel keep every control clear of the ads`, {
-      timeout: 120_000,
-    }, async (t) => {
-      const e = await needBrowser(t);
-      if (!e) return;
-      const page = await openGame(e, host.query, shape);
-      await host.start(page);
-      await waitForScene(page, 'start', 20000);
-      await waitForText(page, '第1关');
-      await page.waitForTimeout(1500);
-      await shot(page, `screens-${tag}-hub`);
-      const banner = hasBannerRoom(shape) && host.banner !== false;
-      if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]', { timeout: 8000 });
-      assert.equal((await adsUp(page)).includes('ad-2'), banner, 'a banner only where there is room for it');
-      for (const text of ['开始战斗', '基地', '英雄', '主页', '副本', '商店', '签到']) {
-        await assertReachable(page, `hub "${text}"`, await waitForText(page, text));
-      }
+// Each test opens its own page, so the rows run side by side.
+describe('every host and shape: hub, battle and result clear of the ads', { concurrency: 4 }, () => {
+  for (const host of HOSTS) {
+    for (const shape of SHAPES) {
+      const tag = `${host.name}-${shape.width}x${shape.height}`;
+      test(`${tag}: hub, battle and result panel keep every control clear of the ads`, {
+        timeout: 120_000,
+      }, async (t) => {
+        const e = await needBrowser(t);
+        if (!e) return;
+        const page = await openGame(e, host.query, shape);
+        await host.start(page);
+        await waitForScene(page, 'start', 20000);
+        await waitForText(page, '第1关');
+        await page.waitForTimeout(1500);
+        await shot(page, `screens-${tag}-hub`);
+        const banner = hasBannerRoom(shape) && host.banner !== false;
+        if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]', { timeout: 8000 });
+        assert.equal((await adsUp(page)).includes('ad-2'), banner, 'a banner only where there is room for it');
+        for (const text of ['开始战斗', '基地', '英雄', '主页', '副本', '商店', '签到']) {
+          await assertReachable(page, `hub "${text}"`, await waitForText(page, text));
+        }
 
-      // Into the battle by a real click on the start button.
-      await clickText(page, '开始战斗');
-      await waitForScene(page, 'game', 15000);
-      await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, {
-        timeout: 10000,
+        // Into the battle by a real click on the start button.
+        await clickText(page, '开始战斗');
+        await waitForScene(page, 'game', 15000);
+        await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, {
+          timeout: 10000,
+        });
+        await page.waitForTimeout(1500);
+        if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]', { timeout: 8000 });
+        for (let i = 1; i <= 4; i++) {
+          await assertReachable(page, `card ${i}`, await node(page, `Canvas/produceCtrl/card/b${i}`));
+        }
+        await assertReachable(page, 'the super skill', await node(page, 'Canvas/produceCtrl/skill'));
+        const back = (await page.evaluate(() => window.__game.find('Canvas/backBtn'))) as NodeInfo | null;
+        if (back?.active) await assertReachable(page, 'the back button', back);
+        // A tap on the first card the player can pay deploys it.
+        await page.waitForFunction(
+          () =>
+            Number(
+              window.__game
+                .texts()
+                .find((s) => /^\d+\/25$/.test(s))
+                ?.split('/')[0],
+            ) >= 13,
+        );
+        const before = await energy(page);
+        const card = await node(page, 'Canvas/produceCtrl/card/b1');
+        await page.mouse.click(centre(card.rect).x, centre(card.rect).y);
+        await page.waitForTimeout(300);
+        assert.ok((await energy(page)) < before, 'the tap on a card spends energy');
+        await shot(page, `screens-${tag}-battle`);
+        await page.context().close();
       });
-      await page.waitForTimeout(1500);
-      if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]', { timeout: 8000 });
-      for (let i = 1; i <= 4; i++) {
-        await assertReachable(page, `card ${i}`, await node(page, `Canvas/produceCtrl/card/b${i}`));
-      }
-      await assertReachable(page, 'the super skill', await node(page, 'Canvas/produceCtrl/skill'));
-      const back = (await page.evaluate(() => window.__game.find('Canvas/backBtn'))) as NodeInfo | null;
-      if (back?.active) await assertReachable(page, 'the back button', back);
-      // A tap on the first card the player can pay deploys it.
-      await page.waitForFunction(
-        () =>
-          Number(
-            window.__game
-              .texts()
-              .find((s) => /^\d+\/25$/.test(s))
-              ?.split('/')[0],
-          ) >= 13,
-      );
-      const before = await energy(page);
-      const card = await node(page, 'Canvas/produceCtrl/card/b1');
-      await page.mouse.click(centre(card.rect).x, centre(card.rect).y);
-      await page.waitForTimeout(300);
-      assert.ok((await energy(page)) < before, 'the tap on a card spends energy');
-      await shot(page, `screens-${tag}-battle`);
-      await page.context().close();
-    });
 
-    test(`${tag}: the result panel's claim button stays clear of the native big ad`, { timeout: 60_000 }, async (t) => {
-      const e = await needBrowser(t);
-      if (!e) return;
-      const page = await openGame(e, [host.query, 'over=win'].filter(Boolean).join('&'), shape);
-      await host.start(page);
-      await waitForScene(page, 'start', 20000);
-      await clickText(page, '开始战斗', 15000);
-      const claim = await waitForText(page, '领取', 20000);
-      // The end ad comes first (an interstitial that goes by itself, or that the player closes), then the native big ad.
-      await host.closeEndAd?.(page);
-      await page.waitForSelector('[data-ad-panel="ad-7"]', { timeout: 25000 });
-      await page.waitForTimeout(800);
-      await shot(page, `screens-${tag}-result`);
-      const ad = await adRect(page, 'ad-7');
-      const fresh = await waitForText(page, '领取');
-      assert.ok(ad && fresh.rect.y + fresh.rect.height <= ad.top, 'the claim button ends above the ad card');
-      await assertReachable(page, 'the claim button', claim);
-      await page.mouse.click(centre(fresh.rect).x, centre(fresh.rect).y);
-      await waitForScene(page, 'start', 15000);
-      await page.context().close();
-    });
+      test(`${tag}: the result panel's claim button stays clear of the native big ad`, {
+        timeout: 60_000,
+      }, async (t) => {
+        const e = await needBrowser(t);
+        if (!e) return;
+        const page = await openGame(e, [host.query, 'over=win'].filter(Boolean).join('&'), shape);
+        await host.start(page);
+        await waitForScene(page, 'start', 20000);
+        await clickText(page, '开始战斗', 15000);
+        const claim = await waitForText(page, '领取', 20000);
+        // The end ad comes first (an interstitial that goes by itself, or that the player closes), then the native big ad.
+        await host.closeEndAd?.(page);
+        await page.waitForSelector('[data-ad-panel="ad-7"]', { timeout: 25000 });
+        await page.waitForTimeout(800);
+        await shot(page, `screens-${tag}-result`);
+        const ad = await adRect(page, 'ad-7');
+        const fresh = await waitForText(page, '领取');
+        assert.ok(ad && fresh.rect.y + fresh.rect.height <= ad.top, 'the claim button ends above the ad card');
+        await assertReachable(page, 'the claim button', claim);
+        await page.mouse.click(centre(fresh.rect).x, centre(fresh.rect).y);
+        await waitForScene(page, 'start', 15000);
+        await page.context().close();
+      });
+    }
   }
-}
+});
 
 /**
  * A panel that brings its own native ad: how the hub opens it (a tab, then real clicks on these
@@ -273,59 +278,62 @@ async function openSaved(e: E2E, query: string, shape: Screen): Promise<Page> {
   return page;
 }
 
-for (const host of HOSTS) {
-  for (const shape of SHAPES) {
-    const tag = `${host.name}-${shape.width}x${shape.height}`;
-    // Known fault, left to the quick-game hosts: on the shortest phone the vivo box-portal icon
-    // stands over the top-right close button of the tallest panels (bonds).
-    const todo = host.name === 'vivo' && shape.height === 667 ? 'box portal over a close button' : undefined;
-    test(`${tag}: every panel with its own native ad keeps its buttons clear of it, and its close acts`, {
-      timeout: 180_000,
-      todo,
-    }, async (t) => {
-      const e = await needBrowser(t);
-      if (!e) return;
-      const page = await openSaved(e, host.query, shape);
-      await waitForScene(page, 'start', 20000);
-      await waitForText(page, '第8关');
-      // No splash left over the hub.
-      await page.waitForFunction(() => !document.querySelector('[data-ad-panel="ad-1"]'), null, { timeout: 15000 });
-      // The host loads a big ad at most once every 3 s (its load interval).
-      let lastBig = 0;
-      for (const c of PANELS) {
-        const root = `persistRootNode/${c.panel}`;
-        if (c.ad === 'ad-7') {
-          await page.waitForTimeout(Math.max(0, lastBig + 3300 - Date.now()));
-          lastBig = Date.now();
-        }
-        if (c.tab) {
-          await clickText(page, c.tab);
+// Each test opens its own page, so the rows run side by side.
+describe('every host and shape: panels clear of their own ads', { concurrency: 4 }, () => {
+  for (const host of HOSTS) {
+    for (const shape of SHAPES) {
+      const tag = `${host.name}-${shape.width}x${shape.height}`;
+      // Known fault, left to the quick-game hosts: on the shortest phone the vivo box-portal icon
+      // stands over the top-right close button of the tallest panels (bonds).
+      const todo = host.name === 'vivo' && shape.height === 667 ? 'box portal over a close button' : undefined;
+      test(`${tag}: every panel with its own native ad keeps its buttons clear of it, and its close acts`, {
+        timeout: 180_000,
+        todo,
+      }, async (t) => {
+        const e = await needBrowser(t);
+        if (!e) return;
+        const page = await openSaved(e, host.query, shape);
+        await waitForScene(page, 'start', 20000);
+        await waitForText(page, '第8关');
+        // No splash left over the hub.
+        await page.waitForFunction(() => !document.querySelector('[data-ad-panel="ad-1"]'), null, { timeout: 15000 });
+        // The host loads a big ad at most once every 3 s (its load interval).
+        let lastBig = 0;
+        for (const c of PANELS) {
+          const root = `persistRootNode/${c.panel}`;
+          if (c.ad === 'ad-7') {
+            await page.waitForTimeout(Math.max(0, lastBig + 3300 - Date.now()));
+            lastBig = Date.now();
+          }
+          if (c.tab) {
+            await clickText(page, c.tab);
+            await page.waitForTimeout(700);
+          }
+          for (const step of c.open) await press(page, step);
+          await page.waitForFunction((p) => window.__game.find(p)?.active === true, root, { timeout: 10000 });
+          // The enter animation settles and the host draws the ad.
           await page.waitForTimeout(700);
+          await shot(page, `screens-${tag}-${c.panel}`);
+          const ad =
+            host.name === 'android' ? await page.waitForSelector(`[data-ad-panel="${c.ad}"]`, { timeout: 8000 }) : null;
+          const adTop = (await adRect(page, c.ad))?.top ?? Number.POSITIVE_INFINITY;
+          const buttons = await page.evaluate((p) => window.__game.buttons(p), root);
+          assert.ok(buttons.length > 0, `${c.panel} shows buttons`);
+          for (const b of buttons) {
+            assert.ok(b.rect.y + b.rect.height <= adTop + 0.5, `${c.panel} "${b.name}" ends above the ad`);
+            await assertReachable(page, `${c.panel} "${b.name}"`, b);
+          }
+          await press(page, `${root}/${c.close}`);
+          await page.waitForFunction((p) => window.__game.find(p)?.active !== true, root, { timeout: 5000 });
+          if (ad) await page.waitForSelector(`[data-ad-panel="${c.ad}"]`, { state: 'detached', timeout: 5000 });
+          if (c.tab) await clickText(page, '主页');
+          await page.waitForTimeout(500);
         }
-        for (const step of c.open) await press(page, step);
-        await page.waitForFunction((p) => window.__game.find(p)?.active === true, root, { timeout: 10000 });
-        // The enter animation settles and the host draws the ad.
-        await page.waitForTimeout(700);
-        await shot(page, `screens-${tag}-${c.panel}`);
-        const ad =
-          host.name === 'android' ? await page.waitForSelector(`[data-ad-panel="${c.ad}"]`, { timeout: 8000 }) : null;
-        const adTop = (await adRect(page, c.ad))?.top ?? Number.POSITIVE_INFINITY;
-        const buttons = await page.evaluate((p) => window.__game.buttons(p), root);
-        assert.ok(buttons.length > 0, `${c.panel} shows buttons`);
-        for (const b of buttons) {
-          assert.ok(b.rect.y + b.rect.height <= adTop + 0.5, `${c.panel} "${b.name}" ends above the ad`);
-          await assertReachable(page, `${c.panel} "${b.name}"`, b);
-        }
-        await press(page, `${root}/${c.close}`);
-        await page.waitForFunction((p) => window.__game.find(p)?.active !== true, root, { timeout: 5000 });
-        if (ad) await page.waitForSelector(`[data-ad-panel="${c.ad}"]`, { state: 'detached', timeout: 5000 });
-        if (c.tab) await clickText(page, '主页');
-        await page.waitForTimeout(500);
-      }
-      await page.context().close();
-    });
+        await page.context().close();
+      });
+    }
   }
-}
+});
 
 /** Frames the page drew over `ms`, per second (plain page script: no helpers of the test's compiler). */
 async function fps(page: Page, ms: number): Promise<number> {
