@@ -37,7 +37,7 @@ async function agree(page: Page): Promise<void> {
   await clickText(page, '同意', 20000);
 }
 
-export const HOSTS: HostCase[] = [
+const HOSTS: HostCase[] = [
   { name: 'desktop', query: '', start: agree },
   {
     name: 'android',
@@ -59,7 +59,7 @@ export const HOSTS: HostCase[] = [
   { name: 'oppo', query: 'host=oppo', start: agree, banner: false },
 ];
 
-export const SHAPES: Screen[] = [
+const SHAPES: Screen[] = [
   { width: 375, height: 667, scale: 2 },
   { width: 390, height: 844, scale: 2 },
   { width: 414, height: 896, scale: 2 },
@@ -112,7 +112,7 @@ const energy = async (page: Page) =>
   Number((await node(page, 'Canvas/produceCtrl/energy/energyLab')).text.split('/')[0] ?? '0');
 
 // Each test opens its own page, so the rows run side by side.
-describe('every host and shape: hub, battle and result clear of the ads', { concurrency: 4 }, () => {
+describe('every host and shape: hub, battle and result clear of the ads', { concurrency: 6 }, () => {
   for (const host of HOSTS) {
     for (const shape of SHAPES) {
       const tag = `${host.name}-${shape.width}x${shape.height}`;
@@ -209,7 +209,7 @@ interface PanelCase {
 const HUB = 'Canvas/pageView/pages/battlePage';
 const BASE = 'Canvas/pageView/pages/housePage';
 
-export const PANELS: PanelCase[] = [
+const PANELS: PanelCase[] = [
   { panel: 'signPanel', open: [`${HUB}/leftBtns/signBtn`], ad: 'ad-6', close: 'frame/closeBtn' },
   { panel: 'setPanel', open: [`${HUB}/leftBtns/setBtn`], ad: 'ad-7', close: 'frame/btn_close' },
   { panel: 'onlinePanel', open: [`${HUB}/rightBtns/onlineBtn`], ad: 'ad-7', close: 'frame/closeBtn' },
@@ -279,7 +279,7 @@ async function openSaved(e: E2E, query: string, shape: Screen): Promise<Page> {
 }
 
 // Each test opens its own page, so the rows run side by side.
-describe('every host and shape: panels clear of their own ads', { concurrency: 4 }, () => {
+describe('every host and shape: panels clear of their own ads', { concurrency: 6 }, () => {
   for (const host of HOSTS) {
     for (const shape of SHAPES) {
       const tag = `${host.name}-${shape.width}x${shape.height}`;
@@ -349,25 +349,28 @@ async function fps(page: Page, ms: number): Promise<number> {
   })`) as Promise<number>;
 }
 
-for (const [crowd, name] of [
-  [24, 'crowd'],
-  [100, 'hundred'],
-] as const) {
-  for (const shape of crowd === 24 ? SHAPES : SHAPES.slice(1, 2)) {
-    const tag = `${shape.width}x${shape.height}`;
-    test(`a battle with ${crowd} units a side at 20 s on ${tag}: picture and frame rate`, {
-      timeout: 90_000,
-    }, async (t) => {
-      const e = await needBrowser(t);
-      if (!e) return;
-      const page = await openGame(e, `scene=battleDev&battle=1&seed=5&crowd=${crowd}`, shape);
-      await waitForScene(page, 'game', 20000);
-      await page.waitForTimeout(20_000);
-      await shot(page, `screens-${name}-${tag}`);
-      const rate = await fps(page, 3000);
-      console.log(`# ${crowd} a side on ${tag}: ${rate.toFixed(1)} frames per second`);
-      assert.ok(rate > 10, 'the battle keeps drawing');
-      await page.context().close();
-    });
+// The pictures are taken side by side; the frame rates they print are rough (the bench measures).
+describe('crowd battles', { concurrency: 5 }, () => {
+  for (const [crowd, name] of [
+    [24, 'crowd'],
+    [100, 'hundred'],
+  ] as const) {
+    for (const shape of crowd === 24 ? SHAPES : SHAPES.slice(1, 2)) {
+      const tag = `${shape.width}x${shape.height}`;
+      test(`a battle with ${crowd} units a side at 20 s on ${tag}: picture and frame rate`, {
+        timeout: 90_000,
+      }, async (t) => {
+        const e = await needBrowser(t);
+        if (!e) return;
+        const page = await openGame(e, `scene=battleDev&battle=1&seed=5&crowd=${crowd}`, shape);
+        await waitForScene(page, 'game', 20000);
+        await page.waitForTimeout(20_000);
+        await shot(page, `screens-${name}-${tag}`);
+        const rate = await fps(page, 3000);
+        console.log(`# ${crowd} a side on ${tag}: ${rate.toFixed(1)} frames per second`);
+        assert.ok(rate > 10, 'the battle keeps drawing');
+        await page.context().close();
+      });
+    }
   }
-}
+});
