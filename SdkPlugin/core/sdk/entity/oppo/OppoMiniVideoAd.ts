@@ -1,55 +1,12 @@
-import { QLLogger } from '../../../utils/QLLogger';
-import { VideoAd } from '../../base/entity/VideoAd';
-import { callHost, jsonText, makeHostAd } from '../mini/hostCalls';
-import type { QgAd } from '../mini/quickGame';
+import { MiniVideoAd } from '../mini/MiniVideoAd';
 
-/** The OPPO rewarded video: a reward follows only a close that says the video ended. */
-export class OppoMiniVideoAd extends VideoAd<QgAd> {
-  /** The host object that has loaded and not closed since: the one a refused show ends. */
-  private readyIns: QgAd | null = null;
-
-  protected createAdIns(): QgAd | null {
-    const ins = makeHostAd(this, 'createRewardedVideoAd', { adUnitId: this.adId });
-    if (!ins) return null;
-    ins.onLoad(() => {
-      if (ins === this.adIns) this.readyIns = ins;
-      this.reportLoaded(ins, true);
-    });
-    ins.onError((err) => this.reportLoaded(ins, false, err));
-    ins.onClose?.((res) => {
-      if (ins !== this.adIns) return;
-      this.readyIns = null;
-      if (res?.isEnded) {
-        QLLogger.Info('VideoAd 关闭: 下发奖励');
-        this.reportClose(ins, true);
-      } else {
-        QLLogger.Warn('VideoAd 关闭: 中途退出');
-        this.reportClose(ins, false);
-      }
-    });
-    // The load error arrives through onError as well; the refusal is only noted.
-    callHost('VideoAd load', () => ins.load?.());
-    return ins;
+/** The OPPO rewarded video. */
+export class OppoMiniVideoAd extends MiniVideoAd {
+  protected get idKey(): 'adUnitId' {
+    return 'adUnitId';
   }
 
-  /** A show the host refuses for a loaded video ends the request as not shown. */
-  override show(): void {
-    const ins = this.adIns;
-    if (!ins) {
-      super.show();
-      return;
-    }
-    // Judged at the call: a refusal of a video still loading is only noted, the load decides.
-    const wasReady = ins === this.readyIns;
-    callHost(
-      'VideoAd show',
-      () => ins.show?.(),
-      (err) => {
-        QLLogger.Warn(`VideoAd show failed, ${jsonText(err)}`);
-        if (!wasReady || ins !== this.adIns || ins !== this.readyIns) return;
-        this.readyIns = null;
-        this.reportClose(ins, false);
-      },
-    );
+  protected override get earlyCloseLevel(): 'Warn' {
+    return 'Warn';
   }
 }
