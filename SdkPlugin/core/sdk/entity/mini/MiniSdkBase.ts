@@ -8,6 +8,7 @@ import { QLUtils } from '../../../utils/QLUtils';
 import type { AdvertBase } from '../../base/advert/AdvertBase';
 import { type AdCloseCallback, type AdLoadedCallback, SdkBase } from '../../base/SdkBase';
 import { AdType, adTypeName } from '../../define/enum/AdType';
+import { callHost } from './hostCalls';
 import { qg } from './quickGame';
 
 /** The version read off the vivo and OPPO hosts, where the runtime gives none. */
@@ -233,5 +234,47 @@ export abstract class MiniSdkBase extends SdkBase {
     if (this.isMatchVersion(this.deskMinVersion)) return true;
     this.logVersionTooLow(this.deskMinVersion);
     return false;
+  }
+
+  /** Whether the game's desktop icon is there; a host that asks another way overrides this. */
+  protected askShortcutInstalled(answer: (installed: boolean) => void): void {
+    callHost('hasShortcutInstalled', () =>
+      qg().hasShortcutInstalled?.({ success: (installed) => answer(!!installed) }),
+    );
+  }
+
+  /** The host's own install call for the desktop icon. */
+  protected requestShortcutInstall(done: { success: () => void; fail: () => void }): void {
+    callHost('installShortcut', () => qg().installShortcut?.(done));
+  }
+
+  isHadDeskTopShortCut(callback?: (installed: boolean) => void): void {
+    if (!this.deskVersionOk()) return;
+    this.askShortcutInstalled((installed) => {
+      QLLogger.Info(installed ? '已创建桌面图标' : '未创建桌面图标');
+      callback?.(installed);
+    });
+  }
+
+  installShortcut(callback?: (ok: boolean) => void): void {
+    if (!this.deskVersionOk()) return;
+    this.askShortcutInstalled((installed) => {
+      if (installed) {
+        QLLogger.Info('已创建桌面图标');
+        callback?.(false);
+        return;
+      }
+      QLLogger.Info('未创建桌面图标');
+      this.requestShortcutInstall({
+        success: () => {
+          QLLogger.Info('创建桌面图标成功');
+          callback?.(true);
+        },
+        fail: () => {
+          QLLogger.Error('创建桌面失败');
+          callback?.(false);
+        },
+      });
+    });
   }
 }

@@ -179,44 +179,4 @@ export class OppoMiniSdk extends MiniSdkBase {
   isStartByShortcut(_callback?: (fromShortcut: boolean) => void): void {
     QLLogger.Warn('Oppo 不支持快捷方式启动检测');
   }
-
-  override installShortcut(callback?: (ok: boolean) => void): void {
-    if (!this.deskVersionOk()) return;
-    callHost('hasShortcutInstalled', () =>
-      qg().hasShortcutInstalled?.({
-        success: (installed) => {
-          if (installed) {
-            QLLogger.Info('已创建桌面图标');
-            callback?.(false);
-            return;
-          }
-          QLLogger.Info('未创建桌面图标');
-          callHost('installShortcut', () =>
-            qg().installShortcut?.({
-              success: () => {
-                QLLogger.Info('创建桌面图标成功');
-                callback?.(true);
-              },
-              fail: () => {
-                QLLogger.Error('创建桌面失败');
-                callback?.(false);
-              },
-            }),
-          );
-        },
-      }),
-    );
-  }
-
-  override isHadDeskTopShortCut(callback?: (installed: boolean) => void): void {
-    if (!this.deskVersionOk()) return;
-    callHost('hasShortcutInstalled', () =>
-      qg().hasShortcutInstalled?.({
-        success: (installed) => {
-          QLLogger.Info(installed ? '已创建桌面图标' : '未创建桌面图标');
-          callback?.(!!installed);
-        },
-      }),
-    );
-  }
 }

@@ -207,46 +207,6 @@ export class VivoMiniSdk extends MiniSdkBase {
     );
   }
 
-  isHadDeskTopShortCut(callback?: (installed: boolean) => void): void {
-    if (!this.deskVersionOk()) return;
-    callHost('hasShortcutInstalled', () =>
-      qg().hasShortcutInstalled?.({
-        success: (installed) => {
-          QLLogger.Info(installed ? '已创建桌面图标' : '未创建桌面图标');
-          callback?.(!!installed);
-        },
-      }),
-    );
-  }
-
-  installShortcut(callback?: (ok: boolean) => void): void {
-    if (!this.deskVersionOk()) return;
-    callHost('hasShortcutInstalled', () =>
-      qg().hasShortcutInstalled?.({
-        success: (installed) => {
-          if (installed) {
-            QLLogger.Info('已创建桌面图标');
-            callback?.(false);
-            return;
-          }
-          QLLogger.Info('未创建桌面图标');
-          callHost('installShortcut', () =>
-            qg().installShortcut?.({
-              success: () => {
-                QLLogger.Info('创建桌面图标成功');
-                callback?.(true);
-              },
-              fail: () => {
-                QLLogger.Error('创建桌面失败');
-                callback?.(false);
-              },
-            }),
-          );
-        },
-      }),
-    );
-  }
-
   reportScore(score: number): void {
     if (!this.isMatchVersion(this.rankinVersion)) {
       this.logVersionTooLow(this.rankinVersion);

@@ -126,44 +126,16 @@ export class XiaoMiMiniSdk extends MiniSdkBase {
     QLLogger.Warn('XiaoMi 不支持快捷方式启动检测');
   }
 
-  isHadDeskTopShortCut(callback?: (installed: boolean) => void): void {
-    if (!this.deskVersionOk()) return;
-    this.askInstalled((installed) => {
-      QLLogger.Info(installed ? '已创建桌面图标' : '未创建桌面图标');
-      callback?.(installed);
-    });
-  }
-
-  installShortcut(callback?: (ok: boolean) => void): void {
-    if (!this.deskVersionOk()) return;
-    this.askInstalled((installed) => {
-      if (installed) {
-        QLLogger.Info('已创建桌面图标');
-        callback?.(false);
-        return;
-      }
-      QLLogger.Info('未创建桌面图标');
-      callHost('install', () =>
-        qg().install?.({
-          success: () => {
-            QLLogger.Info('创建桌面图标成功');
-            callback?.(true);
-          },
-          fail: () => {
-            QLLogger.Error('创建桌面失败');
-            callback?.(false);
-          },
-        }),
-      );
-    });
-  }
-
   /** The host's installed test; no answer when it fails. */
-  private askInstalled(answer: (installed: boolean) => void): void {
+  protected override askShortcutInstalled(answer: (installed: boolean) => void): void {
     callHost('getShortcut', () =>
       qg()
         .getShortcut?.()
         .hasInstalled({ success: (status) => answer(!!status) }),
     );
+  }
+
+  protected override requestShortcutInstall(done: { success: () => void; fail: () => void }): void {
+    callHost('install', () => qg().install?.(done));
   }
 }
