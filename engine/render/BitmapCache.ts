@@ -9,7 +9,7 @@ export interface CachedBitmap {
 
 /**
  * Offscreen bitmaps of drawings that repeat every frame (unit discs, glyph icons), per
- * (key, resolution). Least recently used entries go once the cache is over budget.
+ * (key, variant): a resolution, or a device pixel size. Least recently used entries go once the cache is over budget.
  */
 export class BitmapCache {
   private byKey = new Map<string, Map<number, CachedBitmap>>();

@@ -6,6 +6,11 @@ import { cssColor } from './paint';
 import { context2d, type SurfaceFactory, TEXT_BOX, type TextCache } from './TextCache';
 
 const TAU = Math.PI * 2;
+const DEGREE = Math.PI / 180;
+/** Largest side of a drawing kept as a bitmap, in device pixels. */
+const MAX_BITMAP_SIDE = 4096;
+/** Largest side of a drawing kept per degree of turn; larger ones are turned as they are drawn. */
+const MAX_TURNED_SIDE = 160;
 
 /** What a context shares with the contexts it makes for cached drawings. */
 export interface BitmapStores {
@@ -231,21 +236,97 @@ export class Canvas2DContext implements DrawContext {
 
   cached(key: string, x: number, y: number, w: number, h: number, draw: (ctx: DrawContext) => void): void {
     if (!(w > 0 && h > 0)) return;
+    const c = this.cur;
+    const kx = Math.hypot(c.a, c.b);
+    const ky = Math.hypot(c.c, c.d);
+    // Scale, mirror and turn (no skew): the bitmap holds the drawing exactly as it lands on the
+    // screen, at its pixel size, so every draw is a plain copy onto whole pixels. A stretched or
+    // turned copy is filtered pixel by pixel; in a crowded battle that cost more than all other
+    // drawing together (units sway as they walk). A zooming node makes a bitmap per pixel size, a
+    // turning one per whole degree; large turning drawings (a spinning wheel) stay filtered.
+    if (kx > 0 && ky > 0 && Math.abs(c.a * c.c + c.b * c.d) <= 1e-6 * kx * ky) {
+      const pw = Math.round(w * kx);
+      const ph = Math.round(h * ky);
+      const mirrored = c.a * c.d - c.b * c.c > 0;
+      // On the axes exactly, any size; turned by a fraction, small drawings only.
+      const square = (c.b === 0 && c.c === 0) || (c.a === 0 && c.d === 0);
+      const turn = ((Math.round(Math.atan2(c.b, c.a) / DEGREE) % 360) + 360) % 360;
+      const side = square ? MAX_BITMAP_SIDE : MAX_TURNED_SIDE;
+      if (pw >= 1 && ph >= 1 && Math.max(pw, ph) <= side) {
+        this.copyBaked(key, x, y, w, h, pw, ph, mirrored, turn, draw);
+        return;
+      }
+    }
     const res = this.resolution();
-    const bmp = this.stores.frames.get(key, res, () => {
-      const stores = this.stores;
-      const surface = stores.createSurface(Math.max(1, Math.ceil(w * res)), Math.max(1, Math.ceil(h * res)));
-      const sub = new Canvas2DContext(context2d(surface), stores);
-      // Local (x, y, w, h), y-up, onto the bitmap's pixels, y-down.
-      sub.base = new Mat(res, 0, 0, -res, -x * res, (y + h) * res);
-      sub.pixelScale = res;
-      sub.resetState();
-      sub.setTransform(new Mat());
-      draw(sub);
-      sub.unwind();
-      return surface;
-    });
+    const bmp = this.stores.frames.get(key, res, () =>
+      this.bake(
+        Math.max(1, Math.ceil(w * res)),
+        Math.max(1, Math.ceil(h * res)),
+        new Mat(res, 0, 0, -res, -x * res, (y + h) * res),
+        res,
+        draw,
+      ),
+    );
     this.image(bmp.surface, x, y, w, h);
+  }
+
+  /**
+   * The cached drawing of local (x, y, w, h) at pw × ph device pixels, mirrored and turned by
+   * `turn` degrees as the current transform has it, copied with its box's corner on a whole pixel.
+   */
+  private copyBaked(
+    key: string,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    pw: number,
+    ph: number,
+    mirrored: boolean,
+    turn: number,
+    draw: (ctx: DrawContext) => void,
+  ): void {
+    const sx = pw / w;
+    const sy = ph / h;
+    const t = turn * DEGREE;
+    // Quarter turns exactly, so a bitmap on the axes has no smoothed edge to make room for.
+    const quarter = turn % 90 === 0;
+    const cos = quarter ? [1, 0, -1, 0][turn / 90] : Math.cos(t);
+    const sin = quarter ? [0, 1, 0, -1][turn / 90] : Math.sin(t);
+    const k = mirrored ? 1 : -1;
+    // Local → device without the translation: scale, then the turn, y flipped for the screen.
+    const m = new Mat(sx * cos, sx * sin, -k * sy * sin, k * sy * cos, 0, 0);
+    // Box of the four corners; a turned drawing gets a pixel of room for its smoothed edges.
+    const pad = quarter ? 0 : 1;
+    const x0 = Math.min(m.a * x, m.a * (x + w)) + Math.min(m.c * y, m.c * (y + h)) - pad;
+    const y0 = Math.min(m.b * x, m.b * (x + w)) + Math.min(m.d * y, m.d * (y + h)) - pad;
+    const bw = Math.ceil(Math.abs(m.a) * w + Math.abs(m.c) * h - 1e-6) + pad * 2;
+    const bh = Math.ceil(Math.abs(m.b) * w + Math.abs(m.d) * h - 1e-6) + pad * 2;
+    const variant = -(((turn * 2 + (mirrored ? 1 : 0)) * (MAX_BITMAP_SIDE + 1) + pw) * (MAX_BITMAP_SIDE + 1) + ph) - 1;
+    const bmp = this.stores.frames.get(key, variant, () => {
+      m.tx = -x0;
+      m.ty = -y0;
+      return this.bake(Math.max(1, bw), Math.max(1, bh), m, Math.max(sx, sy), draw);
+    });
+    const c = this.cur;
+    const g = this.ctx;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.drawImage(bmp.surface, Math.round(c.tx + x0), Math.round(c.ty + y0));
+    this.pending = true;
+  }
+
+  /** A new bitmap of `width` × `height` with `draw` painted through `base` (local → its pixels). */
+  private bake(width: number, height: number, base: Mat, pixelScale: number, draw: (ctx: DrawContext) => void) {
+    const stores = this.stores;
+    const surface = stores.createSurface(width, height);
+    const sub = new Canvas2DContext(context2d(surface), stores);
+    sub.base = base;
+    sub.pixelScale = pixelScale;
+    sub.resetState();
+    sub.setTransform(new Mat());
+    draw(sub);
+    sub.unwind();
+    return surface;
   }
 
   pushClipRect(x: number, y: number, w: number, h: number): void {

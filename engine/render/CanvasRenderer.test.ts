@@ -170,31 +170,77 @@ describe('frames and text', () => {
     expect(r.frameCache.made).toBe(2);
   });
 
-  test('a bitmap at its natural size is made at the device scale and copied onto whole pixels; a scaled one is stretched', () => {
-    // 375 CSS px across at device scale 2: 750 / 640 device pixels per design unit, not a quarter step.
-    const { main } = install(375, 666, 2);
+  test('a steady drawing is baked as it lands (scale, mirror, turn) and copied onto whole pixels; a skewed one is stretched', () => {
+    // 375 × 666 CSS px at device scale 2: not a quarter step of device pixels per design unit.
+    const { r, main } = install(375, 666, 2);
+    const k = view.getScale() * 2;
+    expect((k * 4) % 1).not.toBe(0);
     const n = new Node('gold');
     n.setContentSize(64, 64);
     n.setPosition(100.3, 200.7);
     scene.addChild(n);
     n.addComponent(Sprite).spriteFrame = SpriteFrame.get('icon-gold');
-    main.ctx.calls = [];
-    frames(1);
-    const copy = main.ctx.calls.filter((c) => c.fn === 'drawImage');
-    expect(copy).toHaveLength(1);
-    // Three arguments: no size, so no resampling; the place is on whole device pixels.
-    const [, x, y] = copy[0].args as number[];
-    expect(copy[0].args).toHaveLength(3);
-    expect([Number.isInteger(x), Number.isInteger(y)]).toEqual([true, true]);
+    // Bitmap sides as a multiple of the natural one (the frame's box holds a margin round the node).
+    const cases: { what: string; set(): void; args: number; side?: number }[] = [
+      { what: 'natural size', set: () => {}, args: 3, side: 1 },
+      { what: 'scaled', set: () => n.setScale(1.3), args: 3, side: 1.3 },
+      { what: 'mirrored', set: () => n.setScale(-1, 1), args: 3, side: 1 },
+      { what: 'a quarter turn', set: () => (n.angle = 90), args: 3, side: 1 },
+      // A turned square's box is wider than the square, with a pixel of room each side.
+      { what: 'turned 3 degrees', set: () => (n.angle = 3), args: 3 },
+      { what: 'skewed', set: () => (n.skewX = 20), args: 5 },
+    ];
+    let natural = 0;
+    for (const c of cases) {
+      n.setScale(1);
+      n.angle = 0;
+      n.skewX = 0;
+      c.set();
+      main.ctx.calls = [];
+      frames(1);
+      const copy = main.ctx.calls.filter((x) => x.fn === 'drawImage');
+      expect(copy, c.what).toHaveLength(1);
+      // Three arguments: no size, so no resampling; the place is on whole device pixels.
+      expect(copy[0].args, c.what).toHaveLength(c.args);
+      const bmp = copy[0].args[0] as FakeCanvas;
+      if (c.args === 3) {
+        const [, x, y] = copy[0].args as number[];
+        expect([Number.isInteger(x), Number.isInteger(y)], c.what).toEqual([true, true]);
+      }
+      natural ||= bmp.width;
+      expect(bmp.height, c.what).toBe(bmp.width);
+      if (c.side !== undefined) expect(Math.abs(bmp.width - natural * c.side), c.what).toBeLessThanOrEqual(1);
+      if (c.what === 'turned 3 degrees') expect(bmp.width, c.what).toBeGreaterThan(natural + 2);
+      if (c.what === 'skewed') {
+        // Stretched from a bitmap of the frame's local size at exactly the device scale.
+        expect(bmp.width, c.what).toBe(Math.ceil((copy[0].args[3] as number) * k));
+      }
+    }
 
-    n.setScale(1.3);
-    main.ctx.calls = [];
-    frames(1);
-    const stretched = main.ctx.calls.filter((c) => c.fn === 'drawImage');
-    expect(stretched[0].args).toHaveLength(5);
-    // The copied bitmap held the frame's local size at exactly the device scale.
-    const w = stretched[0].args[3] as number;
-    expect((copy[0].args[0] as FakeCanvas).width).toBe(Math.ceil(w * (750 / 640)));
+    // A swaying drawing makes one bitmap per whole degree, then only copies.
+    n.skewX = 0;
+    const before = r.frameCache.made;
+    for (const a of [2.1, 2.3, 1.8, 2.4, -2.2, -1.9]) {
+      n.angle = a;
+      frames(1);
+    }
+    expect(r.frameCache.made - before).toBe(2);
+  });
+
+  test('a large turned drawing is turned as it is drawn, not baked per degree', () => {
+    const { r, main } = install(640, 1136, 1);
+    const n = new Node('wheel');
+    n.setContentSize(400, 400);
+    scene.addChild(n);
+    n.addComponent(Sprite).spriteFrame = SpriteFrame.get('icon-gold');
+    const before = r.frameCache.made;
+    for (const a of [10, 20, 30, 40]) {
+      n.angle = a;
+      main.ctx.calls = [];
+      frames(1);
+      expect(main.ctx.calls.find((x) => x.fn === 'drawImage')?.args).toHaveLength(5);
+    }
+    expect(r.frameCache.made - before).toBe(1);
   });
 });
 
