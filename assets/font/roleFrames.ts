@@ -162,7 +162,8 @@ function registerStatic(): void {
     fill: '#6b7079',
     width: 44,
   });
-  SpriteFrame.register(RING_FRAME, { kind: 'circle', fill: c.white, width: 50 });
+  // Every unit stands on one: a copied bitmap costs less than filling a smooth disc each frame.
+  SpriteFrame.register(RING_FRAME, { kind: 'circle', fill: c.white, width: 50, cache: true });
   SpriteFrame.register(FLASH_FRAME, { kind: 'circle', fill: c.flash, width: 44 });
   SpriteFrame.register(FOOT_FRAME, { kind: 'circle', fill: '#10141f', width: 14, height: 8 });
   SpriteFrame.register(STAFF_BOLT_FRAME, {
