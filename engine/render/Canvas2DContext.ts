@@ -11,6 +11,8 @@ const DEGREE = Math.PI / 180;
 const MAX_BITMAP_SIDE = 4096;
 /** Largest side of a drawing kept per degree of turn; larger ones are turned as they are drawn. */
 const MAX_TURNED_SIDE = 160;
+const QUARTER_COS = [1, 0, -1, 0];
+const QUARTER_SIN = [0, 1, 0, -1];
 
 /** What a context shares with the contexts it makes for cached drawings. */
 export interface BitmapStores {
@@ -237,8 +239,8 @@ export class Canvas2DContext implements DrawContext {
   cached(key: string, x: number, y: number, w: number, h: number, draw: (ctx: DrawContext) => void): void {
     if (!(w > 0 && h > 0)) return;
     const c = this.cur;
-    const kx = Math.hypot(c.a, c.b);
-    const ky = Math.hypot(c.c, c.d);
+    const kx = Math.sqrt(c.a * c.a + c.b * c.b);
+    const ky = Math.sqrt(c.c * c.c + c.d * c.d);
     // Scale, mirror and turn (no skew): the bitmap holds the drawing exactly as it lands on the
     // screen, at its pixel size, so every draw is a plain copy onto whole pixels. A stretched or
     // turned copy is filtered pixel by pixel; in a crowded battle that cost more than all other
@@ -291,22 +293,24 @@ export class Canvas2DContext implements DrawContext {
     const t = turn * DEGREE;
     // Quarter turns exactly, so a bitmap on the axes has no smoothed edge to make room for.
     const quarter = turn % 90 === 0;
-    const cos = quarter ? [1, 0, -1, 0][turn / 90] : Math.cos(t);
-    const sin = quarter ? [0, 1, 0, -1][turn / 90] : Math.sin(t);
+    const cos = quarter ? QUARTER_COS[turn / 90] : Math.cos(t);
+    const sin = quarter ? QUARTER_SIN[turn / 90] : Math.sin(t);
     const k = mirrored ? 1 : -1;
     // Local → device without the translation: scale, then the turn, y flipped for the screen.
-    const m = new Mat(sx * cos, sx * sin, -k * sy * sin, k * sy * cos, 0, 0);
+    // Plain numbers: this runs for most drawings of every frame.
+    const ma = sx * cos;
+    const mb = sx * sin;
+    const mc = -k * sy * sin;
+    const md = k * sy * cos;
     // Box of the four corners; a turned drawing gets a pixel of room for its smoothed edges.
     const pad = quarter ? 0 : 1;
-    const x0 = Math.min(m.a * x, m.a * (x + w)) + Math.min(m.c * y, m.c * (y + h)) - pad;
-    const y0 = Math.min(m.b * x, m.b * (x + w)) + Math.min(m.d * y, m.d * (y + h)) - pad;
-    const bw = Math.ceil(Math.abs(m.a) * w + Math.abs(m.c) * h - 1e-6) + pad * 2;
-    const bh = Math.ceil(Math.abs(m.b) * w + Math.abs(m.d) * h - 1e-6) + pad * 2;
+    const x0 = Math.min(ma * x, ma * (x + w)) + Math.min(mc * y, mc * (y + h)) - pad;
+    const y0 = Math.min(mb * x, mb * (x + w)) + Math.min(md * y, md * (y + h)) - pad;
     const variant = -(((turn * 2 + (mirrored ? 1 : 0)) * (MAX_BITMAP_SIDE + 1) + pw) * (MAX_BITMAP_SIDE + 1) + ph) - 1;
     const bmp = this.stores.frames.get(key, variant, () => {
-      m.tx = -x0;
-      m.ty = -y0;
-      return this.bake(Math.max(1, bw), Math.max(1, bh), m, Math.max(sx, sy), draw);
+      const bw = Math.ceil(Math.abs(ma) * w + Math.abs(mc) * h - 1e-6) + pad * 2;
+      const bh = Math.ceil(Math.abs(mb) * w + Math.abs(md) * h - 1e-6) + pad * 2;
+      return this.bake(Math.max(1, bw), Math.max(1, bh), new Mat(ma, mb, mc, md, -x0, -y0), Math.max(sx, sy), draw);
     });
     const c = this.cur;
     const g = this.ctx;
