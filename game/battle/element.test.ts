@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node, type ProgressBar, random } from '../../engine';
+import { Label, Node, type ProgressBar, random, view } from '../../engine';
 import { GroupType } from '../foundation/MyEnum';
 import { type AttackInfo, type ElementOpts, element, type HitModifiers } from './element';
 import { bareField } from './testing/testBattle';
@@ -147,6 +147,7 @@ describe('hit-point bar and talk bubble', () => {
   it('places bubbles by kind, lets two overlap with their own timing, and calls back after 2.5 s', () => {
     const { d, field } = bareField();
     const e = make(field);
+    e.node.setPosition(view.getVisibleSize().width / 2, 500);
     const done = vi.fn();
     e.showTalk('冲啊', 2, done);
     d.advance(1);
@@ -162,5 +163,29 @@ describe('hit-point bar and talk bubble', () => {
     d.advance(0.2);
     expect(done).toHaveBeenCalledTimes(1);
     expect(e.node.children.filter((c) => c.name === 'talk')).toHaveLength(1);
+  });
+
+  it("slides a bubble back on screen when its speaker stands at the field's edge, scaled or flipped", () => {
+    const { field } = bareField();
+    const width = view.getVisibleSize().width;
+    for (const [x, scaleX] of [
+      [4, 0.5],
+      [width - 4, 0.5],
+      [4, -0.5],
+      [width - 4, -0.5],
+      [20, 1],
+    ] as const) {
+      const e = make(field);
+      e.node.setPosition(x, 500);
+      e.node.setScale(scaleX, Math.abs(scaleX));
+      e.showTalk('我来也!', 2);
+      const body = e.node.getChildByName('talk')?.getChildByName('bubble');
+      const box = body?.getBoundingBoxToWorld();
+      expect(box, `${x} ${scaleX}`).toBeDefined();
+      if (!box) continue;
+      expect(box.x, `${x} ${scaleX}`).toBeGreaterThanOrEqual(5.9);
+      expect(box.x + box.width, `${x} ${scaleX}`).toBeLessThanOrEqual(width - 5.9);
+      e.node.destroy();
+    }
   });
 });

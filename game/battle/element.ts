@@ -12,10 +12,31 @@ import {
   themeColor,
   tween,
   Vec2,
+  view,
 } from '../../engine';
 import { Global } from '../foundation/Global';
 import { BattleEleZIndex, type ElementTypes, GroupType } from '../foundation/MyEnum';
 import { poolManager } from '../foundation/poolManager';
+
+/** Room left between a talk bubble and the screen's side. */
+const BUBBLE_MARGIN = 6;
+
+/** Slides a talk bubble along x so a speaker at the field's edge does not push it off screen. */
+export function keepBubbleOnScreen(n: Node): void {
+  const body = n.getChildByName('bubble');
+  const parent = n.parent;
+  if (!body || !parent) return;
+  const box = body.getBoundingBoxToWorld();
+  const right = view.getVisibleSize().width - BUBBLE_MARGIN;
+  let shift = 0;
+  if (box.width > right - BUBBLE_MARGIN) shift = (BUBBLE_MARGIN + right) / 2 - (box.x + box.width / 2);
+  else if (box.x < BUBBLE_MARGIN) shift = BUBBLE_MARGIN - box.x;
+  else if (box.x + box.width > right) shift = right - box.x - box.width;
+  if (shift === 0) return;
+  const at = n.convertToWorldSpaceAR();
+  const local = parent.convertToNodeSpaceAR({ x: at.x + shift, y: at.y });
+  n.setPosition(local.x, local.y);
+}
 
 /** One hit as the attacker builds it: absolute damage, the rest in percent points (absent = none). */
 export interface AttackInfo {
@@ -334,6 +355,7 @@ export class element extends Component {
       labelNode.width = labelWidth;
       label.string = text;
     }
+    keepBubbleOnScreen(n);
     n.getComponent(Animation)?.play(`talk${num}`);
     tween(n)
       .delay(0.3 + seconds)
