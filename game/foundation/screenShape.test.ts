@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Button, Mask, Node, view } from '../../engine';
 import { AdType } from '../../SdkPlugin/ZIDUV';
 import { bigAdBand, bigAdRect } from '../../SdkPlugin/core/sdk/define/adSpace';
-import { adBand, BANNER_HEIGHT, BANNER_ROOM_RATIO, keepAboveBigAd, lowestControl, swapBannerFor } from './screenShape';
+import {
+  adBand,
+  BANNER_HEIGHT,
+  BANNER_ROOM_RATIO,
+  keepAboveBigAd,
+  keepControlsClearOf,
+  lowestControl,
+  swapBannerFor,
+  TOP_BAR_ROOM,
+} from './screenShape';
 
 afterEach(() => {
   view.reset();
@@ -102,5 +111,46 @@ describe('a panel with its own native ad', () => {
       // The band never takes more than the lower half: the panel's top stays on screen.
       expect(adBand(kind)).toBeLessThan(v.height / 2);
     }
+  });
+
+  /** A panel whose frame, `height` tall at `y`, has a title ribbon 40 above it and a close at its foot. */
+  function framedPanel(height: number, y: number): { panel: Node; frame: Node; close: Node } {
+    const panel = new Node('panel');
+    const frame = new Node('frame');
+    frame.setContentSize(600, height);
+    frame.y = y;
+    panel.addChild(frame);
+    const ribbon = new Node('ribbon');
+    ribbon.setContentSize(400, 80);
+    ribbon.y = height / 2;
+    frame.addChild(ribbon);
+    const close = new Node('close');
+    close.setContentSize(200, 80);
+    close.y = -height / 2 + 60;
+    close.addComponent(Button);
+    frame.addChild(close);
+    return { panel, frame, close };
+  }
+
+  it.each([
+    ['a short panel stays where it is', 700, 0, 'kept'],
+    ['a frame set high moves down between the bar and the ad', 800, 100, 'lower'],
+    ['a tall frame shrinks to fit between them', 1000, 0, 'shrunk'],
+  ])('on the shortest phone, %s', (_what, height, y, how) => {
+    view.setFrameSize(375, 667);
+    view.setFit(false, true);
+    const v = view.getVisibleSize();
+    const { panel, frame, close } = framedPanel(height, y);
+    // Shown twice: the second showing measures the frame at its own size again.
+    for (let i = 0; i < 2; i++) keepControlsClearOf(panel, AdType.NativeExpressBannerAd);
+    expect(frame.scale < 1).toBe(how === 'shrunk');
+    if (how === 'lower') expect(panel.y).toBeLessThan(0);
+    if (how === 'kept') expect(panel.y).toBe(0);
+    // Unparented, the panel's space about the screen's centre is the world.
+    const floor = -v.height / 2 + adBand(AdType.NativeExpressBannerAd);
+    expect(close.getBoundingBoxToWorld().y).toBeGreaterThanOrEqual(floor - 1e-6);
+    expect(frame.getBoundingBoxToWorld().y).toBeGreaterThanOrEqual(floor - 1e-6);
+    const ribbonBox = frame.getChildByName('ribbon')?.getBoundingBoxToWorld();
+    expect(ribbonBox?.yMax ?? 0).toBeLessThanOrEqual(v.height / 2 - TOP_BAR_ROOM + 1e-6);
   });
 });

@@ -87,9 +87,58 @@ function bottomIn(panel: Node, n: Node): number {
   return Math.min(m.apply(r.x, r.y).y, m.apply(r.xMax, r.y).y, m.apply(r.x, r.yMax).y, m.apply(r.xMax, r.yMax).y);
 }
 
-/** Lifts a panel so none of its buttons lies in the band of its own native ad `kind`. */
+/** The currency bar's band under the top edge of the screen, with a little air, in design units. */
+export const TOP_BAR_ROOM = 90;
+
+/** The highest y of `n` and everything under it, in `panel`'s space. */
+function topIn(panel: Node, n: Node): number {
+  const m = panel.getWorldMatrix().invert();
+  let top = -Infinity;
+  const visit = (k: Node): void => {
+    if (!k.active) return;
+    if (k.width > 0 && k.height > 0) {
+      const r = k.getBoundingBoxToWorld();
+      top = Math.max(
+        top,
+        m.apply(r.x, r.y).y,
+        m.apply(r.xMax, r.y).y,
+        m.apply(r.x, r.yMax).y,
+        m.apply(r.xMax, r.yMax).y,
+      );
+    }
+    for (const c of k.children) visit(c);
+  };
+  visit(n);
+  return top;
+}
+
+/**
+ * Lifts a panel so none of its buttons lies in the band of its own native ad `kind`. A panel whose
+ * `frame` (title ribbon included) would then stand under the currency bar sits between the bar and
+ * the ad instead, frame and buttons whole: lower where they fit, shrunk on a screen too short.
+ */
 export function keepControlsClearOf(panel: Node, kind: AdType): void {
-  keepAbove(panel, lowestControl(panel), adBand(kind));
+  const frame = panel.getChildByName('frame');
+  if (frame) frame.scale = 1;
+  const bottom = lowestControl(panel);
+  keepAbove(panel, bottom, adBand(kind));
+  if (!frame) return;
+  const v = view.getVisibleSize();
+  const top = topIn(panel, frame);
+  const ceiling = v.height / 2 - TOP_BAR_ROOM;
+  if (panel.y + top <= ceiling) return;
+  const floor = -v.height / 2 + adBand(kind) + BIG_AD_GAP;
+  const low = Math.min(bottom, bottomIn(panel, frame));
+  const room = ceiling - floor;
+  if (top - low <= room) {
+    panel.y = (ceiling + floor) / 2 - (top + low) / 2;
+    return;
+  }
+  // Shrunk about the frame's own place, its top lands on the bar's edge and its foot on the ad's.
+  const s = room / (top - low);
+  frame.scale = s;
+  const fy = frame.y;
+  panel.y = ceiling - (fy + s * (top - fy));
 }
 
 /** What a panel that gave the banner way asks for when it closes: the banner, on screens that show one. */
