@@ -11,6 +11,7 @@ import {
   registerPrefab,
   v2,
   type Vec2,
+  view,
 } from '../../engine';
 import '../../assets/index';
 import { basePanel } from './basePanel';
@@ -25,6 +26,8 @@ import {
   panelPath,
 } from './panelManager';
 import { platformAdapter } from './platformAdapter';
+import { adBand, keepControlsClearOf } from './screenShape';
+import { AdType } from '../../SdkPlugin/ZIDUV';
 import { mountShell, type Shell } from './testing/testShell';
 import { Utils } from './Utils';
 
@@ -298,6 +301,29 @@ describe('the input block and the hint hand', () => {
       expect(hand.scaleX).toBe(side);
     },
   );
+
+  it("comes from above only where the top panel's native ad would hide its lower half", () => {
+    const hand = s.manager.handAniN as Node;
+    panelManager.showPanel('aPanel');
+    s.d.advance(0.4);
+    const p = panel('aPanel');
+    const v = view.getVisibleSize();
+    const band = adBand(AdType.NativeExpressBigAd);
+    const cases: [string, number, boolean, number][] = [
+      // First, before the panel shows an ad.
+      ['low on a panel without an ad', 60, false, 1],
+      ['just above its big ad', band + 40, true, -1],
+      ['well above its big ad', band + 300, true, 1],
+    ];
+    for (const [what, y, withAd, scaleY] of cases) {
+      p.node.active = true;
+      if (withAd) keepControlsClearOf(p.node, AdType.NativeExpressBigAd);
+      p.handAt = v2(v.width / 2, y);
+      panelManager.updateHandState();
+      expect(hand.scaleY, what).toBe(scaleY);
+      expect(hand.active, what).toBe(true);
+    }
+  });
 
   it('re-lays the dim layer and the hand after every scene launch; panels survive the change', () => {
     panelManager.showPanel('aPanel');

@@ -30,6 +30,7 @@ import { AssetType } from './MyEnum';
 import { platformAdapter } from './platformAdapter';
 import { ResManager } from './resManager';
 import { newShowing } from './showingStamp';
+import { adBandOf } from './screenShape';
 import './sceneUtils';
 import { Utils } from './Utils';
 
@@ -359,8 +360,11 @@ export class PanelManager extends Component {
     const parent = hand.parent ?? this.node;
     const at = parent.convertToNodeSpaceAR(pos);
     hand.setPosition(at);
-    // The hand reaches out to the lower right of the point; near the right edge it comes from the left.
+    // The hand reaches out to the lower right of the point; near the right edge it comes from the left,
+    // and just above the panel's native ad it comes from above, so the ad never hides it.
     hand.scaleX = at.x > parent.width * (1 - parent.anchorX) - HAND_REACH ? -1 : 1;
+    const band = top ? adBandOf(top.node) : 0;
+    hand.scaleY = band > 0 && at.y - HAND_REACH < -parent.height * parent.anchorY + band ? -1 : 1;
     hand.active = true;
   }
 

@@ -87,6 +87,15 @@ function bottomIn(panel: Node, n: Node): number {
   return Math.min(m.apply(r.x, r.y).y, m.apply(r.xMax, r.y).y, m.apply(r.x, r.yMax).y, m.apply(r.xMax, r.yMax).y);
 }
 
+/** The native ad each panel last stood clear of. */
+const panelAds = new WeakMap<Node, AdType>();
+
+/** How far up from the bottom edge the native ad of a panel reaches (0 for a panel without one). */
+export function adBandOf(panel: Node): number {
+  const kind = panelAds.get(panel);
+  return kind === undefined ? 0 : adBand(kind);
+}
+
 /** The currency bar's band under the top edge of the screen, with a little air, in design units. */
 export const TOP_BAR_ROOM = 90;
 
@@ -118,6 +127,7 @@ function topIn(panel: Node, n: Node): number {
  * the ad instead, frame and buttons whole: lower where they fit, shrunk on a screen too short.
  */
 export function keepControlsClearOf(panel: Node, kind: AdType): void {
+  panelAds.set(panel, kind);
   const frame = panel.getChildByName('frame');
   if (frame) frame.scale = 1;
   const bottom = lowestControl(panel);
