@@ -61,7 +61,8 @@ describe('a panel with its own native ad', () => {
     const list = new Node('list');
     list.setContentSize(400, 200);
     list.y = 0;
-    list.addComponent(clip);
+    if (clip === Mask) list.addComponent(Mask);
+    else list.addComponent(ScrollView);
     panel.addChild(list);
     const row = new Node('row');
     row.setContentSize(300, 80);
