@@ -4,7 +4,7 @@ import { director, platform } from '../engine/index';
 import { type ScriptedAnswer, ScriptedHttp } from '../hosts/headless/ScriptedHttp';
 import type { JsonParams } from './core/sdk/define/ConfigDefine';
 import { type Capture, captureConsole, resetSdk, settle } from './core/utils/testing/testKit';
-import { ChannelEnum, PlatformEnum, WEB_PLACEHOLDER_AD_ID, ZIDUVConfig } from './ZIDUVConfig';
+import { ChannelEnum, PlatformEnum, PORTAL_MARGIN_TOP, WEB_PLACEHOLDER_AD_ID, ZIDUVConfig } from './ZIDUVConfig';
 
 const settings = shipped as JsonParams;
 const ONLINE = settings.android!.vivo!.OnlineJsonUrl!;
@@ -105,7 +105,7 @@ describe('ZIDUVConfig construction', () => {
     expect(cfg.jsonUrl).toBe(`http://x.example.com/${prefix}/7/`);
     expect(cfg.insertConfig.id).toBe(`${prefix}-insert`);
     expect(cfg.nativeInsertConfig.id).toBe(`${prefix}-ni`);
-    expect(cfg.boxPortalConfig).toEqual({ id: `${prefix}-box`, switch: true, marginTop: 400 });
+    expect(cfg.boxPortalConfig).toEqual({ id: `${prefix}-box`, switch: true, marginTop: PORTAL_MARGIN_TOP });
     expect(cfg.androidConfig).toBeUndefined();
     expect(cfg.splashConfig).toBeUndefined();
   });

@@ -25,6 +25,13 @@ export { PlatformEnum } from './core/define/PlatformEnum';
 /** Ad-unit id of the desktop record; the desktop channel answers every request itself. */
 export const WEB_PLACEHOLDER_AD_ID = 'web-placeholder-ad-id';
 
+/**
+ * The portal icon's distance from the top, in design units: on the hub's right edge below the column
+ * of round buttons (the lucky gift's countdown the lowest) and above the challenger's patrol, on the
+ * shortest phone too.
+ */
+export const PORTAL_MARGIN_TOP = 566;
+
 /** Server bookkeeping removed from the online record before it is kept. */
 const BOOKKEEPING_KEYS = ['id', 'softName', 'channelName', 'issue', 'remark', 'create_time', 'update_time'];
 
@@ -94,7 +101,7 @@ export class ZIDUVConfig {
           [ChannelEnum.XiaoMi]: 'xiaomi',
         });
         insertId = text(ids.InsertAdId);
-        this.boxPortalConfig = { id: text(ids.BoxPortalAdId), switch: true, marginTop: 400 };
+        this.boxPortalConfig = { id: text(ids.BoxPortalAdId), switch: true, marginTop: PORTAL_MARGIN_TOP };
         break;
       }
       case PlatformEnum.Android: {

@@ -30,6 +30,8 @@ interface HostCase {
   banner?: boolean;
   /** Closes the end-of-battle interstitial where the host leaves that to the player. */
   closeEndAd?(page: Page): Promise<void>;
+  /** The host floats its game portal icon over the hub. */
+  portal?: boolean;
 }
 
 /** The splash (if any) goes by itself; then the player agrees. */
@@ -52,6 +54,7 @@ const HOSTS: HostCase[] = [
     name: 'vivo',
     query: 'host=vivo',
     start: agree,
+    portal: true,
     closeEndAd: async (page) => {
       await page.click('[data-ad-panel="ad-8"] [data-choice="close"]', { timeout: 25000 });
     },
@@ -77,9 +80,23 @@ async function node(page: Page, path: string): Promise<NodeInfo> {
   return info;
 }
 
-/** The topmost page element at the control's centre is the game's canvas, and the control lies on screen. */
+/**
+ * The topmost page element at the control's centre is the game's canvas, the control lies on screen,
+ * and no floating icon of the host (a portal chip) stands over any part of it.
+ */
 async function assertReachable(page: Page, what: string, info: NodeInfo): Promise<void> {
-  const p = centre(info.rect);
+  const r = info.rect;
+  const chips = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-layout="chip"]')].map((e) => {
+      const b = e.getBoundingClientRect();
+      return { x: b.x, y: b.y, width: b.width, height: b.height };
+    }),
+  );
+  for (const c of chips) {
+    const apart = c.x >= r.x + r.width || r.x >= c.x + c.width || c.y >= r.y + r.height || r.y >= c.y + c.height;
+    assert.ok(apart, `${what} is clear of the host's floating icon`);
+  }
+  const p = centre(r);
   const vp = page.viewportSize();
   assert.ok(vp && p.x > 0 && p.y > 0 && p.x < vp.width && p.y < vp.height, `${what} is on screen`);
   const top = await page.evaluate(
@@ -195,11 +212,13 @@ describe('every host and shape: hub, battle and result clear of the ads', { conc
 });
 
 /**
- * A panel that brings its own native ad: how the hub opens it (a tab, then real clicks on these
- * paths or texts), the ad it brings and its close button.
+ * A panel that brings its own native ad: how the hub opens it (a won battle first, a tab, then real
+ * clicks on these paths or texts), the ad it brings and its close button.
  */
 interface PanelCase {
   panel: string;
+  /** The hub opens it after a won battle's claim (the page runs with battles won at once). */
+  afterWin?: boolean;
   tab?: string;
   open: string[];
   ad: 'ad-6' | 'ad-7';
@@ -208,6 +227,7 @@ interface PanelCase {
 
 const HUB = 'Canvas/pageView/pages/battlePage';
 const BASE = 'Canvas/pageView/pages/housePage';
+const STORE = 'Canvas/pageView/pages/storePage';
 
 const PANELS: PanelCase[] = [
   { panel: 'signPanel', open: [`${HUB}/leftBtns/signBtn`], ad: 'ad-6', close: 'frame/closeBtn' },
@@ -226,6 +246,12 @@ const PANELS: PanelCase[] = [
     ad: 'ad-7',
     close: 'frame/closeBtn',
   },
+  { panel: 'taskPanel', open: [`${HUB}/rightBtns/taskBtn`], ad: 'ad-6', close: 'frame/closeBtn' },
+  { panel: 'matchPanel', open: [`${HUB}/matchBtn`], ad: 'ad-6', close: 'frame/backBtn' },
+  { panel: 'rewardBoxPanel', tab: '商店', open: [`${STORE}/boxs/box2/btn_start`], ad: 'ad-7', close: 'getBtnN' },
+  // The lucky gift drops in by itself after the claim of a gift mission; its close sends it to the hub's icon.
+  { panel: 'giftPanel', afterWin: true, open: [], ad: 'ad-6', close: 'backBtn' },
+  { panel: 'giftPanel', open: [`${HUB}/rightBtns/giftBtn`], ad: 'ad-6', close: 'backBtn' },
 ];
 
 /** A real click on a node by its path, the first button under a path ("first:…"), or a label's text. */
@@ -235,18 +261,21 @@ async function press(page: Page, target: string): Promise<void> {
     assert.ok(b, `a button under ${target}`);
     await page.mouse.click(centre(b.rect).x, centre(b.rect).y);
   } else if (target.includes('/')) {
+    // A button that comes in with an animation (the lucky gift's icon after its box's flight) is waited for.
+    await page.waitForFunction((p) => window.__game.find(p)?.active === true, target, { timeout: 5000 });
+    await page.waitForTimeout(300);
     const n = await node(page, target);
     await page.mouse.click(centre(n.rect).x, centre(n.rect).y);
   } else await clickText(page, target);
 }
 
-/** A player at mission 8 with six heroes, signed in today, who agreed before. */
+/** A player at mission 12 (the arena open, a lucky gift next) with six heroes and a mythic box's diamonds, signed in today, who agreed before. */
 const SAVED = {
   AgreePolicy: 'true',
   AssetData: JSON.stringify({
-    missionId: 8,
+    missionId: 12,
     gold: 100,
-    diamond: 0,
+    diamond: 500,
     exp: 300,
     houseLv: 1,
     wallLv: 1,
@@ -283,27 +312,43 @@ describe('every host and shape: panels clear of their own ads', { concurrency: 6
   for (const host of HOSTS) {
     for (const shape of SHAPES) {
       const tag = `${host.name}-${shape.width}x${shape.height}`;
-      // Known fault, left to the quick-game hosts: on the shortest phone the vivo box-portal icon
-      // stands over the top-right close button of the tallest panels (bonds).
-      const todo = host.name === 'vivo' && shape.height === 667 ? 'box portal over a close button' : undefined;
       test(`${tag}: every panel with its own native ad keeps its buttons clear of it, and its close acts`, {
         timeout: 180_000,
-        todo,
       }, async (t) => {
         const e = await needBrowser(t);
         if (!e) return;
-        const page = await openSaved(e, host.query, shape);
+        const page = await openSaved(e, [host.query, 'over=win'].filter(Boolean).join('&'), shape);
         await waitForScene(page, 'start', 20000);
-        await waitForText(page, '第8关');
+        await waitForText(page, '第12关');
         // No splash left over the hub.
         await page.waitForFunction(() => !document.querySelector('[data-ad-panel="ad-1"]'), null, { timeout: 15000 });
-        // The host loads a big ad at most once every 3 s (its load interval).
-        let lastBig = 0;
+        // The hub of a player this far along, every button of it, the portal beside them.
+        const hubClear = async () => {
+          if (host.portal) await page.waitForSelector('[data-layout="chip"]', { timeout: 5000 });
+          for (const b of await page.evaluate((p) => window.__game.buttons(p), HUB)) {
+            await assertReachable(page, `hub "${b.name}"`, b);
+          }
+        };
+        await hubClear();
+        // The SDK loads a native banner at most once every 1.5 s and a big ad once every 3 s, counted in whole seconds.
+        const gap = { 'ad-6': 2600, 'ad-7': 3300 };
+        const last = { 'ad-6': 0, 'ad-7': 0 };
+        const paced = async (ad: 'ad-6' | 'ad-7') => {
+          await page.waitForTimeout(Math.max(0, last[ad] + gap[ad] - Date.now()));
+          last[ad] = Date.now();
+        };
         for (const c of PANELS) {
           const root = `persistRootNode/${c.panel}`;
-          if (c.ad === 'ad-7') {
-            await page.waitForTimeout(Math.max(0, lastBig + 3300 - Date.now()));
-            lastBig = Date.now();
+          // The result panel of a won battle brings a big ad too.
+          if (c.afterWin) await paced('ad-7');
+          await paced(c.ad);
+          if (c.afterWin) {
+            await clickText(page, '开始战斗');
+            await waitForText(page, '领取', 20000);
+            await host.closeEndAd?.(page);
+            await page.waitForSelector('[data-ad-panel="ad-7"]', { timeout: 25000 });
+            await clickText(page, '领取');
+            await waitForScene(page, 'start', 15000);
           }
           if (c.tab) {
             await clickText(page, c.tab);
@@ -311,9 +356,9 @@ describe('every host and shape: panels clear of their own ads', { concurrency: 6
           }
           for (const step of c.open) await press(page, step);
           await page.waitForFunction((p) => window.__game.find(p)?.active === true, root, { timeout: 10000 });
-          // The enter animation settles and the host draws the ad.
-          await page.waitForTimeout(700);
-          await shot(page, `screens-${tag}-${c.panel}`);
+          // The enter animation settles (a gift's drop-in lands) and the host draws the ad.
+          await page.waitForTimeout(c.afterWin ? 1500 : 700);
+          await shot(page, `screens-${tag}-${c.panel}${c.afterWin ? '-auto' : ''}`);
           const ad =
             host.name === 'android' ? await page.waitForSelector(`[data-ad-panel="${c.ad}"]`, { timeout: 8000 }) : null;
           const adTop = (await adRect(page, c.ad))?.top ?? Number.POSITIVE_INFINITY;
@@ -329,6 +374,8 @@ describe('every host and shape: panels clear of their own ads', { concurrency: 6
           if (c.tab) await clickText(page, '主页');
           await page.waitForTimeout(500);
         }
+        // Back on the hub with the lucky gift's icon, the portal up again.
+        await hubClear();
         await page.context().close();
       });
     }

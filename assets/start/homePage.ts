@@ -27,8 +27,8 @@ const COLUMN_TOP = 104;
 const COLUMN_X = 252;
 /** Room below each button for its caption. */
 const COLUMN_GAP = 32;
-/** The challenger's patrol line, below the road and above the start button. */
-const CHALLENGER_Y = -136;
+/** The challenger's patrol line, below the road and above the start button, and below the host's portal icon. */
+const CHALLENGER_Y = -166;
 
 function pinTop(node: Node, top: number): void {
   const w = node.addComponent(Widget);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Button, Mask, Node, view } from '../../engine';
+import { Button, Mask, Node, ScrollView, view } from '../../engine';
 import { AdType } from '../../SdkPlugin/ZIDUV';
 import { bigAdBand, bigAdRect } from '../../SdkPlugin/core/sdk/define/adSpace';
 import {
@@ -58,8 +58,8 @@ describe('a panel with a native big ad below it', () => {
 });
 
 describe('a panel with its own native ad', () => {
-  /** A panel of two buttons, one of them in a masked list whose rows run below the mask. */
-  function panelWithList(): Node {
+  /** A panel of two buttons, one of them in a list (clipped by a mask or a scroll view) whose rows run below it. */
+  function panelWithList(clip: typeof Mask | typeof ScrollView = Mask): Node {
     const panel = new Node('panel');
     panel.setContentSize(500, 800);
     const close = new Node('close');
@@ -70,7 +70,8 @@ describe('a panel with its own native ad', () => {
     const list = new Node('list');
     list.setContentSize(400, 200);
     list.y = 0;
-    list.addComponent(Mask);
+    if (clip === Mask) list.addComponent(Mask);
+    else list.addComponent(ScrollView);
     panel.addChild(list);
     const row = new Node('row');
     row.setContentSize(300, 80);
@@ -80,8 +81,11 @@ describe('a panel with its own native ad', () => {
     return panel;
   }
 
-  it('finds the lowest active button, a masked row only down to its mask, a hidden one not at all', () => {
-    const panel = panelWithList();
+  it.each([
+    ['mask', Mask],
+    ['scroll view', ScrollView],
+  ])('finds the lowest active button, a row in a %s only down to its edge, a hidden one not at all', (_what, clip) => {
+    const panel = panelWithList(clip);
     expect(lowestControl(panel)).toBeCloseTo(-340);
     const hidden = new Node('hidden');
     hidden.setContentSize(100, 80);

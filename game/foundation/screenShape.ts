@@ -1,7 +1,7 @@
 // One rule for the bottom banner, used by the hub, the loading scene, the battle and every panel:
 // a banner is asked for only on screens tall enough to leave it room below the design area, so it
 // never covers a control. Shorter screens fit the design height and show no banner.
-import { Button, DESIGN_HEIGHT, DESIGN_WIDTH, Mask, type Node, view, Widget } from '../../engine/index';
+import { Button, DESIGN_HEIGHT, DESIGN_WIDTH, Mask, type Node, ScrollView, view, Widget } from '../../engine/index';
 import { BANNER_ASPECT, bannerRect, bigAdBand } from '../../SdkPlugin/core/sdk/define/adSpace';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 
@@ -64,15 +64,15 @@ export function keepAboveBigAd(panel: Node, contentBottom: number): void {
 
 /**
  * The bottom edge of the panel's lowest active button, in the panel's units about its centre (0 when
- * it has none lower). A button inside a mask counts only down to the mask's edge, so a list's rows
- * scrolled out of sight do not lift the panel.
+ * it has none lower). A button inside a mask or a scroll view (which clips what it draws) counts only
+ * down to its edge, so a list's rows scrolled out of sight do not lift the panel.
  */
 export function lowestControl(panel: Node): number {
   let low = 0;
   const visit = (n: Node, clipBottom: number): void => {
     if (!n.active) return;
     let clip = clipBottom;
-    if (n.getComponent(Mask)) clip = Math.max(clip, bottomIn(panel, n));
+    if (n.getComponent(Mask) || n.getComponent(ScrollView)) clip = Math.max(clip, bottomIn(panel, n));
     if (n !== panel && n.getComponent(Button)) low = Math.min(low, Math.max(clip, bottomIn(panel, n)));
     for (const c of n.children) visit(c, clip);
   };
@@ -170,4 +170,24 @@ export function swapBannerFor(kind: AdType, panel?: Node): void {
 export function giveBannerBack(kind: AdType): void {
   ZIDUV.sdk?.hideAd(kind);
   restoreBanner();
+}
+
+/**
+ * The host's portal icon floats at the screen's right edge, where the full-width panels of a narrow
+ * phone keep their close buttons and list buttons: it stands down while a panel is open and comes
+ * back with the last close. Only a portal the channel put up is taken down, so only that one comes
+ * back. Gets and returns whether the portal is down for a panel.
+ */
+export function keepPortalOffPanels(panelOpen: boolean, down: boolean): boolean {
+  const sdk = ZIDUV.sdk;
+  if (!sdk) return false;
+  if (panelOpen && !down && sdk.advertControlIns.adInsMap.Get(AdType.BoxPortalAd)) {
+    sdk.hideAd(AdType.BoxPortalAd);
+    return true;
+  }
+  if (!panelOpen && down) {
+    sdk.showAd(AdType.BoxPortalAd);
+    return false;
+  }
+  return down;
 }

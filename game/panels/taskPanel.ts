@@ -124,7 +124,6 @@ export class taskPanel extends basePanel {
   }
 
   override show(data?: unknown): void {
-    swapBannerFor(AdType.NativeExpressBannerAd);
     this.firstOpening();
     const asked = (data as { type?: number } | null | undefined)?.type;
     this.type = asked === TAB_ACHIEVEMENT ? TAB_ACHIEVEMENT : TAB_DAILY;
@@ -133,6 +132,8 @@ export class taskPanel extends basePanel {
     this.updateRedPoint(TAB_DAILY);
     this.updateRedPoint(TAB_ACHIEVEMENT);
     this.scrollView?.scrollToTop();
+    // After the rows are filled, so the panel stands clear of the ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     platformAdapter.aldSendEvent('show_task_panel');
   }
 

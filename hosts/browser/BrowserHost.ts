@@ -11,6 +11,7 @@ import {
   type Node,
   platform,
   random,
+  ScrollView,
   type StorageBackend,
   touchDispatcher,
   WebAudioOutput,
@@ -211,7 +212,7 @@ function installTestHook(renderer: CanvasRenderer, pace: { rate: number; owed: n
     find: (path: string) => info(find(path)),
     findByText: (text: string) => info(visibleLabels().find((n) => textOf(n) === text) ?? null),
     texts: () => visibleLabels().map(textOf),
-    /** The active buttons under `path` whose centre no mask hides (a list's rows out of sight are left out). */
+    /** The active buttons under `path` whose centre no mask or scroll view hides (a list's rows out of sight are left out). */
     buttons: (path: string) => {
       const out: ReturnType<typeof info>[] = [];
       const root = find(path);
@@ -220,9 +221,10 @@ function installTestHook(renderer: CanvasRenderer, pace: { rate: number; owed: n
         const cx = b.x + b.width / 2;
         const cy = b.y + b.height / 2;
         for (let p = n.parent; p; p = p.parent) {
+          // A scroll view clips what it draws and the touches on it, as a mask does.
           const m = p.getComponent(Mask);
-          if (m?.enabledInHierarchy && !m.inverted && !p.getBoundingBoxToWorld().contains({ x: cx, y: cy }))
-            return false;
+          const clips = (m?.enabledInHierarchy && !m.inverted) || p.getComponent(ScrollView)?.enabledInHierarchy;
+          if (clips && !p.getBoundingBoxToWorld().contains({ x: cx, y: cy })) return false;
         }
         return true;
       };

@@ -59,6 +59,13 @@ function gameArea(): { left: number; top: number; width: number; height: number 
   return { left: page.left + (page.width - width) / 2, top: page.top + (page.height - height) / 2, width, height };
 }
 
+/** Page pixels from the top of the page to a distance `y` in design units below the top of the game's area. */
+export function designTopPx(y: number): number {
+  const g = gameArea();
+  const v = view.getVisibleSize();
+  return g.top + (v.height > 0 ? (y * g.height) / v.height : y);
+}
+
 function place(el: HTMLElement, where: AdPlace): void {
   // The ad shares the game's area, where the game measured the band it leaves free.
   const g = gameArea();

@@ -55,6 +55,25 @@ describe('the quick-game overlay', () => {
     expect(layouts()).toEqual(['ad-2:band']);
   });
 
+  it('a portal stands where its creation put it; an ad made without a place gets none', () => {
+    const q = sim.qg;
+    const portal = q.createBoxPortalAd!({ posId: 'p', marginTop: 540 });
+    const banner = q.createBannerAd!({ posId: 'b' });
+    run(300);
+    void portal.show!();
+    void banner.show!();
+    expect(open.map((p) => [p.spec.layout, p.spec.marginTop])).toEqual([
+      ['chip', 540],
+      ['bottom', undefined],
+    ]);
+    // A portal made again (the game took it down and asked for it back) takes its new place.
+    portal.destroy!();
+    const again = q.createBoxPortalAd!({ posId: 'p', marginTop: 300 });
+    run(300);
+    void again.show!();
+    expect(open.filter((p) => p.spec.layout === 'chip').map((p) => p.spec.marginTop)).toEqual([300]);
+  });
+
   it("a video is closed by the player: watched or early, as the runtime's close", () => {
     const video = sim.qg.createRewardedVideoAd!({ posId: 'v' });
     const ends: (boolean | undefined)[] = [];

@@ -20,6 +20,8 @@ export interface QuickGamePanelSpec {
   text: string;
   layout: QuickGamePanelLayout;
   choices: QuickGamePanelChoice[];
+  /** The distance from the top the game asked for at creation (a portal's `marginTop`), in design units. */
+  marginTop?: number;
 }
 
 export interface QuickGamePanelView {
@@ -117,8 +119,16 @@ export class QuickGameAdOverlay {
       const key = `ad-${ad.id}`;
       if (this.panels.has(key)) continue;
       const look = lookOf(ad, this.kindOf(ad));
+      const { marginTop } = ad.options;
       this.open(
-        { key, title: look.title, text: '广告（模拟）', layout: look.layout, choices: look.choices },
+        {
+          key,
+          title: look.title,
+          text: '广告（模拟）',
+          layout: look.layout,
+          choices: look.choices,
+          ...(typeof marginTop === 'number' ? { marginTop } : {}),
+        },
         undefined,
         (id) => this.sim.closeAd(ad.id, id === 'complete'),
       );

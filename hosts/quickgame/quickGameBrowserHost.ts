@@ -1,7 +1,7 @@
 import { FONT_FAMILY } from '../../engine';
 import { AdType } from '../../SdkPlugin/core/sdk/define/enum/AdType';
 import { ZIDUV } from '../../SdkPlugin/ZIDUV';
-import { type AdPlace, openAdPanel } from '../browser/adOverlayView';
+import { type AdPlace, designTopPx, openAdPanel } from '../browser/adOverlayView';
 import type { QgFactoryName } from '../../SdkPlugin/core/sdk/entity/mini/quickGame';
 import {
   QuickGameAdOverlay,
@@ -19,7 +19,7 @@ const PANEL_CSS =
 
 /** The host's own pieces; the ads themselves go where every simulated host puts them (`openAdPanel`). */
 const OWN_CSS: Partial<Record<QuickGamePanelLayout, string>> = {
-  // Clear of the consent buttons, the hub's buttons and the player's half of the field.
+  // Where the game gave no place: clear of the consent buttons, the hub's buttons and the player's half of the field.
   chip: 'right:0;top:8%;width:52px;height:52px;padding:2px;border-radius:26px 0 0 26px;font-size:11px;flex-direction:column;gap:1px;',
   dialog: 'left:12%;right:12%;top:34%;height:28%;flex-direction:column;border-radius:12px;',
 };
@@ -78,8 +78,20 @@ function domPanelView(kindKey: (spec: QuickGamePanelSpec) => string): QuickGameP
         b.addEventListener('click', () => choose(c.id));
         el.appendChild(b);
       });
+      // A portal stands where its creation put it, as the runtime would draw it.
+      const top = spec.marginTop;
+      const onResize = () => {
+        if (top !== undefined) el.style.top = `${designTopPx(top)}px`;
+      };
+      onResize();
+      window.addEventListener('resize', onResize);
       layer().appendChild(el);
-      return { close: () => el.remove() };
+      return {
+        close: () => {
+          window.removeEventListener('resize', onResize);
+          el.remove();
+        },
+      };
     },
   };
 }
