@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QLConst } from '../../../../QLConst';
+import { PORTAL_MARGIN_TOP } from '../../../../ZIDUVConfig';
 import { QLEvent } from '../../../utils/QLEvent';
 import { AdType } from '../../define/enum/AdType';
 import { type QuickGameRun, runSettled, startQuickGame } from '../mini/testing/quickGameKit';
@@ -72,7 +73,7 @@ describe('every ad kind on the OPPO host', () => {
     r.manager!.showAd(AdType.BoxPortalAd);
     await runSettled(r, 400);
     const [portal] = r.sim.adsOf('createGamePortalAd');
-    expect(portal.options).toEqual({ posId: 'o-portal', marginTop: 400 });
+    expect(portal.options).toEqual({ posId: 'o-portal', marginTop: PORTAL_MARGIN_TOP });
     expect(r.sim.calls.filter((c) => c.ad === portal.id).map((c) => c.name)).toEqual([
       'createGamePortalAd',
       'ad.load',

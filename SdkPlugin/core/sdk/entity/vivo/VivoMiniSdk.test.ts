@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SimAdScript } from '../../../../../hosts/quickgame/SimulatedQuickGame';
 import { QLConst } from '../../../../QLConst';
+import { PORTAL_MARGIN_TOP } from '../../../../ZIDUVConfig';
 import { QLEvent } from '../../../utils/QLEvent';
 import { AdType } from '../../define/enum/AdType';
 import type { QgFactoryName } from '../mini/quickGame';
@@ -25,7 +26,7 @@ describe('every ad kind on the vivo host', () => {
     [AdType.NativeExpressBannerAd, 'createCustomAd', { posId: 'v-native-banner' }],
     [AdType.NativeExpressBigAd, 'createCustomAd', { posId: 'v-native-big' }],
     [AdType.NativeExpressInsertAd, 'createCustomAd', { posId: 'v-native-insert', style: { top: 600 } }],
-    [AdType.BoxPortalAd, 'createBoxPortalAd', { posId: 'v-portal', marginTop: 400 }],
+    [AdType.BoxPortalAd, 'createBoxPortalAd', { posId: 'v-portal', marginTop: PORTAL_MARGIN_TOP }],
   ];
   const ANSWERS: [string, Partial<SimAdScript>, boolean | null][] = [
     ['fills', { load: 'fill' }, true],
