@@ -27,7 +27,7 @@ import {
 } from './panelManager';
 import { platformAdapter } from './platformAdapter';
 import { adBand, keepControlsClearOf } from './screenShape';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { mountShell, type Shell } from './testing/testShell';
 import { Utils } from './Utils';
 
@@ -333,6 +333,48 @@ describe('the input block and the hint hand', () => {
     expect(panel('aPanel').node.activeInHierarchy).toBe(true);
     expect(s.manager.mask?.active).toBe(true);
     expect(find('persistRootNode')).toBe(s.root);
+  });
+});
+
+describe('the host portal icon', () => {
+  afterEach(() => {
+    ZIDUV.sdk = null;
+  });
+
+  it('stands down while a panel is open or a battle runs, and only the one it took down comes back', () => {
+    const calls: string[] = [];
+    let up = true;
+    ZIDUV.sdk = {
+      advertControlIns: { adInsMap: { Get: (k: AdType) => (k === AdType.BoxPortalAd && up ? {} : undefined) } },
+      hideAd: (k: AdType) => calls.push(`hide ${k}`),
+      showAd: (k: AdType) => calls.push(`show ${k}`),
+    } as unknown as typeof ZIDUV.sdk;
+    const portal = AdType.BoxPortalAd;
+    Utils.SceneName = 'start';
+    panelManager.showPanel('aPanel');
+    s.d.frames(3);
+    panel('aPanel').onClickedCloseBtn();
+    s.d.advance(0.5);
+    expect(calls).toEqual([`hide ${portal}`, `show ${portal}`]);
+
+    calls.length = 0;
+    Utils.loadScene('shellTest');
+    Utils.SceneName = 'game';
+    s.d.frames(3);
+    panelManager.updateMask();
+    expect(calls).toEqual([`hide ${portal}`]);
+    Utils.SceneName = 'start';
+    panelManager.updateMask();
+    expect(calls).toEqual([`hide ${portal}`, `show ${portal}`]);
+
+    // A channel that never put a portal up gets none from the game.
+    calls.length = 0;
+    up = false;
+    panelManager.showPanel('aPanel');
+    s.d.frames(3);
+    panel('aPanel').onClickedCloseBtn();
+    s.d.advance(0.5);
+    expect(calls).toEqual([]);
   });
 });
 

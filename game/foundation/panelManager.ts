@@ -29,9 +29,8 @@ import { installHintText } from './HintText';
 import { AssetType } from './MyEnum';
 import { platformAdapter } from './platformAdapter';
 import { ResManager } from './resManager';
-import { keepPortalOffPanels } from './screenShape';
 import { newShowing } from './showingStamp';
-import { adBandOf } from './screenShape';
+import { adBandOf, keepPortalClear } from './screenShape';
 import './sceneUtils';
 import { Utils } from './Utils';
 
@@ -130,7 +129,7 @@ export class PanelManager extends Component {
 
   /** Openers waiting for a panel's first load, by name. */
   private loading = new Map<string, PanelCallback[]>();
-  /** The host's portal icon was taken down for the open panels. */
+  /** The host's portal icon was taken down for the open panels or the battle. */
   private portalDown = false;
 
   /** Sets the manager up; `cb` runs once the resource manager has filled its pools. */
@@ -337,10 +336,8 @@ export class PanelManager extends Component {
       }
     }
     if (this.moreGameN) this.moreGameN.active = false;
-    this.portalDown = keepPortalOffPanels(
-      this.showList.some((p) => p.node.isValid),
-      this.portalDown,
-    );
+    const covered = Utils.SceneName === 'game' || this.showList.some((p) => p.node.isValid);
+    this.portalDown = keepPortalClear(covered, this.portalDown);
   }
 
   /** Hides the hint hand, or puts it where the top panel (or, in the hub, the hub) asks. */

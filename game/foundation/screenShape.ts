@@ -174,18 +174,18 @@ export function giveBannerBack(kind: AdType): void {
 
 /**
  * The host's portal icon floats at the screen's right edge, where the full-width panels of a narrow
- * phone keep their close buttons and list buttons: it stands down while a panel is open and comes
- * back with the last close. Only a portal the channel put up is taken down, so only that one comes
- * back. Gets and returns whether the portal is down for a panel.
+ * phone keep their close buttons and list buttons and where the player drops units in battle: it
+ * stands down while a panel is open or a battle runs, and comes back with the hub. Only a portal the
+ * channel put up is taken down, so only that one comes back. Gets and returns whether it is down.
  */
-export function keepPortalOffPanels(panelOpen: boolean, down: boolean): boolean {
+export function keepPortalClear(covered: boolean, down: boolean): boolean {
   const sdk = ZIDUV.sdk;
   if (!sdk) return false;
-  if (panelOpen && !down && sdk.advertControlIns.adInsMap.Get(AdType.BoxPortalAd)) {
+  if (covered && !down && sdk.advertControlIns.adInsMap.Get(AdType.BoxPortalAd)) {
     sdk.hideAd(AdType.BoxPortalAd);
     return true;
   }
-  if (!panelOpen && down) {
+  if (!covered && down) {
     sdk.showAd(AdType.BoxPortalAd);
     return false;
   }
