@@ -18,7 +18,8 @@ import { SDK_FRAMES } from './sdkFrames';
 
 const PANEL_W = 580;
 const PANEL_H = 840;
-const TEXT_W = 500;
+// Narrow enough that a quick-game host's portal icon at the right edge leaves the text whole.
+const TEXT_W = 420;
 const TEXT_H = 540;
 
 /** The consent dialog of the quick-game hosts and the desktop. */
