@@ -102,6 +102,24 @@ export abstract class MiniSdkBase extends SdkBase {
     return this.gatePassed;
   }
 
+  /**
+   * Before a request of `adType`, hides the kinds the channel's table lists for it, in order; the
+   * channel's native interstitial (`maskKind`) lets the input mask go first.
+   */
+  protected hideBeforeLoad(
+    adType: AdType,
+    exclusions: Partial<Record<AdType, readonly AdType[]>>,
+    maskKind: AdType,
+  ): void {
+    const hides = exclusions[adType];
+    if (!hides) {
+      QLLogger.Info(`[${adTypeName(adType)}]: 无需处理!`);
+      return;
+    }
+    if (adType === maskKind) QLEvent.getInstance().dispatchEvent(QLConst.MaskHide);
+    for (const kind of hides) this.hideAd(kind);
+  }
+
   override showAd(adType: AdType, closeCallback?: AdCloseCallback, loadedCallback?: AdLoadedCallback): void {
     this.gatePassed = false;
     super.showAd(adType, closeCallback, loadedCallback);

@@ -57,13 +57,7 @@ export class OppoMiniSdk extends MiniSdkBase {
   }
 
   onAdLoadBeforeAction(adType: AdType): void {
-    const hides = EXCLUSIONS[adType];
-    if (!hides) {
-      QLLogger.Info(`[${adTypeName(adType)}]: 无需处理!`);
-      return;
-    }
-    if (adType === AdType.NativeExpressInsertAd) QLEvent.getInstance().dispatchEvent(QLConst.MaskHide);
-    for (const kind of hides) this.hideAd(kind);
+    this.hideBeforeLoad(adType, EXCLUSIONS, AdType.NativeExpressInsertAd);
   }
 
   override onAdLoadedAction(adType: AdType, isLoaded: boolean, customData?: unknown): void {

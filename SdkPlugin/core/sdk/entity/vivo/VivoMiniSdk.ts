@@ -1,10 +1,8 @@
 import { clock } from '../../../../../engine/index';
-import { QLConst } from '../../../../QLConst';
 import type { ZIDUVConfig } from '../../../../ZIDUVConfig';
-import { QLEvent } from '../../../utils/QLEvent';
 import { QLLogger } from '../../../utils/QLLogger';
 import type { ShareCallback } from '../../base/SdkBase';
-import { AdType, adTypeName } from '../../define/enum/AdType';
+import { AdType } from '../../define/enum/AdType';
 import { callHost, jsonText } from '../mini/hostCalls';
 import { MiniSdkBase } from '../mini/MiniSdkBase';
 import { qg } from '../mini/quickGame';
@@ -73,13 +71,7 @@ export class VivoMiniSdk extends MiniSdkBase {
   }
 
   onAdLoadBeforeAction(adType: AdType): void {
-    const hides = EXCLUSIONS[adType];
-    if (!hides) {
-      QLLogger.Info(`[${adTypeName(adType)}]: 无需处理!`);
-      return;
-    }
-    if (adType === AdType.NativeExpressInsertAd) QLEvent.getInstance().dispatchEvent(QLConst.MaskHide);
-    for (const kind of hides) this.hideAd(kind);
+    this.hideBeforeLoad(adType, EXCLUSIONS, AdType.NativeExpressInsertAd);
   }
 
   override onAdLoadedAction(adType: AdType, isLoaded: boolean, customData?: unknown): void {

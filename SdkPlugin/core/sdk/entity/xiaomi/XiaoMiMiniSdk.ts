@@ -1,9 +1,7 @@
-import { QLConst } from '../../../../QLConst';
 import type { ZIDUVConfig } from '../../../../ZIDUVConfig';
-import { QLEvent } from '../../../utils/QLEvent';
 import { QLLogger } from '../../../utils/QLLogger';
 import type { ShareCallback } from '../../base/SdkBase';
-import { AdType, adTypeName } from '../../define/enum/AdType';
+import { AdType } from '../../define/enum/AdType';
 import { callHost } from '../mini/hostCalls';
 import { MiniSdkBase } from '../mini/MiniSdkBase';
 import { qg } from '../mini/quickGame';
@@ -51,13 +49,7 @@ export class XiaoMiMiniSdk extends MiniSdkBase {
   }
 
   onAdLoadBeforeAction(adType: AdType): void {
-    const hides = EXCLUSIONS[adType];
-    if (!hides) {
-      QLLogger.Info(`[${adTypeName(adType)}]: 无需处理!`);
-      return;
-    }
-    if (adType === AdType.NativeCustomInsertAd) QLEvent.getInstance().dispatchEvent(QLConst.MaskHide);
-    for (const kind of hides) this.hideAd(kind);
+    this.hideBeforeLoad(adType, EXCLUSIONS, AdType.NativeCustomInsertAd);
   }
 
   protected createVideoAd(): XiaoMiMiniVideoAd {
