@@ -8,5 +8,6 @@ export default defineConfig({
     include: ['{engine,hosts,SdkPlugin,game,assets,bench}/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
+    setupFiles: ['engine/testing/unitSetup.ts'],
   },
 });

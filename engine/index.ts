@@ -34,3 +34,4 @@ export * from './anim';
 export * from './physics';
 export * from './audio';
 export * from './ui/widgets';
+export { errorReport, type ErrorListener } from './core/errorReport';

@@ -9,6 +9,7 @@ import { Animation } from './Animation';
 import { AnimationClip, type FrameEvent } from './AnimationClip';
 import { animationManager } from './animationManager';
 import { WrapMode } from './WrapMode';
+import { expectErrors } from '../testing/expectedErrors';
 
 let scene: Scene;
 /** Every frame event and node event, in order: "hit:0.5", "finished:atk". */
@@ -126,6 +127,7 @@ describe('frame events', () => {
   });
 
   it('calls the method on every component that has it, with the params, past a failing one', () => {
+    expectErrors('[anim] event "onHit" failed');
     class Other extends Component {
       onHit(tag: string) {
         log.push(`other:${tag}`);

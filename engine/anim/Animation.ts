@@ -1,3 +1,4 @@
+import { errorReport } from '../core/errorReport';
 import { Component } from '../core/Component';
 import type { Listener } from '../core/EventTarget';
 import type { Node } from '../core/Node';
@@ -226,7 +227,7 @@ export class Animation extends Component {
       try {
         fn.apply(comp, params);
       } catch (err) {
-        console.error(`[anim] event "${e.func}" failed on ${this.name}`, err);
+        errorReport.report(`[anim] event "${e.func}" failed on ${this.name}`, err);
       }
     }
   }

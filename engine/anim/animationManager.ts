@@ -1,3 +1,4 @@
+import { errorReport } from '../core/errorReport';
 import type { Component } from '../core/Component';
 import { director } from '../core/director';
 import { UpdateList } from '../core/UpdateList';
@@ -61,7 +62,7 @@ class AnimationManager {
       try {
         playing = a._tick(dt);
       } catch (e) {
-        console.error(`[anim] step failed on ${a.name}`, e);
+        errorReport.report(`[anim] step failed on ${a.name}`, e);
       }
       if (!playing) this.drop(a);
     }

@@ -1,3 +1,4 @@
+import { errorReport } from '../core/errorReport';
 import type { AudioClip } from '../assets/AudioClip';
 import { Director, director } from '../core/director';
 import { type AudioKind, audioOutput } from './AudioOutput';
@@ -303,7 +304,7 @@ export class AudioEngine {
         v.finish?.();
         v.owner?._voiceEnded(v.id);
       } catch (e) {
-        console.error(`[audio] end of "${v.clip.name}" failed`, e);
+        errorReport.report(`[audio] end of "${v.clip.name}" failed`, e);
       }
     }
   }

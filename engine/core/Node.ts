@@ -1,3 +1,4 @@
+import { errorReport } from './errorReport';
 import { Color } from '../math/Color';
 import { Mat } from '../math/Mat';
 import { Rect } from '../math/Rect';
@@ -464,7 +465,7 @@ function destroyComponent(c: Component): void {
     try {
       c.onDestroy?.();
     } catch (e) {
-      console.error('[engine] onDestroy failed', e);
+      errorReport.report('[engine] onDestroy failed', e);
     }
   }
 }
@@ -486,7 +487,7 @@ export function activateTree(root: Node): void {
       try {
         c.onLoad?.();
       } catch (e) {
-        console.error(`[engine] onLoad failed on ${n.name}`, e);
+        errorReport.report(`[engine] onLoad failed on ${n.name}`, e);
       }
     }
   }

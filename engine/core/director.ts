@@ -1,3 +1,4 @@
+import { errorReport } from './errorReport';
 import type { Component } from './Component';
 import { engineState } from './engineState';
 import { EventTarget } from './EventTarget';
@@ -88,7 +89,7 @@ export class Director extends EventTarget {
       try {
         scene = build();
       } catch (e) {
-        console.error(`[director] building scene "${name}" failed`, e);
+        errorReport.report(`[director] building scene "${name}" failed`, e);
         onLaunched?.(e instanceof Error ? e : new Error(String(e)));
         return;
       }
@@ -148,7 +149,7 @@ export class Director extends EventTarget {
     try {
       c.onEnable?.();
     } catch (e) {
-      console.error(`[engine] onEnable failed on ${c.name}`, e);
+      errorReport.report(`[engine] onEnable failed on ${c.name}`, e);
     }
     if (!c._enabledInHierarchy) return;
     if (c.update) this.updates.add(c);
@@ -164,7 +165,7 @@ export class Director extends EventTarget {
     try {
       c.onDisable?.();
     } catch (e) {
-      console.error(`[engine] onDisable failed on ${c.name}`, e);
+      errorReport.report(`[engine] onDisable failed on ${c.name}`, e);
     }
   }
 
@@ -233,7 +234,7 @@ export class Director extends EventTarget {
         try {
           c.start?.();
         } catch (e) {
-          console.error(`[engine] start failed on ${c.name}`, e);
+          errorReport.report(`[engine] start failed on ${c.name}`, e);
         }
       }
       runList(this.updates.items, dt, false);
@@ -262,7 +263,7 @@ export class Director extends EventTarget {
       try {
         d.fn();
       } catch (e) {
-        console.error('[engine] deferred work failed', e);
+        errorReport.report('[engine] deferred work failed', e);
       }
     }
   }
@@ -297,7 +298,7 @@ function runList(items: (Component | null)[], dt: number, late: boolean): void {
       if (late) c.lateUpdate!(dt);
       else c.update!(dt);
     } catch (e) {
-      console.error(`[engine] ${late ? 'lateUpdate' : 'update'} failed on ${c.name}`, e);
+      errorReport.report(`[engine] ${late ? 'lateUpdate' : 'update'} failed on ${c.name}`, e);
     }
   }
 }

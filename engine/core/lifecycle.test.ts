@@ -5,6 +5,7 @@ import { Director, director } from './director';
 import { game } from './game';
 import { Node } from './Node';
 import { Scene } from './Scene';
+import { expectErrors } from '../testing/expectedErrors';
 
 const log: string[] = [];
 
@@ -133,6 +134,7 @@ describe('scene changes', () => {
   });
 
   it('refuses an unknown scene with an error', () => {
+    expectErrors('no scene named "nowhere"');
     freshScene();
     let err: Error | null = null;
     expect(director.loadScene('nowhere', (e) => (err = e))).toBe(false);

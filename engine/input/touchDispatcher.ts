@@ -1,3 +1,4 @@
+import { errorReport } from '../core/errorReport';
 import { director } from '../core/director';
 import { childrenInDrawOrder } from '../core/drawOrder';
 import type { Node } from '../core/Node';
@@ -102,7 +103,7 @@ class TouchDispatcher {
       try {
         n.emit(type, ev);
       } catch (e) {
-        console.error(`[input] ${type} handler failed on ${n.name}`, e);
+        errorReport.report(`[input] ${type} handler failed on ${n.name}`, e);
       }
       n = n.parent;
     }

@@ -1,3 +1,4 @@
+import { errorReport } from '../core/errorReport';
 import { director } from '../core/director';
 import type { Node } from '../core/Node';
 import { Mat } from '../math/Mat';
@@ -416,7 +417,7 @@ function report(hook: Hook, self: BoxCollider, other: BoxCollider): void {
     try {
       fn.call(comp, other, self);
     } catch (e) {
-      console.error(`[collision] ${hook} failed on ${node.name}`, e);
+      errorReport.report(`[collision] ${hook} failed on ${node.name}`, e);
     }
   }
 }

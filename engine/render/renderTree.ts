@@ -1,3 +1,4 @@
+import { errorReport } from '../core/errorReport';
 import type { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { Mat } from '../math/Mat';
@@ -58,7 +59,7 @@ function draw(c: Hooked, hook: keyof RenderHooks, ctx: DrawContext, world: Mat, 
   } catch (e) {
     if (!failed.has(c)) {
       failed.add(c);
-      console.error(`[render] ${hook} failed on ${c.node?.name ?? '?'}`, e);
+      errorReport.report(`[render] ${hook} failed on ${c.node?.name ?? '?'}`, e);
     }
   }
 }

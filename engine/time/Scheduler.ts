@@ -1,3 +1,4 @@
+import { errorReport } from '../core/errorReport';
 import type { Component } from '../core/Component';
 
 export type TimerCallback = (elapsed: number) => void;
@@ -106,7 +107,7 @@ export class Scheduler {
       try {
         t.fn.call(owner, elapsed);
       } catch (e) {
-        console.error('[scheduler] timer callback failed', e);
+        errorReport.report('[scheduler] timer callback failed', e);
       }
     }
     if (this.timers.some((t) => t.dead)) this.timers = this.timers.filter((t) => !t.dead);

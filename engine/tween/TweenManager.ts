@@ -1,3 +1,4 @@
+import { errorReport } from '../core/errorReport';
 import { director } from '../core/director';
 import { Node } from '../core/Node';
 import type { Action, TweenTarget } from './Action';
@@ -57,7 +58,7 @@ class TweenManager {
       try {
         r.action.step(dt);
       } catch (e) {
-        console.error('[tween] step failed', e);
+        errorReport.report('[tween] step failed', e);
         r.dead = true;
       }
       if (r.action.done) r.dead = true;

@@ -10,6 +10,7 @@ import { freshScene, frames } from '../test/helpers';
 import { Button } from './Button';
 import { Sprite } from './Sprite';
 import { SpriteFrame } from './SpriteFrame';
+import { expectErrors } from '../testing/expectedErrors';
 
 let scene: Scene;
 let log: string[];
@@ -121,6 +122,7 @@ describe('Button clicks', () => {
   });
 
   test('a failing handler or a missing method is logged and the rest still run', () => {
+    expectErrors('[Button] click handler failed');
     const b = makeButton();
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

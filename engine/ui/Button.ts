@@ -1,3 +1,4 @@
+import { errorReport } from '../core/errorReport';
 import { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { EventTouch } from '../input/EventTouch';
@@ -145,7 +146,7 @@ export class Button extends Component {
       try {
         hook(this, event);
       } catch (err) {
-        console.error('[Button] beforeClick hook failed', err);
+        errorReport.report('[Button] beforeClick hook failed', err);
       }
     }
     for (const h of this.clickEvents.slice()) emitHandler(h, event);
@@ -224,7 +225,7 @@ export function emitHandler(h: ClickHandler, event: EventTouch): void {
     }
     fn.call(comp, event, h.customEventData);
   } catch (err) {
-    console.error('[Button] click handler failed', err);
+    errorReport.report('[Button] click handler failed', err);
   }
 }
 

@@ -8,6 +8,7 @@ import { parseBlockBatches } from './battleCtrl';
 import { type BattleMessage, element } from './element';
 import { MapCell } from './grid/MapCell';
 import { bareField, ownSide } from './testing/testBattle';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 /** A stand-in unit: a road, and what reaches it. */
 class unit extends element {
@@ -235,6 +236,7 @@ describe('placement areas', () => {
 
 describe('units', () => {
   it('come from the pool of their weapon type onto their cell, and only the player side speaks', () => {
+    expectErrors('no unit from the pool "role6"');
     const { battle, grid } = bareField();
     const build = () => {
       const n = new Node('role1');

@@ -11,6 +11,7 @@ import { Utils } from '../foundation/Utils';
 import { battleProgress, CHALLENGER_WAIT_MS } from './battleProgress';
 import { cardsOf, type DeployBattle, sideOf, startBattle } from './testing/deployTesting';
 import { RESULT_DELAY } from './gameCtrl';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -177,6 +178,7 @@ describe('the end of a battle', () => {
   });
 
   it('a side with no element left on the field loses (its base could not be made)', async () => {
+    expectErrors('the base prefab did not load');
     const b = await startBattle({
       mid: 4,
       beforeLoad: () => assetManager.injectFailure({ bundle: 'font', path: 'prefab/house', times: 1 }),
@@ -192,6 +194,7 @@ describe('the end of a battle', () => {
   });
 
   it('an arena battle opens its own result panel 2 s after the end', async () => {
+    expectErrors('matchOverPanel failed to load');
     const b = await startBattle({
       mid: 4,
       battleType: BattleTypes.Match,

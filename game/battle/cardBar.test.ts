@@ -15,6 +15,7 @@ import {
   startBattle,
   unitsOf,
 } from './testing/deployTesting';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -144,6 +145,7 @@ describe('card bar deployment', () => {
   });
 
   it('a unit that cannot be made is not paid for', async () => {
+    expectErrors('no unit from the pool "role1"');
     const b = await battleWith([10, 11, 13, 12]);
     const w = watch();
     b.produce.curEnergy = 20;

@@ -7,6 +7,7 @@ import { playerInfo } from '../foundation/playerInfo';
 import { getRoleAttr } from '../foundation/roleRules';
 import { embattleCtrl, houseRowOf } from './embattleCtrl';
 import { bareField } from './testing/testBattle';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 function side(groupType: GroupType, extra: Partial<SideData> = {}): SideData {
   return { houseLv: 1, wallLv: 1, roleList: [], exAttr: {}, groupType, ...extra };
@@ -58,6 +59,7 @@ describe('side set-up', () => {
   });
 
   it('goes on without a base when its prefab fails, and says so', () => {
+    expectErrors('the base prefab did not load');
     const { c, done } = setUp(side(GroupType.SELF), () =>
       assetManager.injectFailure({ bundle: 'font', path: 'prefab/house' }),
     );

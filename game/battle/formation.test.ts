@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cornerPoint, parseEmbattle, roadOfSlot } from './formation';
 import { battleGridSettings, colAt, rowAt } from './grid/gridGeometry';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 describe('formation cells and roads', () => {
   it.each([
@@ -15,6 +16,7 @@ describe('formation cells and roads', () => {
   });
 
   it('reads "r_c" pairs and lists of pairs alike, leaving out what is no cell', () => {
+    expectErrors('"x,1" is no cell');
     expect(parseEmbattle('28_10, 27_9,,x_1')).toEqual([
       [28, 10],
       [27, 9],

@@ -16,6 +16,7 @@ import { embattleCtrl } from './embattleCtrl';
 import { GUIDE_LINES, type gameCtrl } from './gameCtrl';
 import { mapCtrl } from './mapCtrl';
 import { installElementPools, missionSetup, runFor, runUntil } from './testing/testBattle';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 interface Battle {
   d: HeadlessDriver;
@@ -138,6 +139,7 @@ describe('battle set-up', () => {
   });
 
   it('starts with no walls when the wall prefab fails', async () => {
+    expectErrors('the wall prefab did not load');
     const b = open(undefined, {}, () => assetManager.injectFailure({ bundle: 'font', path: 'prefab/wall' }));
     expect(await runUntil(b.d, playing(b), 3)).toBe(true);
     expect(b.battle().getElementListByType(GroupType.NEUT)).toEqual([]);
@@ -192,6 +194,7 @@ describe('battle end', () => {
   });
 
   it('still comes when a base cannot be made: the side without anything on the field loses at the start', async () => {
+    expectErrors('the base prefab did not load');
     const b = open(undefined, {}, () => assetManager.injectFailure({ bundle: 'font', path: 'prefab/house', times: 1 }));
     expect(await runUntil(b.d, () => b.flow()?.gameStatus === GameStatus.End, 3)).toBe(true);
     expect(b.flow().result).toBe(false);

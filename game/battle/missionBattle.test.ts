@@ -10,6 +10,7 @@ import { toNum } from '../foundation/Configs';
 import { type DeployBattle, pressCard, startBattle } from './testing/deployTesting';
 import { RESULT_DELAY } from './gameCtrl';
 import { runFrames } from './testing/testBattle';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -29,6 +30,7 @@ function cheapestPayable(b: DeployBattle): number {
 
 describe('a whole mission', () => {
   it('mission 1 is won by a player tapping the cheapest card it can pay, and the result follows', async () => {
+    expectErrors('guideCtrl failed to load');
     const b = await startBattle({ mid: 1, seed: 12, realUnits: true, fps: 30 });
     const created = vi.spyOn(b.battle, 'createRole');
     let deployed = 0;

@@ -12,6 +12,7 @@ import { WALL_FADE, WALL_FADE_GAP } from './robotCtrl2';
 import { type DeployBattle, sideOf, startBattle } from './testing/deployTesting';
 import { runFor, runFrames } from './testing/testBattle';
 import type { wall } from './wall';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -81,6 +82,7 @@ describe('the computer’s formation', () => {
   });
 
   it('a formation that cannot be made leaves the computer without units: the battle ends at once', async () => {
+    expectErrors('the formation has cells but no battlefield');
     const ended = () => (Global.gameCtrl as gameCtrl | null)?.gameStatus === GameStatus.End;
     const b = await battleOf(BattleTypes.ChuHan, { records: () => [], started: ended });
     expect(b.flow.result).toBe(true);

@@ -6,6 +6,7 @@ import { bareField } from '../battle/testing/testBattle';
 import { GroupType } from './MyEnum';
 import { ResManager } from './resManager';
 import './createWallList';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 const cells = (...rc: [number, number][]): MapCell[] => rc.map(([r, c]) => new MapCell(r, c));
 const keys = (walls: wall[] | undefined): string[] => (walls ?? []).map((w) => w.rc?.getKey() ?? '?');
@@ -63,6 +64,7 @@ describe('createWallList', () => {
   });
 
   it('reports nothing placed when the wall prefab fails, and marks no cell', () => {
+    expectErrors('the wall prefab did not load');
     const { d, placed, grid, walls } = place(cells([3, 3]), undefined, () =>
       assetManager.injectFailure({ bundle: 'font', path: 'prefab/wall' }),
     );

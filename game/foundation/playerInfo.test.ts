@@ -7,6 +7,7 @@ import { type AssetInfo, JIBAN_KEY, playerInfo, resetPlayerInfo } from './player
 import { platformAdapter, resetPlatformAdapter } from './platformAdapter';
 import { installTestConfigs } from './testing/testConfigs';
 import { Utils } from './Utils';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 const local = (...p: [number, number, number, number?, number?, number?]) => new Date(...p).getTime();
 const START = local(2026, 11, 28, 9);
@@ -136,6 +137,7 @@ describe('save round trips', () => {
   });
 
   it('a stored record replaces the defaults whole: starters count only when they are in it', () => {
+    expectErrors('stored "AssetData" had unsound fields (grade)');
     const s = new MemoryStorage({
       AssetData: JSON.stringify({
         missionId: 9,
@@ -383,6 +385,7 @@ describe('cloud save', () => {
   });
 
   it('takes a further cloud copy over and saves it; a nearer one is only marked checked', () => {
+    expectErrors('the cloud copy had unsound fields', 'stored "AssetData" had unsound fields (itemData)');
     const remote = {
       assetInfo: { missionId: 20, useList: [40001], itemData: {}, gold: 9 },
       kvInfo: { soundState: false },

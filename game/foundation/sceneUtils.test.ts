@@ -18,6 +18,7 @@ import { platformAdapter, resetPlatformAdapter } from './platformAdapter';
 import { resetSceneUtils } from './sceneUtils';
 import { installTestConfigs } from './testing/testConfigs';
 import { resetBundleLoads, Utils } from './Utils';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 let d: HeadlessDriver;
 let storage: MemoryStorage;
@@ -65,6 +66,8 @@ describe('loadScene', () => {
     ['a scene whose building fails', 'broken'],
     ['an unknown scene', 'nowhere'],
   ])('%s lowers the block, logs and calls nothing back', (_n, name) => {
+    // The unknown name is only logged, which this test silences; a failing build is also reported.
+    if (name === 'broken') expectErrors('building scene "broken" failed');
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     director.registerScene('broken', () => {
       throw new Error('bad scene');

@@ -11,6 +11,7 @@ import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { GIFT_TIME_MS, MISSION_CACHE_KEY } from './battlePage';
 import { atMission, closePanels, home, savedAt, toHub } from './testing/homeTestKit';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -95,6 +96,7 @@ describe('the mission start', () => {
       },
     ],
   ])('a battle scene change that is %s leaves the start button usable', (_n, answer) => {
+    expectErrors(/loadScene "game" (refused|failed)/);
     const r = toHub({ storage: savedAt(2) });
     const load = vi.spyOn(director, 'loadScene').mockImplementation(answer);
     load.mockClear();

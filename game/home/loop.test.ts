@@ -15,6 +15,7 @@ import {
   settleUntil,
   toHub,
 } from './testing/homeTestKit';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 
 // Whole battles are played here: on a busy machine one takes longer than the default allowance.
 vi.setConfig({ testTimeout: 30_000 });
@@ -141,6 +142,7 @@ describe('a stored record that parses but is not sound', () => {
     ['a mission id that is text', { ...starters, ...ok, missionId: 'abc' }, 1],
     ['gold too large for a number', '1e999', 3],
   ])('%s: the hub loads, a battle starts and ends, the claim saves a sound record', async (_n, record, mid) => {
+    expectErrors(/unsound fields|not a save record/);
     const text =
       record === '1e999'
         ? `{"missionId":3,"gold":1e999,"useList":[40001],"itemData":{"40001":{"unlock":true,"num":0,"lv":1,"star":0,"sLvs":[]}}}`
@@ -174,6 +176,7 @@ describe('a store that refuses', () => {
     ['every write throws on a first start', false, true],
     ['reads and writes throw', true, true],
   ])('%s: consent, then the hub, with a bounded number of errors', async (_n, reads, writes) => {
+    expectErrors('存储失败', /\[platform\] (reading|saving) "\w+" failed/);
     const storage = new MemoryStorage();
     storage.failReads = reads;
     storage.failWrites = writes;
@@ -197,6 +200,7 @@ describe('a store that refuses', () => {
   });
 
   it('the next run asks for consent again when it could not be stored', () => {
+    expectErrors('存储失败', /\[platform\] (reading|saving) "\w+" failed/);
     const storage = new MemoryStorage();
     storage.failWrites = true;
     const first = bootGame({ storage });

@@ -22,7 +22,7 @@ function open(id: number, itemData: Record<string, ReturnType<typeof item>>, use
   const storage = new MemoryStorage({ AgreePolicy: 'true' });
   storage.setItem(
     StorageKey.AssetData,
-    JSON.stringify({ missionId: 1, gold: 0, diamond: 0, exp: 0, houseLv: 1, wallLv: 1, useList, itemData }),
+    JSON.stringify({ missionId: 1, gold: 0, diamond: 0, exp: 0, houseLv: 1, wallLv: 1, grade: 1, useList, itemData }),
   );
   const r = toHeroes({ storage });
   const toast = vi.spyOn(Utils, 'showHintText');
@@ -93,7 +93,7 @@ describe('the hero detail panel', () => {
   });
 
   it('ads: the native big ad while open; on close it goes and the banner comes back by the one banner rule', () => {
-    const sdk = { showAd: vi.fn(), hideAd: vi.fn() };
+    const sdk = { showAd: vi.fn(), hideAd: vi.fn(), advertControlIns: { adInsMap: { Get: () => undefined } } };
     const r = toHeroes();
     ZIDUV.sdk = sdk as unknown as typeof ZIDUV.sdk;
     const card = r.page.useItems[0];

@@ -25,7 +25,7 @@ function save(itemData: Record<string, ReturnType<typeof item>>, useList: (numbe
   const s = new MemoryStorage({ AgreePolicy: 'true' });
   s.setItem(
     StorageKey.AssetData,
-    JSON.stringify({ missionId: 1, gold: 0, diamond: 0, exp: 0, houseLv: 1, wallLv: 1, useList, itemData }),
+    JSON.stringify({ missionId: 1, gold: 0, diamond: 0, exp: 0, houseLv: 1, wallLv: 1, grade: 1, useList, itemData }),
   );
   return s;
 }

@@ -3,6 +3,7 @@ import {
   type Component,
   clock,
   director,
+  errorReport,
   find,
   game,
   headlessMeasure,
@@ -48,17 +49,21 @@ export class HeadlessDriver {
   readonly storage: MemoryStorage;
   readonly http: ScriptedHttp;
   readonly fps: number;
-  /** Errors logged by the engine and the game during the run. */
-  readonly errors: unknown[][] = [];
+  /** Errors the engine caught around game code during the run: where, then the error. */
+  readonly errors: [string, unknown][] = [];
   /** The simulated native layer on the Android host; none elsewhere. */
   readonly native: SimulatedAndroidNative | null;
   /** The simulated quick-game runtime on the vivo, OPPO and XiaoMi hosts; none elsewhere. */
   readonly quickGame: SimulatedQuickGame | null;
 
   private static lastQuickGame: SimulatedQuickGame | null = null;
+  private static stopListening: (() => void) | null = null;
 
   private constructor(opts: HeadlessOptions) {
     director.reset();
+    // Only the latest boot records: an earlier driver's run is over.
+    HeadlessDriver.stopListening?.();
+    HeadlessDriver.stopListening = errorReport.listen((where, error) => this.errors.push([where, error]));
     animationManager.visualTracks = opts.visualTracks ?? false;
     this.fps = opts.fps ?? 60;
     this.clock = new ManualClock(opts.startTime ?? new Date(2026, 11, 28, 9, 0, 0).getTime());

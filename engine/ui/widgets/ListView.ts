@@ -1,3 +1,4 @@
+import { errorReport } from '../../core/errorReport';
 import { Prefab } from '../../assets/Prefab';
 import { instantiate } from '../../core/instantiate';
 import { Node } from '../../core/Node';
@@ -242,7 +243,7 @@ export class ListView extends ScrollView {
       }
       fn.call(comp, n, i);
     } catch (e) {
-      console.error(`[ListView] render of row ${i} failed`, e);
+      errorReport.report(`[ListView] render of row ${i} failed`, e);
     }
   }
 

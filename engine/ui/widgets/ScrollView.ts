@@ -1,3 +1,4 @@
+import { errorReport } from '../../core/errorReport';
 import { director } from '../../core/director';
 import { Node } from '../../core/Node';
 import { EventTouch } from '../../input/EventTouch';
@@ -426,7 +427,7 @@ export class ScrollView extends RenderComponent {
         try {
           n.emit('touchcancel', ev);
         } catch (err) {
-          console.error('[ScrollView] touchcancel handler failed', err);
+          errorReport.report('[ScrollView] touchcancel handler failed', err);
         }
       }
     }

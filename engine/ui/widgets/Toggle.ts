@@ -1,3 +1,4 @@
+import { errorReport } from '../../core/errorReport';
 import type { Node } from '../../core/Node';
 import { Button } from '../Button';
 import { callWidgetHandlers, type WidgetHandler } from './callWidgetHandlers';
@@ -98,7 +99,7 @@ export class Toggle extends Button {
       try {
         this._checkMarkRefresh(this);
       } catch (e) {
-        console.error('[Toggle] check-mark refresh failed', e);
+        errorReport.report('[Toggle] check-mark refresh failed', e);
       }
       return;
     }

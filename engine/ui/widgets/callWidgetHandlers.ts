@@ -1,3 +1,4 @@
+import { errorReport } from '../../core/errorReport';
 import type { EventHandler } from '../Button';
 
 /**
@@ -27,7 +28,7 @@ export function callWidgetHandlers<T>(handlers: readonly WidgetHandler<T>[], sen
       }
       fn.call(comp, sender, h.customEventData);
     } catch (err) {
-      console.error(`[${label}] handler failed`, err);
+      errorReport.report(`[${label}] handler failed`, err);
     }
   }
 }

@@ -57,6 +57,13 @@ export function ownSide(houseLv = 1): SideData {
   return { houseLv, wallLv: 1, roleList: [], exAttr: {}, groupType: GroupType.SELF };
 }
 
+/** The super skill a battle offers first, as the hub's set-up gives one. */
+export function firstSuperSkill(): NonNullable<typeof Global.gameData>['skillInfo'] {
+  const row = Configs.skill_super['5001'];
+  if (!row) throw new Error('super skill 5001 is missing from the tables');
+  return row;
+}
+
 /** A mission set-up record: no units on the player's side, the mission's enemy on the other. */
 export function missionSetup(mid = 1, extra: Partial<NonNullable<typeof Global.gameData>> = {}): void {
   const other = Utils.getMissionConfig(mid) ?? Utils.getMissionRandomData(mid);
@@ -64,7 +71,7 @@ export function missionSetup(mid = 1, extra: Partial<NonNullable<typeof Global.g
     battleType: BattleTypes.Normal,
     self: ownSide(),
     other,
-    skillInfo: {} as NonNullable<typeof Global.gameData>['skillInfo'],
+    skillInfo: firstSuperSkill(),
     ...extra,
   };
 }

@@ -11,7 +11,7 @@ import { ResManager } from '../../foundation/resManager';
 import { type RoleAttr, getRoleAttr } from '../../foundation/roleRules';
 import type { HeadlessOptions } from '../../../hosts/headless/HeadlessDriver';
 import type { SideData } from '../../foundation/gameData';
-import { type BareField, bareField } from './testBattle';
+import { type BareField, bareField, firstSuperSkill } from './testBattle';
 import type { role } from '../role';
 
 /** The placement areas of the battle scenes: columns 1-24 and rows 1-14 of each side. */
@@ -47,7 +47,7 @@ export function unitField(opts: HeadlessOptions = {}): UnitField {
     battleType: BattleTypes.Normal,
     self: side(GroupType.SELF),
     other: side(GroupType.ENEMY),
-    skillInfo: {} as NonNullable<typeof Global.gameData>['skillInfo'],
+    skillInfo: firstSuperSkill(),
   };
   return {
     ...f,

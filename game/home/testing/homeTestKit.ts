@@ -43,11 +43,19 @@ export function bootGame(opts: BootOptions = {}): HubRun {
   resetSdk();
   ZIDUV.reset();
   resetGameState();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // Watched, not silenced: the unit setup keeps a test's lines back unless it fails.
+  vi.spyOn(console, 'log');
+  vi.spyOn(console, 'warn');
+  // Errors are kept for the test to read and still go on to the unit setup, which fails a test on
+  // one it did not declare.
   const errors: string[] = [];
+  // A test's own spy (or an earlier boot's) keeps its calls and its handling.
+  const logError = vi.isMockFunction(console.error)
+    ? (vi.mocked(console.error).getMockImplementation() ?? (() => {}))
+    : console.error;
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     errors.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
+    logError(...args);
   });
   const loads: string[] = [];
   if (vi.isMockFunction(director.loadScene)) vi.mocked(director.loadScene).mockRestore();
