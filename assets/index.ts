@@ -1,4 +1,5 @@
 // Every scene and prefab module of the game; importing this registers them all.
+import './resources/gameLook';
 import './prefabs/sdk/sdkPrefabs';
 import './scenes/splash';
 import './scenes/load';

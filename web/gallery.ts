@@ -34,6 +34,7 @@ import {
   WebView,
   WIDGET_FRAMES,
 } from '../engine';
+import { CURRENCY_FRAMES } from '../assets/resources/gameLook';
 
 /** The address the web view sample shows (browser tests answer it themselves). */
 export const GALLERY_WEB_URL = 'https://example.com/';
@@ -95,7 +96,7 @@ function buttonsAndIcons(root: Node): void {
   const il = icons.addComponent(Layout);
   il.type = Layout.Type.HORIZONTAL;
   il.spacingX = 10;
-  for (const f of [FRAMES.gold, FRAMES.diamond, FRAMES.exp, FRAMES.video, FRAMES.share]) {
+  for (const f of [CURRENCY_FRAMES.gold, CURRENCY_FRAMES.diamond, CURRENCY_FRAMES.exp, FRAMES.video, FRAMES.share]) {
     makeSprite(f, { name: f, parent: icons, width: 44, height: 44 });
   }
   const dot = makeSprite(FRAMES.redDot, { name: 'redDot', parent: icons, width: 24, height: 24 });
@@ -132,7 +133,7 @@ function richTextAndGrey(root: Node): void {
   });
   const card = (name: string, x: number): Node => {
     const c = makeSprite(FRAMES.tile, { name, parent: s, width: 280, height: 56, x, y: -38 });
-    makeSprite(FRAMES.gold, { name: 'icon', parent: c, width: 40, height: 40, x: -110 });
+    makeSprite(CURRENCY_FRAMES.gold, { name: 'icon', parent: c, width: 40, height: 40, x: -110 });
     makeLabel({ name: 'label', parent: c, text: '黄金宝箱', fontSize: 24, anchorX: 0, x: -82 });
     makeButton({ name: 'getBtn', parent: c, text: '领取', width: 88, height: 44, fontSize: 22, x: 84 });
     return c;
@@ -192,7 +193,7 @@ function scrolling(root: Node): void {
   for (let i = 0; i < 12; i++) {
     const row = makeSprite(FRAMES.tile, { name: `task${i}`, parent: content, width: 264, height: 44, x: 142 });
     makeLabel({ name: 'label', parent: row, text: `每日任务 ${i + 1}`, fontSize: 22, anchorX: 0, x: -120 });
-    makeSprite(FRAMES.diamond, { name: 'icon', parent: row, width: 28, height: 28, x: 70 });
+    makeSprite(CURRENCY_FRAMES.diamond, { name: 'icon', parent: row, width: 28, height: 28, x: 70 });
     makeLabel({ name: 'num', parent: row, text: `x${(i + 1) * 10}`, fontSize: 20, anchorX: 0, x: 88 });
   }
   col.updateLayout();

@@ -24,6 +24,7 @@ import {
   setRoleFaceRegistrar,
   WEAPON_FOLDERS,
 } from '../../game/battle/roleFrameNames';
+import { QUALITY_COLORS } from '../resources/gameLook';
 
 export {
   ARROW_FRAME,
@@ -148,7 +149,7 @@ function put(path: string, f: SpriteFrame): void {
 export function weaponTierColor(weaponIcon: string): string {
   if (weaponIcon.startsWith('super')) return c.gold;
   const tier = toNum(weaponIcon.split('_')[1]);
-  return theme.quality[Math.min(theme.quality.length, Math.max(1, tier || 1)) - 1];
+  return QUALITY_COLORS[Math.min(QUALITY_COLORS.length, Math.max(1, tier || 1)) - 1];
 }
 
 /** The weapon type a weapon sprite name stands for ("6_2" → 6); champions name theirs by hero. */

@@ -2,7 +2,6 @@ import {
   Animation,
   AnimationClip,
   Button,
-  FRAMES,
   Label,
   makeButton,
   makeLabel,
@@ -20,6 +19,7 @@ import { panelPath } from '../../game/foundation/panelManager';
 import { makeShareVideoBtn, ShareVideoBtnType, shareVideoBtn } from '../../game/foundation/shareVideoBtn';
 import { getAssetPanel } from '../../game/panels/getAssetPanel';
 import { SHELL_FRAMES } from '../resources/shellFrames';
+import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 const spin = new AnimationClip({
   name: 'raysSpin',
@@ -55,9 +55,9 @@ export function buildGetAssetPanel(): Node {
   const rayAnim = rays.addComponent(Animation);
   rayAnim.defaultClip = spin;
   rayAnim.playOnLoad = true;
-  const icon = makeSprite(FRAMES.gold, { name: 'icon', parent: frame, width: 150, height: 150, y: 70 });
+  const icon = makeSprite(CURRENCY_FRAMES.gold, { name: 'icon', parent: frame, width: 150, height: 150, y: 70 });
   const small = [-150, 150].map((x) =>
-    makeSprite(FRAMES.gold, { name: 'iconSmall', parent: frame, width: 56, height: 56, x, y: 40 }),
+    makeSprite(CURRENCY_FRAMES.gold, { name: 'iconSmall', parent: frame, width: 56, height: 56, x, y: 40 }),
   );
   panel.iconSps = [icon, ...small].map((n) => n.getComponent(Sprite) as Sprite);
 

@@ -17,6 +17,7 @@ import {
 import { panelPath } from '../../game/foundation/panelManager';
 import { breatheEffect } from '../../game/home/breatheEffect';
 import { housePanel } from '../../game/panels/housePanel';
+import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 /** Panels with a native big ad below them sit this far above the centre. */
 const LIFT = 130;
@@ -61,9 +62,9 @@ export function buildHousePanel(): Node {
     attrRow(frame, 'speed', '回蓝', -55),
   ];
   const box = makeNode({ name: 'costBox', parent: frame, y: -125, width: 460, height: 50 });
-  makeSprite(FRAMES.gold, { name: 'goldIcon', parent: box, x: -190, width: 40, height: 40 });
+  makeSprite(CURRENCY_FRAMES.gold, { name: 'goldIcon', parent: box, x: -190, width: 40, height: 40 });
   panel.houseCostLab = makeLabel({ name: 'gold', parent: box, text: '', fontSize: 26, x: -100 }).getComponent(Label);
-  makeSprite(FRAMES.exp, { name: 'expIcon', parent: box, x: 40, width: 40, height: 40 });
+  makeSprite(CURRENCY_FRAMES.exp, { name: 'expIcon', parent: box, x: 40, width: 40, height: 40 });
   panel.houseExpCostLab = makeLabel({ name: 'exp', parent: box, text: '', fontSize: 26, x: 130 }).getComponent(Label);
   const btn = makeButton({ name: 'levelUpBtn', parent: frame, text: '升级', width: 240, height: 84, y: -220 });
   btn.getComponent(Button)?.clickEvents.push(() => panel.onClickedHouseUpBtn());

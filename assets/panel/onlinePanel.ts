@@ -4,7 +4,6 @@ import {
   Button,
   Color,
   type DrawContext,
-  FRAMES,
   type FramePaint,
   font,
   Label,
@@ -21,6 +20,7 @@ import {
 } from '../../engine/index';
 import { panelPath } from '../../game/foundation/panelManager';
 import { onlinePanel, VIDEO_TIER } from '../../game/panels/onlinePanel';
+import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 const ROWS = 5;
 const ROW_W = 540;
@@ -56,7 +56,7 @@ function buildRow(parent: Node, i: number, panel: onlinePanel): Node {
   const y = 130 - i * (ROW_H + ROW_GAP);
   const row = makeSprite(ONLINE_FRAMES.row, { name: `taskItem1_${i}`, parent, y, width: ROW_W, height: ROW_H });
   makeLabel({ name: 'desc', parent: row, text: '', fontSize: 26, x: -250, anchorX: 0, align: 'left' });
-  const gold = makeSprite(FRAMES.gold, { name: 'iconGold', parent: row, x: -10, width: 44, height: 44 });
+  const gold = makeSprite(CURRENCY_FRAMES.gold, { name: 'iconGold', parent: row, x: -10, width: 44, height: 44 });
   makeLabel({
     name: 'txtReward',
     parent: gold,

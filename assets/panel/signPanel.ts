@@ -4,7 +4,6 @@ import {
   Button,
   Color,
   type DrawContext,
-  FRAMES,
   type FramePaint,
   font,
   makeButton,
@@ -22,6 +21,7 @@ import { panelPath } from '../../game/foundation/panelManager';
 import { registerCardBarAssets } from '../game/cardBarLayout';
 import { ShareVideoBtnType, makeShareVideoBtn } from '../../game/foundation/shareVideoBtn';
 import { signPanel } from '../../game/panels/signPanel';
+import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 const DAY_W = 124;
 const DAY_H = 158;
@@ -79,7 +79,7 @@ function buildDay(parent: Node, i: number): Node {
   const { x, y } = dayPosition(i);
   const day = makeSprite(SIGN_FRAMES.day, { name: `day${i}`, parent, x, y, width: DAY_W, height: DAY_H });
   makeLabel({ name: 'title', parent: day, text: DAY_NAMES[i], fontSize: 22, y: 54 });
-  makeSprite(FRAMES.gold, { name: 'iconDiamond', parent: day, width: 64, height: 64, y: 2 });
+  makeSprite(CURRENCY_FRAMES.gold, { name: 'iconDiamond', parent: day, width: 64, height: 64, y: 2 });
   makeLabel({ name: 'rewardLab', parent: day, text: 'x1', fontSize: 24, color: theme.colors.gold, y: -52 });
   const mark = makeSprite(SIGN_FRAMES.mark, { name: 'sign', parent: day, width: DAY_W, height: DAY_H });
   mark.active = false;

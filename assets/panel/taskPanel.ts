@@ -4,7 +4,6 @@ import {
   Button,
   Color,
   type DrawContext,
-  FRAMES,
   type FramePaint,
   font,
   Layout,
@@ -28,6 +27,7 @@ import {
 import { panelPath } from '../../game/foundation/panelManager';
 import { taskPanel } from '../../game/panels/taskPanel';
 import { qualityFrameName } from '../start/homeFrames';
+import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 const PANEL_W = 600;
 const PANEL_H = 900;
@@ -76,7 +76,7 @@ function buildRow(parent: Node, panel: taskPanel): Node {
     anchorX: 0,
     align: 'left',
   });
-  makeSprite(FRAMES.diamond, { name: 'icon', parent: reward, x: 78, width: 30, height: 30 });
+  makeSprite(CURRENCY_FRAMES.diamond, { name: 'icon', parent: reward, x: 78, width: 30, height: 30 });
   makeLabel({
     name: 'txtReward',
     parent: reward,

@@ -3,7 +3,6 @@
 import {
   Color,
   type DrawContext,
-  FRAMES,
   type FramePaint,
   makeButton,
   makeLabel,
@@ -20,6 +19,7 @@ import { panelPath } from '../../game/foundation/panelManager';
 import { registerCardBarAssets } from '../game/cardBarLayout';
 import { ShareVideoBtnType, makeShareVideoBtn } from '../../game/foundation/shareVideoBtn';
 import { turntablePanel } from '../../game/panels/turntablePanel';
+import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 const WHEEL = 460;
 /** Distance of a slot's prize from the hub. */
@@ -84,7 +84,7 @@ SpriteFrame.register(WHEEL_FRAMES.hub, { kind: 'custom', draw: drawHub, width: 8
 
 function buildSlot(wheel: Node): Node {
   const slot = makeNode({ name: 'slot0', parent: wheel, width: 10, height: 10 });
-  const icon = makeSprite(FRAMES.gold, { name: 'icon_gold', parent: slot, y: PRIZE_R, width: 72, height: 72 });
+  const icon = makeSprite(CURRENCY_FRAMES.gold, { name: 'icon_gold', parent: slot, y: PRIZE_R, width: 72, height: 72 });
   icon.scale = 0.9;
   makeLabel({ name: 'num', parent: slot, text: 'x1', fontSize: 26, outline: 3, y: PRIZE_R - 50 });
   const rate = makeLabel({

@@ -11,6 +11,7 @@ import {
   SpriteFrame,
   theme,
 } from '../../engine/index';
+import { QUALITY_COLORS } from '../resources/gameLook';
 
 export const HOME_FRAMES = {
   tabOn: 'home-tab-on',
@@ -384,7 +385,7 @@ export function registerHomeFrames(): void {
   TAB_ICONS.forEach(([glyph, , color], i) => {
     custom(tabIconFrame(i), drawRoundIcon(glyph, color), 64);
   });
-  const rims = ['#8a93a8', ...theme.quality];
+  const rims = ['#8a93a8', ...QUALITY_COLORS];
   rims.forEach((rim, q) => {
     registerAsset('start', qualityFramePath(q), custom(qualityFrameName(q), drawQualityFrame(rim), 104));
   });

@@ -2,7 +2,6 @@ import {
   Animation,
   BlockInputEvents,
   Button,
-  FRAMES,
   Label,
   makeButton,
   makeDimLayer,
@@ -21,6 +20,7 @@ import { PanelManager } from '../../game/foundation/panelManager';
 import { assetShow } from '../../game/home/assetShow';
 import { makeTapClip } from '../resources/handTap';
 import { SHELL_FRAMES } from '../resources/shellFrames';
+import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 /** Icons of the currency bar sit at this scale: a flying coin pulses them to 0.7 and back. */
 const BAR_ICON_SCALE = 0.6;
@@ -79,8 +79,8 @@ export function buildPersistRootNode(): Node {
   place.top = 14;
   place.isAlignHorizontalCenter = true;
   const counters = bar.addComponent(assetShow);
-  counters.goldLab = counter(bar, 'coin', FRAMES.gold, -150, () => manager.onClickedGoldBtn());
-  counters.diamondLab = counter(bar, 'diamond', FRAMES.diamond, 150, () => manager.onClickedDiamondBtn());
+  counters.goldLab = counter(bar, 'coin', CURRENCY_FRAMES.gold, -150, () => manager.onClickedGoldBtn());
+  counters.diamondLab = counter(bar, 'diamond', CURRENCY_FRAMES.diamond, 150, () => manager.onClickedDiamondBtn());
   manager.assetShowN = bar;
 
   manager.handAniN = hintHand(root);

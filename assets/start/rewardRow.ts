@@ -1,8 +1,9 @@
 // The reward row's prefab part, shared by the result panel and the reward box: a grid layout and
 // the template item (quality frame with the icon, figure, character, quality name and count).
-import { FRAMES, Layout, makeLabel, makeNode, makeSprite, type Node, theme } from '../../engine/index';
+import { Layout, makeLabel, makeNode, makeSprite, type Node, theme } from '../../engine/index';
 import { ITEMS_PER_LINE } from '../../game/home/rewardRow';
 import { qualityFrameName } from './homeFrames';
+import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 export const REWARD_ITEM_SIZE = 104;
 
@@ -14,7 +15,7 @@ export function buildRewardItem(parent: Node): Node {
     width: REWARD_ITEM_SIZE,
     height: REWARD_ITEM_SIZE,
   });
-  makeSprite(FRAMES.gold, { name: 'icon', parent: item, width: 68, height: 68 });
+  makeSprite(CURRENCY_FRAMES.gold, { name: 'icon', parent: item, width: 68, height: 68 });
   // Figures stand on their feet: the holder sits low so the figure's disc is in the middle of the frame.
   makeNode({ name: 'role', parent: item, y: -38, width: 60, height: 60 }).scale = 1.15;
   makeLabel({ name: 'font', parent: item, text: '', fontSize: 56, outline: 4, color: theme.colors.gold });

@@ -3,7 +3,6 @@
 import {
   Color,
   type DrawContext,
-  FRAMES,
   type FramePaint,
   Label,
   makeButton,
@@ -22,6 +21,7 @@ import { pagePath } from '../../game/home/startCtrl';
 import { MYTHIC_BOX_PRICE, SLOT_COUNT, storePage } from '../../game/home/storePage';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import { qualityFrameName } from './homeFrames';
+import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 const STORE_PAGE = 4;
 const SLOT_W = 140;
@@ -103,7 +103,7 @@ function buildSlot(parent: Node, i: number, page: storePage): Node {
   });
   const frame = makeSprite(qualityFrameName(0), { name: 'b1', parent: slot, width: 112, height: 112, y: 36 });
   if (i === 0) {
-    makeSprite(FRAMES.gold, { name: 'icon', parent: frame, width: 76, height: 76 });
+    makeSprite(CURRENCY_FRAMES.gold, { name: 'icon', parent: frame, width: 76, height: 76 });
   } else {
     // Figures stand on their feet: the holder sits low so the figure's disc is in the frame's middle.
     makeNode({ name: 'role', parent: slot, y: -4, width: 60, height: 60 }).scale = 1.15;
@@ -114,7 +114,7 @@ function buildSlot(parent: Node, i: number, page: storePage): Node {
     parent: slot,
     text: i === 0 ? '免费领取' : '0',
     style: i === 0 ? 'secondary' : 'primary',
-    icon: i === 0 ? undefined : FRAMES.gold,
+    icon: i === 0 ? undefined : CURRENCY_FRAMES.gold,
     fontSize: i === 0 ? 22 : 24,
     width: 124,
     height: 56,
@@ -195,7 +195,7 @@ function buildBoxTile(parent: Node, x: number, gold: boolean, page: storePage): 
       name: 'btn_start',
       parent: tile,
       text: String(MYTHIC_BOX_PRICE),
-      icon: FRAMES.diamond,
+      icon: CURRENCY_FRAMES.diamond,
       width: 200,
       height: 62,
       fontSize: 28,

@@ -6,7 +6,7 @@ import { freshScene, frames } from '../test/helpers';
 import { Label } from '../ui/Label';
 import { Sprite } from '../ui/Sprite';
 import { SpriteFrame } from '../ui/SpriteFrame';
-import '../ui/themeFrames';
+import { FRAMES } from '../ui/themeFrames';
 import { Color } from '../math/Color';
 import { view } from '../ui/view';
 import { CanvasRenderer } from './CanvasRenderer';
@@ -159,7 +159,7 @@ describe('frames and text', () => {
     const n = new Node('gold');
     n.setContentSize(64, 64);
     scene.addChild(n);
-    n.addComponent(Sprite).spriteFrame = SpriteFrame.get('icon-gold');
+    n.addComponent(Sprite).spriteFrame = SpriteFrame.get(FRAMES.close);
     main.ctx.calls = [];
     frames(3);
     expect(r.frameCache.made).toBe(1);
@@ -179,7 +179,7 @@ describe('frames and text', () => {
     n.setContentSize(64, 64);
     n.setPosition(100.3, 200.7);
     scene.addChild(n);
-    n.addComponent(Sprite).spriteFrame = SpriteFrame.get('icon-gold');
+    n.addComponent(Sprite).spriteFrame = SpriteFrame.get(FRAMES.close);
     // Bitmap sides as a multiple of the natural one (the frame's box holds a margin round the node).
     const cases: { what: string; set(): void; args: number; side?: number }[] = [
       { what: 'natural size', set: () => {}, args: 3, side: 1 },
@@ -232,7 +232,7 @@ describe('frames and text', () => {
     const n = new Node('wheel');
     n.setContentSize(400, 400);
     scene.addChild(n);
-    n.addComponent(Sprite).spriteFrame = SpriteFrame.get('icon-gold');
+    n.addComponent(Sprite).spriteFrame = SpriteFrame.get(FRAMES.close);
     const before = r.frameCache.made;
     for (const a of [10, 20, 30, 40]) {
       n.angle = a;

@@ -40,7 +40,7 @@ export {
   type PanelOptions,
 } from './shapes';
 export { layoutLines } from './textLayout';
-export { FONT_FAMILY, font, qualityColor, theme, themeColor, type ThemeColorName } from './theme';
+export { FONT_FAMILY, font, qualityColor, setLook, theme, themeColor, type ThemeColorName } from './theme';
 export { FRAMES, registerThemeFrames, type FrameName } from './themeFrames';
 export { DESIGN_HEIGHT, DESIGN_WIDTH, View, view, type Size } from './view';
 export { AlignMode, Widget } from './Widget';

@@ -9,6 +9,7 @@ import { Canvas } from './Canvas';
 import { Label } from './Label';
 import { makeButton, makeDimLayer, makeLabel, makePanel } from './shapes';
 import { Sprite } from './Sprite';
+import { FRAMES } from './themeFrames';
 
 let scene: Scene;
 beforeEach(() => {
@@ -23,7 +24,7 @@ describe('shape helpers', () => {
       x: 300,
       y: 400,
       text: '领取',
-      icon: 'icon-gold',
+      icon: FRAMES.close,
       onClick: () => clicks.push('ok'),
     });
     const caption = b.getChildByName('label')!;

@@ -45,7 +45,7 @@ export interface ButtonOptions extends NodeOptions {
   style?: 'primary' | 'secondary' | 'grey';
   fontSize?: number;
   onClick?: ClickFn;
-  /** A frame name drawn left of the text (e.g. "icon-gold"). */
+  /** A frame name drawn left of the text (e.g. a currency icon). */
   icon?: string;
   /** A video button: a small play-triangle badge on the top-left corner. */
   video?: boolean;

@@ -1,14 +1,15 @@
 import { Color } from '../math/Color';
 
 /**
- * The one look of the game: colours, fonts, radii and the panel, button, badge and bar
- * shapes. Screens take every colour and size from here, so a change of style is made once.
+ * The one look of the screens: colours, fonts, radii and the panel, button, badge and bar shapes.
+ * Screens take every colour and size from here, so a change of style is made once. Colours that
+ * belong to the game (qualities, hit points) start neutral; the game sets its own with `setLook`.
  */
 
 /** Always name the CJK stack: a bare sans-serif clips mixed Chinese and Latin text. */
 export const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
-const colors = {
+const defaultColors = {
   /** Night-blue background of every screen. */
   background: '#1b2233',
   /** Field tiles, a step lighter than the background. */
@@ -40,18 +41,21 @@ const colors = {
   badge: '#e5484d',
   barBack: '#10141f',
   barFill: '#3ccf6e',
-  hpPlayer: '#3ccf6e',
-  hpEnemy: '#e5484d',
+  /** Hit-point bars of either side. */
+  hpPlayer: '#d0d4dc',
+  hpEnemy: '#8a8f98',
   /** Hit flash. */
   flash: '#ffffff',
   black: '#000000',
   white: '#ffffff',
 } as const;
 
-export type ThemeColorName = keyof typeof colors;
+export type ThemeColorName = keyof typeof defaultColors;
 
-/** Quality colours 1..5 (green, blue, purple, orange, red). */
-const quality = ['#6ada57', '#3cb3ff', '#ff2ac5', '#ff9936', '#ff3d3d'] as const;
+const colors: Record<ThemeColorName, string> = { ...defaultColors };
+
+/** Quality colours 1..5, lightest first. */
+const quality: string[] = ['#e6e8ec', '#c4c8d0', '#a2a8b4', '#808898', '#5e687c'];
 
 export const theme = {
   colors,
@@ -94,7 +98,13 @@ export function themeColor(name: ThemeColorName | string): Color {
   return Color.fromHEX(hex);
 }
 
-/** Quality colour 1..5; out-of-range qualities are clamped into the table. */
+/** The game's own colours over the neutral ones; modules holding `theme.colors` see the change. */
+export function setLook(look: { colors?: Partial<Record<ThemeColorName, string>>; quality?: readonly string[] }): void {
+  Object.assign(colors, look.colors);
+  if (look.quality?.length) quality.splice(0, quality.length, ...look.quality);
+}
+
+/** Quality colour 1..n of the table; out-of-range qualities are clamped into it. */
 export function qualityColor(q: number): Color {
   const i = Math.min(quality.length, Math.max(1, Math.floor(q) || 1)) - 1;
   return Color.fromHEX(quality[i]);

@@ -21,9 +21,6 @@ export const FRAMES = {
   barBack: 'bar-back',
   barFill: 'bar-fill',
   play: 'triangle-play',
-  gold: 'icon-gold',
-  diamond: 'icon-diamond',
-  exp: 'icon-exp',
   video: 'icon-video',
   share: 'icon-share',
 } as const;
@@ -99,9 +96,6 @@ export function registerThemeFrames(): void {
     height: theme.bar.height,
   });
   SpriteFrame.register(FRAMES.play, { kind: 'triangle', fill: c.white, direction: 'right', width: 32 });
-  SpriteFrame.register(FRAMES.gold, { kind: 'glyph', glyph: '金', fill: c.gold, stroke: '#b8860b', strokeWidth: 3 });
-  SpriteFrame.register(FRAMES.diamond, { kind: 'gem', fill: c.diamond, stroke: '#2a8fb8', strokeWidth: 2 });
-  SpriteFrame.register(FRAMES.exp, { kind: 'glyph', glyph: '经', fill: c.green, stroke: '#1f8a47', strokeWidth: 3 });
   SpriteFrame.register(FRAMES.video, {
     kind: 'custom',
     draw: (ctx, x, y, w, h, paint) => {

@@ -19,6 +19,9 @@ import { resetSceneUtils } from './sceneUtils';
 import { installTestConfigs } from './testing/testConfigs';
 import { resetBundleLoads, Utils } from './Utils';
 import { expectErrors } from '../../engine/testing/expectedErrors';
+import { CURRENCY_FRAMES } from './currencyFrames';
+// The currency icons are the game's own look.
+import '../../assets/resources/gameLook';
 
 let d: HeadlessDriver;
 let storage: MemoryStorage;
@@ -167,10 +170,10 @@ describe('sprite loaders', () => {
   });
 
   it.each([
-    [AssetType.Gold, FRAMES.gold],
-    [AssetType.Exp, FRAMES.exp],
-    [AssetType.Diamond, FRAMES.diamond],
-    [AssetType.RoleCard, FRAMES.diamond],
+    [AssetType.Gold, CURRENCY_FRAMES.gold],
+    [AssetType.Exp, CURRENCY_FRAMES.exp],
+    [AssetType.Diamond, CURRENCY_FRAMES.diamond],
+    [AssetType.RoleCard, CURRENCY_FRAMES.diamond],
   ])('the asset icon of type %i works without a sprite too', (type, frame) => {
     const cb = vi.fn();
     Utils.getAssetSf(type, null, cb);
@@ -196,7 +199,7 @@ describe('sprite loaders', () => {
   it('goes through the resource manager with the bundle and path of each loader', () => {
     installTestConfigs();
     const asked: string[] = [];
-    const frame = SpriteFrame.get(FRAMES.gold);
+    const frame = SpriteFrame.get(CURRENCY_FRAMES.gold);
     Global.resManager = {
       loadAsset(bundle: string, path: string, _t: unknown, cb: (a: SpriteFrame | null) => void) {
         asked.push(`${bundle}:${path}`);
@@ -230,7 +233,7 @@ describe('sprite loaders', () => {
   });
 
   it('sets nothing on a sprite destroyed while its frame loads', () => {
-    registerAsset('font', 'skill/late', SpriteFrame.get(FRAMES.gold) as SpriteFrame);
+    registerAsset('font', 'skill/late', SpriteFrame.get(CURRENCY_FRAMES.gold) as SpriteFrame);
     const sp = spriteNode();
     Utils.loadSkillSf(sp, 'late');
     sp.node.destroy();

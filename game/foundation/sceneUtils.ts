@@ -214,11 +214,9 @@ export function resetSceneUtils(): void {
   Utils.hintTextView = null;
 }
 
-// The currency and reward icons are drawn by the theme; the resources bundle hands them out by path.
+// The reward icons are drawn by the theme; the resources bundle hands them out by path (the game's
+// look adds the currency icons).
 for (const [path, frame] of [
-  ['ui/iconGold', FRAMES.gold],
-  ['ui/iconDiamond', FRAMES.diamond],
-  ['ui/iconExp', FRAMES.exp],
   ['ui/icon_video', FRAMES.video],
   ['ui/icon_share', FRAMES.share],
 ] as const) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Node, Sprite, SpriteFrame, FRAMES } from '../../engine';
+import { type Node, Sprite, SpriteFrame } from '../../engine';
 import '../../assets/index';
 import { AssetType } from '../foundation/MyEnum';
 import { type GetAssetPanelData, panelManager } from '../foundation/panelManager';
@@ -7,6 +7,7 @@ import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { mountShell, type Shell } from '../foundation/testing/testShell';
 import { type getAssetPanel, resetGetAssetActivations, wantsBanner } from './getAssetPanel';
+import { CURRENCY_FRAMES } from '../foundation/currencyFrames';
 
 let s: Shell;
 let videoLabels: string[];
@@ -38,7 +39,7 @@ describe('the free gold and diamonds panel', () => {
     const save = vi.spyOn(playerInfo, 'saveAfterGrant');
     const p = open({ id: AssetType.Diamond, num: 90, title: '免费钻石', getFunc: got });
     expect(s.d.texts()).toEqual(expect.arrayContaining(['免费钻石', 'x90', '领取']));
-    expect(p.iconSp?.getComponent(Sprite)?.spriteFrame).toBe(SpriteFrame.get(FRAMES.diamond));
+    expect(p.iconSp?.getComponent(Sprite)?.spriteFrame).toBe(SpriteFrame.get(CURRENCY_FRAMES.diamond));
     const fly = vi.spyOn(panelManager, 'assetAction');
     s.d.tap(rewardBtn(p));
     expect(videoLabels).toEqual(['金币钻石_领取:(钻石)']);
