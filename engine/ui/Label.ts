@@ -8,6 +8,10 @@ import { textStyleKey } from '../render/TextCache';
 import { RenderComponent } from './RenderComponent';
 import { layoutLines } from './textLayout';
 import { FONT_FAMILY, theme } from './theme';
+import { localBox, newLocalBox } from './localBox';
+
+// Drawing runs one component at a time: one box serves them all.
+const box = newLocalBox();
 
 export const HorizontalAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
 export type HorizontalAlign = (typeof HorizontalAlign)[keyof typeof HorizontalAlign];
@@ -351,11 +355,7 @@ export class Label extends RenderComponent {
   override render(ctx: DrawContext, _world: Mat, _opacity: number): void {
     this.ensureLayout();
     if (this._string === '') return;
-    const node = this.node;
-    const w = node.width;
-    const h = node.height;
-    const left = -node.anchorX * w;
-    const bottom = -node.anchorY * h;
+    const { left, bottom, width: w, height: h } = localBox(this.node, box);
     const lh = this.lineHeightFor(this._actualFontSize);
     const lines = this._lines;
     const blockH = lines.length * lh;

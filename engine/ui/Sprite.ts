@@ -3,6 +3,10 @@ import { Vec2 } from '../math/Vec2';
 import type { DrawContext, PathCommand } from '../render/DrawContext';
 import { RenderComponent } from './RenderComponent';
 import type { SpriteFrame } from './SpriteFrame';
+import { localBox, newLocalBox } from './localBox';
+
+// Drawing runs one component at a time: one box serves them all.
+const box = newLocalBox();
 
 export const SpriteType = { SIMPLE: 0, FILLED: 1 } as const;
 export type SpriteType = (typeof SpriteType)[keyof typeof SpriteType];
@@ -123,11 +127,8 @@ export class Sprite extends RenderComponent {
     const f = this._spriteFrame;
     if (!f) return;
     const node = this.node;
-    const w = node.width;
-    const h = node.height;
+    const { left: x, bottom: y, width: w, height: h } = localBox(node, box);
     if (w <= 0 || h <= 0) return;
-    const x = -node.anchorX * w;
-    const y = -node.anchorY * h;
     if (this._type !== SpriteType.FILLED) {
       f.draw(ctx, x, y, w, h, node.color, this._grey);
       return;

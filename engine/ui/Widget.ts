@@ -1,6 +1,7 @@
 import { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { View, view } from './view';
+import { localBox } from './localBox';
 
 /** ONCE: align when enabled and on the first frame; ON_WINDOW_RESIZE: also when the view resizes; ALWAYS: every frame. */
 export const AlignMode = { ONCE: 0, ON_WINDOW_RESIZE: 1, ALWAYS: 2 } as const;
@@ -187,9 +188,8 @@ export class Widget extends Component {
   private targetBox(parent: Node): { left: number; right: number; bottom: number; top: number } {
     const t = this.target && this.target.isValid && this.target !== parent ? this.target : null;
     if (!t) {
-      const left = -parent.anchorX * parent.width;
-      const bottom = -parent.anchorY * parent.height;
-      return { left, right: left + parent.width, bottom, top: bottom + parent.height };
+      const { left, right, bottom, top } = localBox(parent);
+      return { left, right, bottom, top };
     }
     const r = t.getLocalRect();
     const a = parent.convertToNodeSpaceAR(t.convertToWorldSpaceAR({ x: r.x, y: r.y }));

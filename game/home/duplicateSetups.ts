@@ -137,6 +137,18 @@ function cellCount(embattle: string | undefined): number {
     .filter((s) => s.trim() !== '').length;
 }
 
+/** One unit of hero `h` on each cell of a formation, at the enemy levels in turn, showing the floor's word. */
+function wordUnits(
+  h: number,
+  embattle: string | undefined,
+  word: readonly string[],
+  levels: readonly number[],
+): RoleAttr[] {
+  const list: RoleAttr[] = [];
+  for (let i = 0; i < cellCount(embattle); i++) list.push(withChar(getRoleAttr(h, { lv: levels[i % 8] }), word, i));
+  return list;
+}
+
 function randomUnit(x: number): RoleAttr {
   const { id, lv } = getRandomRole(x);
   return getRoleAttr(id, { lv });
@@ -175,13 +187,7 @@ export function buildYingJiuBaiFuMei(
   data.other.embattle = layout?.extra;
   if (layout) data.blocks = [layout.block];
   const h = Utils.getRandomByList(heroConfig(row));
-  const word = floorWord(row, record.lv);
-  const list: RoleAttr[] = [];
-  if (h !== undefined) {
-    for (let i = 0; i < cellCount(layout?.extra); i++)
-      list.push(withChar(getRoleAttr(h, { lv: levels[i % 8] }), word, i));
-  }
-  data.other.roleList = list;
+  data.other.roleList = h === undefined ? [] : wordUnits(h, layout?.extra, floorWord(row, record.lv), levels);
   data.other.isStand = true;
   data.self.warningAll = true;
   const own = randomBlock(2);
@@ -204,13 +210,7 @@ export function buildShouWeiNvShenJing(
   const enemy = randomBlock(2);
   data.other.embattle = enemy?.block;
   const h = Utils.getRandomByList(heroConfig(row));
-  const word = floorWord(row, record.lv);
-  const list: RoleAttr[] = [];
-  if (h !== undefined) {
-    for (let i = 0; i < cellCount(enemy?.block); i++)
-      list.push(withChar(getRoleAttr(h, { lv: levels[i % 8] }), word, i));
-  }
-  data.other.roleList = list;
+  data.other.roleList = h === undefined ? [] : wordUnits(h, enemy?.block, floorWord(row, record.lv), levels);
   data.other.warningAll = true;
   data.self.isStand = true;
   return data;
@@ -229,12 +229,10 @@ export function buildFeiPangRuQin(
   const layout = randomBlock(4);
   data.other.embattle = layout?.extra;
   if (layout) data.blocks = [layout.block];
-  const word = floorWord(row, record.lv);
   const summoned = heroConfig(row);
-  const list: RoleAttr[] = [];
-  for (let i = 0; i < cellCount(layout?.extra); i++) {
+  const list = wordUnits(FEIPANG_HERO, layout?.extra, floorWord(row, record.lv), levels);
+  list.forEach((rec, i) => {
     const d = levels[i % 8];
-    const rec = withChar(getRoleAttr(FEIPANG_HERO, { lv: d }), word, i);
     rec.speed = toNum(rec.speed) * 0.5;
     rec.hp = toNum(rec.hp) * 4;
     rec.atk = toNum(rec.atk) * 2;
@@ -243,8 +241,7 @@ export function buildFeiPangRuQin(
       30: { type: 30, v1: 8, v2: 2, lls: summoned.slice(), lv: d },
       1000: { type: 1000, v1: 0, v2: 0 },
     };
-    list.push(rec);
-  }
+  });
   data.other.roleList = list;
   data.other.warningAll = true;
   data.self.warningAll = true;

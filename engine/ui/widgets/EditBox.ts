@@ -9,6 +9,10 @@ import { RenderComponent } from '../RenderComponent';
 import { font, theme } from '../theme';
 import { callWidgetHandlers, type WidgetHandler } from './callWidgetHandlers';
 import { type NativeTextInput, nativeWidgets } from './nativeWidgets';
+import { localBox, newLocalBox } from '../localBox';
+
+// Drawing runs one component at a time: one box serves them all.
+const box = newLocalBox();
 
 export const InputMode = { ANY: 0, NUMERIC: 1 } as const;
 export type InputMode = (typeof InputMode)[keyof typeof InputMode];
@@ -212,11 +216,8 @@ export class EditBox extends RenderComponent {
 
   override render(ctx: DrawContext, _world: Mat, _opacity: number): void {
     const n = this.node;
-    const w = n.width;
-    const h = n.height;
+    const { left: x, bottom: y, width: w, height: h } = localBox(n, box);
     if (w <= 0 || h <= 0) return;
-    const x = -n.anchorX * w;
-    const y = -n.anchorY * h;
     if (this.background) {
       const box = this._box;
       const c = theme.colors;

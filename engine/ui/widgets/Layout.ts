@@ -1,5 +1,6 @@
 import { Component } from '../../core/Component';
 import type { Node } from '../../core/Node';
+import { localBox } from '../localBox';
 
 export const LayoutType = { NONE: 0, HORIZONTAL: 1, VERTICAL: 2, GRID: 3 } as const;
 export type LayoutType = (typeof LayoutType)[keyof typeof LayoutType];
@@ -105,7 +106,7 @@ export class Layout extends Component {
       node.width = Math.max(0, total);
     }
     const ltr = this.horizontalDirection === HorizontalDirection.LEFT_TO_RIGHT;
-    const left = -node.anchorX * node.width;
+    const { left } = localBox(node);
     let x = ltr ? left + this.paddingLeft : left + node.width - this.paddingRight;
     for (const c of kids) {
       const { w } = this.sizeOf(c);
@@ -178,8 +179,7 @@ export class Layout extends Component {
         if (this.constraintNum > 0) node.height = h;
       }
     }
-    const left = -node.anchorX * node.width;
-    const bottom = -node.anchorY * node.height;
+    const { left, bottom } = localBox(node);
     const ltr = this.horizontalDirection === HorizontalDirection.LEFT_TO_RIGHT;
     const ttb = this.verticalDirection === VerticalDirection.TOP_TO_BOTTOM;
     kids.forEach((c, i) => {

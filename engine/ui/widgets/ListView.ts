@@ -4,6 +4,10 @@ import { instantiate } from '../../core/instantiate';
 import { Node } from '../../core/Node';
 import type { EventHandler } from '../Button';
 import { ScrollView } from './ScrollView';
+import { localBox, newLocalBox } from '../localBox';
+
+// Drawing runs one component at a time: one box serves them all.
+const box = newLocalBox();
 
 /** Fills one item node for a row index: a function or a handler record (called with node, index). */
 export type ListItemRenderer = ((item: Node, index: number) => void) | EventHandler;
@@ -214,11 +218,11 @@ export class ListView extends ScrollView {
     if (this.isVerticalList) {
       const top = (1 - content.anchorY) * content.height;
       const rowW = cols * w + (cols - 1) * this.spacingAcross;
-      const left = -content.anchorX * content.width + (content.width - rowW) / 2;
+      const left = localBox(content, box).left + (content.width - rowW) / 2;
       n.x = left + at * (w + this.spacingAcross) + n.anchorX * w;
       n.y = top - this.paddingStart - line * (h + this.spacing) - (1 - n.anchorY) * h;
     } else {
-      const left = -content.anchorX * content.width;
+      const left = localBox(content, box).left;
       const colH = cols * h + (cols - 1) * this.spacingAcross;
       const top = (1 - content.anchorY) * content.height - (content.height - colH) / 2;
       n.x = left + this.paddingStart + line * (w + this.spacing) + n.anchorX * w;

@@ -8,6 +8,10 @@ import { HorizontalAlign } from '../Label';
 import { RenderComponent } from '../RenderComponent';
 import { FONT_FAMILY, theme } from '../theme';
 import { parseRichText, type RichTextRun } from './parseRichText';
+import { localBox, newLocalBox } from '../localBox';
+
+// Drawing runs one component at a time: one box serves them all.
+const box = newLocalBox();
 
 /** A piece of one laid-out line: text in one colour at `x` from the line's start. */
 export interface RichTextSegment {
@@ -287,11 +291,7 @@ export class RichText extends RenderComponent {
   }
 
   override render(ctx: DrawContext, _world: Mat, _opacity: number): void {
-    const node = this.node;
-    const w = node.width;
-    const h = node.height;
-    const left = -node.anchorX * w;
-    const top = -node.anchorY * h + h;
+    const { left, top, width: w } = localBox(this.node, box);
     const lh = this.lineHeight;
     const ha = this._horizontalAlign;
     for (let i = 0; i < this._lines.length; i++) {

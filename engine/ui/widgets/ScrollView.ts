@@ -9,6 +9,7 @@ import { Vec2 } from '../../math/Vec2';
 import type { DrawContext, ShapeStyle } from '../../render/DrawContext';
 import { paintColor } from '../../render/paint';
 import { RenderComponent } from '../RenderComponent';
+import { localBox } from '../localBox';
 
 const TOUCH_TYPES = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
 /** Speeds below this (units per second) stop the coasting. */
@@ -84,10 +85,8 @@ export class ScrollView extends RenderComponent {
 
   // ---------------------------------------------------------------- geometry
   private get view(): { l: number; r: number; b: number; t: number; w: number; h: number } {
-    const n = this.node;
-    const l = -n.anchorX * n.width;
-    const b = -n.anchorY * n.height;
-    return { l, r: l + n.width, b, t: b + n.height, w: n.width, h: n.height };
+    const b = localBox(this.node);
+    return { l: b.left, r: b.right, b: b.bottom, t: b.top, w: b.width, h: b.height };
   }
 
   /** Content x / y when scrolled to the left / top edge. */

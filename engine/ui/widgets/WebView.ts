@@ -9,6 +9,10 @@ import { font, theme } from '../theme';
 import { acceptHttpsUrl } from './acceptHttpsUrl';
 import { callWidgetHandlers, type WidgetHandler } from './callWidgetHandlers';
 import { type NativeWebFrame, nativeWidgets } from './nativeWidgets';
+import { localBox, newLocalBox } from '../localBox';
+
+// Drawing runs one component at a time: one box serves them all.
+const box = newLocalBox();
 
 /**
  * Shows a hosted document over its node: in the browser a sandboxed frame from the host,
@@ -125,11 +129,8 @@ export class WebView extends RenderComponent {
   /** A placeholder the frame covers; it shows on its own headless and before loading. */
   override render(ctx: DrawContext, _world: Mat, _opacity: number): void {
     const n = this.node;
-    const w = n.width;
-    const h = n.height;
+    const { left: x, bottom: y, width: w, height: h } = localBox(n, box);
     if (w <= 0 || h <= 0) return;
-    const x = -n.anchorX * w;
-    const y = -n.anchorY * h;
     const bg = this._bg;
     bg.fill = paintColor(Color.WHITE, n.color, this._grey, bg.fill ?? new Color());
     bg.stroke = paintColor(Color.fromHEX(theme.colors.panelBorder), Color.WHITE, this._grey, bg.stroke ?? new Color());

@@ -13,6 +13,7 @@ import { Toggle } from './Toggle';
 import { ToggleContainer } from './ToggleContainer';
 import { WebView } from './WebView';
 import { WIDGET_FRAMES } from './widgetFrames';
+import { localBox } from '../localBox';
 
 /** Builders of the widgets in the theme's look, for prefab builders and the gallery. */
 
@@ -102,7 +103,7 @@ export function makeCheckBox(opts: ToggleOptions = {}): Node {
   const caption = makeLabel({ name: 'label', text: opts.text ?? '', fontSize: theme.fontSize.normal, anchorX: 0 });
   const width = opts.width ?? box + (opts.text ? 12 + caption.width : 0);
   const n = makeNode({ ...rest, name: opts.name ?? 'checkBox', width, height: opts.height ?? box });
-  const left = -n.anchorX * n.width;
+  const { left } = localBox(n);
   makeSprite(WIDGET_FRAMES.checkBox, { name: 'box', parent: n, width: box, height: box, x: left + box / 2 });
   const mark = makeSprite(WIDGET_FRAMES.checkTick, {
     name: 'checkmark',
@@ -190,9 +191,7 @@ export function makeScrollView(opts: ScrollViewOptions = {}): Node {
   const sv = n.addComponent(ScrollView);
   sv.horizontal = !!opts.horizontal;
   sv.vertical = !opts.horizontal;
-  const content = makeNode({ name: 'content', parent: n, width: n.width, height: n.height, anchorX: 0, anchorY: 1 });
-  content.setPosition(-n.anchorX * n.width, (1 - n.anchorY) * n.height);
-  sv.content = content;
+  sv.content = topLeftContent(n);
   return attach(n, parent);
 }
 
@@ -203,9 +202,7 @@ export function makeListView(opts: ListViewOptions): Node {
   const list = n.addComponent(ListView);
   list.horizontal = !!opts.horizontal;
   list.vertical = !opts.horizontal;
-  const content = makeNode({ name: 'content', parent: n, width: n.width, height: n.height, anchorX: 0, anchorY: 1 });
-  content.setPosition(-n.anchorX * n.width, (1 - n.anchorY) * n.height);
-  list.content = content;
+  list.content = topLeftContent(n);
   list.itemTemplate = opts.template;
   list.itemRenderer = opts.renderer;
   if (opts.columns !== undefined) list.columns = opts.columns;
@@ -231,4 +228,12 @@ export function makeWebView(opts: WebViewOptions = {}): Node {
   const wv = n.addComponent(WebView);
   if (opts.url) wv.url = opts.url;
   return attach(n, parent);
+}
+
+/** The scrolled content of a view: its size, pinned by its top-left corner to the view's. */
+function topLeftContent(n: Node): Node {
+  const { left, top } = localBox(n);
+  const content = makeNode({ name: 'content', parent: n, width: n.width, height: n.height, anchorX: 0, anchorY: 1 });
+  content.setPosition(left, top);
+  return content;
 }

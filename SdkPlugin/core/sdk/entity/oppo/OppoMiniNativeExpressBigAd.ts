@@ -1,19 +1,9 @@
-import { NativeExpressBigAd } from '../../base/entity/NativeExpressBigAd';
-import { makeHostAd } from '../mini/hostCalls';
-import type { QgAd } from '../mini/quickGame';
+import { AdType } from '../../define/enum/AdType';
+import { OppoMiniCustomAd } from './OppoMiniCustomAd';
 
 /** The OPPO native template card: it asks the host to show it as soon as it is made. */
-export class OppoMiniNativeExpressBigAd extends NativeExpressBigAd<QgAd> {
-  protected createAdIns(): QgAd | null {
-    const ins = makeHostAd(this, 'createCustomAd', { adUnitId: this.adId, style: this.style });
-    if (!ins) return null;
-    ins.onLoad(() => this.reportLoaded(ins, true));
-    ins.onError((err) => this.reportLoaded(ins, false, err));
-    return ins;
-  }
-
-  override load(): void {
-    super.load();
-    this.show();
+export class OppoMiniNativeExpressBigAd extends OppoMiniCustomAd {
+  getType(): AdType {
+    return AdType.NativeExpressBigAd;
   }
 }
