@@ -22,13 +22,6 @@ export function benches(): readonly Bench[] {
   return registry;
 }
 
-/** Wall time of `fn` in milliseconds (high-resolution). */
-export function timeMs(fn: () => void): number {
-  const t0 = performance.now();
-  fn();
-  return performance.now() - t0;
-}
-
 export function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return 0;
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));

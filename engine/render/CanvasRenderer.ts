@@ -7,7 +7,7 @@ import { BitmapCache } from './BitmapCache';
 import { Canvas2DContext } from './Canvas2DContext';
 import { renderTree } from './renderTree';
 import { statsOverlay } from './StatsOverlay';
-import { context2d, type Surface, type SurfaceFactory, TextCache } from './TextCache';
+import { context2d, type SurfaceFactory, TextCache } from './TextCache';
 
 export interface CanvasRendererOptions {
   /** Makes offscreen canvases (text bitmaps): the host owns the document. */
@@ -253,5 +253,3 @@ export class CanvasRenderer extends Canvas2DContext {
     return w;
   }
 }
-
-export type { Surface, SurfaceFactory };

@@ -1,5 +1,4 @@
-import { Node } from '../core/Node';
-import type { Color } from '../math/Color';
+import type { Node } from '../core/Node';
 import {
   type Action,
   CallAction,
@@ -9,7 +8,7 @@ import {
   SpawnAction,
   type TweenTarget,
 } from './Action';
-import { BezierAction, JumpAction, PropAction, SetAction } from './PropAction';
+import { BezierAction, PropAction } from './PropAction';
 import { tweenManager } from './TweenManager';
 import { engineState } from '../core/engineState';
 
@@ -26,30 +25,17 @@ export const scaleTo = (d: number, sx: number, sy?: number) =>
 export const scaleBy = (d: number, sx: number, sy?: number) =>
   new PropAction(d, { scaleX: sx, scaleY: sy ?? sx }, true);
 export const fadeTo = (d: number, opacity: number) => new PropAction(d, { opacity }, false);
-export const fadeIn = (d: number) => new PropAction(d, { opacity: 255 }, false);
-export const fadeOut = (d: number) => new PropAction(d, { opacity: 0 }, false);
-export const rotateTo = (d: number, angle: number) => new PropAction(d, { angle }, false);
 export const rotateBy = (d: number, angle: number) => new PropAction(d, { angle }, true);
-export const tintTo = (d: number, color: Color) => new PropAction(d, { color }, false);
 export const bezierTo = (d: number, points: P[]) => new BezierAction(d, points[0], points[1], points[2]);
-export const bezierBy = (d: number, points: P[]) => new BezierAction(d, points[0], points[1], points[2], true);
-export const jumpTo = (d: number, x: number | P, y: number | undefined, height: number, jumps: number) =>
-  new JumpAction(d, pt(x, y), height, jumps);
-export const jumpBy = (d: number, x: number | P, y: number | undefined, height: number, jumps: number) =>
-  new JumpAction(d, pt(x, y), height, jumps, true);
 export const delayTime = (d: number) => new DelayAction(d);
 export const callFunc = (fn: (target: TweenTarget, data?: unknown) => void, thisArg?: unknown, data?: unknown) =>
   new CallAction((t) => fn.call(thisArg, t, data));
-export const show = () => new SetAction({ active: true });
-export const hide = () => new SetAction({ active: false });
-export const removeSelf = () => new CallAction((t) => (t instanceof Node ? t.removeFromParent() : undefined));
 
 function flat(args: (Action | Action[])[]): Action[] {
   return args.flatMap((a) => (Array.isArray(a) ? a : [a]));
 }
 export const sequence = (...actions: (Action | Action[])[]) => new SequenceAction(flat(actions));
 export const spawn = (...actions: (Action | Action[])[]) => new SpawnAction(flat(actions));
-export const repeat = (action: Action, times: number) => new RepeatAction(action, times);
 export const repeatForever = (action: Action) => new RepeatAction(action, Number.POSITIVE_INFINITY);
 
 /** Run an action on a node; it is copied, so one action can serve several nodes. */
@@ -63,16 +49,8 @@ export function stopAllActions(node: Node): void {
   tweenManager.removeByTarget(node);
 }
 
-export function stopAction(action: Action): void {
-  tweenManager.remove(action);
-}
-
 export function stopActionByTag(node: Node, tag: number): void {
   tweenManager.removeByTag(tag, node);
-}
-
-export function getNumberOfRunningActions(node: Node): number {
-  return tweenManager.countByTarget(node);
 }
 
 engineState.actions = {

@@ -80,8 +80,6 @@ const COLUMNS = {
 } as const;
 
 export type TableName = keyof typeof COLUMNS;
-/** The columns every table must have (its header may hold more). */
-export const TABLE_COLUMNS: Readonly<Record<TableName, readonly string[]>> = COLUMNS;
 export const TABLE_NAMES = Object.keys(COLUMNS) as TableName[];
 
 type TextRow<K extends string> = { [P in K]: string };

@@ -2,22 +2,7 @@
 import { AppPlatform } from './AppPlatform';
 import { playerInfo } from './playerInfo';
 
-export {
-  BasePlatform,
-  type CloudAnswer,
-  type DailyStore,
-  EXCHANGE_STALE_MS,
-  GCommon,
-  type MissionReport,
-  type OnlineInfo,
-  POLICY_URLS,
-  type RankRow,
-  type ShareInfo,
-  type ShareVideoInfo,
-  type UploadRecord,
-  type UserProfile,
-  type VideoService,
-} from './BasePlatform';
+export { BasePlatform, EXCHANGE_STALE_MS, GCommon } from './BasePlatform';
 export { AppPlatform } from './AppPlatform';
 
 export const platformAdapter = new AppPlatform();

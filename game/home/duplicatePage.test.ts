@@ -8,7 +8,7 @@ import { playerInfo } from '../foundation/playerInfo';
 import { COOLDOWN_MS, type DuplicateItem, duplicatePage, getDuplicateProgress, isCooling } from './duplicatePage';
 import { DUP_CACHE_PREFIX } from './duplicateSetups';
 import { Utils } from '../foundation/Utils';
-import { closePanels, hub, type HubRun, openResult, savedAt, settleUntil, textOf, toHub } from './testing/homeTestKit';
+import { closePanels, hub, type HubRun, openResult, savedAt, textOf, toHub } from './testing/homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -143,7 +143,7 @@ describe('the special-levels page', () => {
     expect(t).toBeLessThanOrEqual(r.d.clock.now());
     // Back to the hub without a result: the page shows the countdown.
     (Global.gameCtrl as gameCtrl | null)?.onClickedBackBtn();
-    await settleUntil(r.d, () => (Global.gameCtrl as gameCtrl | null)?.isPlaying() ?? false, 10);
+    r.d.until(() => (Global.gameCtrl as gameCtrl | null)?.isPlaying() ?? false, 10);
     (Global.gameCtrl as gameCtrl).onClickedBackBtn();
     expect(r.d.untilScene('start', 3)).toBe(true);
     r.d.advance(0.8);
@@ -182,23 +182,23 @@ async function enter(r: HubRun, type: string): Promise<gameCtrl> {
   const page = toPage(r);
   page.onClickedStartBtn(item(page, type));
   expect(r.d.untilScene(type === BattleTypes.FeiPangRuQin ? 'game3' : 'game2', 3)).toBe(true);
-  expect(await settleUntil(r.d, () => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying?.(), 10)).toBe(true);
+  expect(r.d.until(() => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying?.(), 10)).toBe(true);
   return Global.gameCtrl as gameCtrl;
 }
 
 /** Ends the battle with `isWin`, leaves the result panel and waits for the hub. */
 async function finish(r: HubRun, flow: gameCtrl, isWin: boolean): Promise<void> {
   flow.onOver(isWin);
-  expect(await settleUntil(r.d, () => openResult() !== null, 6)).toBe(true);
-  await settleUntil(r.d, () => false, 2.5);
+  expect(r.d.until(() => openResult() !== null, 6)).toBe(true);
+  r.d.until(() => false, 2.5);
   if (isWin) {
     // A special level's reward comes with an offer to take it again; the way home follows.
     r.d.tap('领取');
-    expect(await settleUntil(r.d, () => r.d.hasText('回主界面'), 4)).toBe(true);
-    await settleUntil(r.d, () => false, 0.5);
+    expect(r.d.until(() => r.d.hasText('回主界面'), 4)).toBe(true);
+    r.d.until(() => false, 0.5);
     r.d.tap('回主界面');
   } else r.d.tap('去升级');
-  expect(await settleUntil(r.d, () => r.d.scene() === 'start', 4)).toBe(true);
+  expect(r.d.until(() => r.d.scene() === 'start', 4)).toBe(true);
   r.d.advance(0.8);
 }
 

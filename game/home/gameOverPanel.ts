@@ -15,15 +15,6 @@ import { Utils } from '../foundation/Utils';
 import { GIFT_TIME_MS } from './battlePage';
 import { RewardRow, randomTitleChar } from './rewardRow';
 
-export { ITEMS_PER_LINE } from './rewardRow';
-
-/** The result record the battle opens the panel with. */
-export interface GameOverData {
-  isWin: boolean;
-  /** Mission id when the battle ended, before a win's increase. */
-  mid: number;
-}
-
 /** Drop rows of the reward rolls. */
 export const DROP_MISSION = 1001;
 export const DROP_BOSS_MISSION = 1002;

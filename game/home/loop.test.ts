@@ -12,7 +12,6 @@ import {
   home,
   openResult,
   playBattle,
-  settleUntil,
   toHub,
 } from './testing/homeTestKit';
 import { expectErrors } from '../../engine/testing/expectedErrors';
@@ -30,15 +29,15 @@ const saved = (r: HubRun) => JSON.parse(r.storage.getItem(StorageKey.AssetData) 
 async function enterMission(r: HubRun): Promise<gameCtrl> {
   r.d.tap('开始战斗');
   expect(r.d.untilScene('game', 3)).toBe(true);
-  expect(await settleUntil(r.d, () => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying?.(), 10)).toBe(true);
+  expect(r.d.until(() => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying?.(), 10)).toBe(true);
   return Global.gameCtrl as gameCtrl;
 }
 
 /** Claims the open result panel and waits for the hub. */
 async function claimAndReturn(r: HubRun): Promise<void> {
-  await settleUntil(r.d, () => false, 2.5);
+  r.d.until(() => false, 2.5);
   r.d.tap('领取');
-  expect(await settleUntil(r.d, () => r.d.scene() === 'start', 3)).toBe(true);
+  expect(r.d.until(() => r.d.scene() === 'start', 3)).toBe(true);
   r.d.advance(0.5);
 }
 
@@ -96,7 +95,7 @@ describe('the game loop, headless', () => {
     const battle = await enterMission(r);
     battle.onOver(true);
     // The result comes after the end animation and 2 s, with the mission the battle was fought on.
-    expect(await settleUntil(r.d, () => openResult() !== null, 5)).toBe(true);
+    expect(r.d.until(() => openResult() !== null, 5)).toBe(true);
     await claimAndReturn(r);
     expectMission2(r);
   });
@@ -106,7 +105,7 @@ describe('the game loop, headless', () => {
     const battle = await enterMission(r);
     const before = r.storage.getItem(StorageKey.AssetData);
     battle.onOver(false);
-    expect(await settleUntil(r.d, () => openResult() !== null, 5)).toBe(true);
+    expect(r.d.until(() => openResult() !== null, 5)).toBe(true);
     expect(openResult()?.failN?.active).toBe(true);
     r.d.advance(1);
     r.d.tap('去升级');

@@ -6,7 +6,7 @@ import { Global } from '../foundation/Global';
 import { CustomEvent, GameStatus, GuideEvents } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { Utils } from '../foundation/Utils';
-import { type HubRun, playBattle, settleUntil, toHub } from '../home/testing/homeTestKit';
+import { type HubRun, playBattle, toHub } from '../home/testing/homeTestKit';
 import { DRAG_TO, FIRST_CARD_PATH, type guideCtrl, type Hole, overlayTakes } from './guideCtrl';
 
 afterEach(() => {
@@ -208,7 +208,7 @@ describe('mission 1 on a fresh save, debug off', () => {
     r.d.tap('开始战斗');
     expect(r.d.untilScene('game', 3)).toBe(true);
     const playing = () => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying?.();
-    expect(await settleUntil(r.d, playing, 10)).toBe(true);
+    expect(r.d.until(playing, 10)).toBe(true);
     const robot = Global.robotCtrl as unknown as { models: { updateCheck(dt: number): void } };
     const ticks = vi.spyOn(robot.models, 'updateCheck');
     // The computer waits while its base speaks (2.5 s) and 1.2 s more.
@@ -270,7 +270,7 @@ describe('on the simulated Android host', () => {
     const r = toHub({ host: 'android' });
     r.d.tap('开始战斗');
     expect(r.d.untilScene('game', 3)).toBe(true);
-    expect(await settleUntil(r.d, guideShown, 15)).toBe(true);
+    expect(r.d.until(guideShown, 15)).toBe(true);
     expect(guide().guides[0].guide_type).toBe('upRole');
     expect(r.errors.filter((e) => e.includes('guideCtrl'))).toEqual([]);
   }, 30_000);

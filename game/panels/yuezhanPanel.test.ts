@@ -16,7 +16,6 @@ import {
   MONDAY_9AM,
   openResult,
   savedAt,
-  settleUntil,
   textOf,
   toHub,
 } from '../home/testing/homeTestKit';
@@ -209,7 +208,7 @@ describe('a challenge battle from the home figure to the reward', () => {
     const p = open(r);
     r.d.tap(p.startBtnN as Node);
     expect(r.d.untilScene('game2', 3)).toBe(true);
-    expect(await settleUntil(r.d, () => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying?.(), 10)).toBe(true);
+    expect(r.d.until(() => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying?.(), 10)).toBe(true);
     // The panel closes once the battle has launched.
     expect(p.node.active).toBe(false);
     return Global.gameCtrl as gameCtrl;
@@ -218,7 +217,7 @@ describe('a challenge battle from the home figure to the reward', () => {
   it('a loss replays the stored enemy with the current line-up; a win pays the reward and sends the challenger away', async () => {
     const r = boot(3);
     expect(record().id).toBe(44001);
-    await settleUntil(r.d, () => !!home().yuezhanRole, 3);
+    r.d.until(() => !!home().yuezhanRole, 3);
     r.d.tap(home().roleParent as Node);
     r.d.advance(0.5);
     const p = panelManager.panelMap.get('yuezhanPanel') as yuezhanPanel;
@@ -231,10 +230,10 @@ describe('a challenge battle from the home figure to the reward', () => {
     const enemy = JSON.stringify(Global.gameData?.other);
     expect(Global.gameData?.battleType).toBe(BattleTypes.YueZhan);
     flow.onOver(false);
-    expect(await settleUntil(r.d, () => openResult() !== null, 6)).toBe(true);
-    await settleUntil(r.d, () => false, 2.5);
+    expect(r.d.until(() => openResult() !== null, 6)).toBe(true);
+    r.d.until(() => false, 2.5);
     r.d.tap('去升级');
-    expect(await settleUntil(r.d, () => r.d.scene() === 'start', 4)).toBe(true);
+    expect(r.d.until(() => r.d.scene() === 'start', 4)).toBe(true);
     r.d.advance(0.8);
     // Lost: still due, the figure in its waiting place.
     expect(record().id).toBe(44001);
@@ -247,14 +246,14 @@ describe('a challenge battle from the home figure to the reward', () => {
     expect(Global.gameData?.self.roleList.map((u) => u.id)).toEqual([40004, 40003, 40002, 40001]);
     const skills = [5001, 5002, 5003, 5004, 5005].map((id) => playerInfo.getSkillItemNum(id));
     flow.onOver(true);
-    expect(await settleUntil(r.d, () => openResult() !== null, 6)).toBe(true);
-    await settleUntil(r.d, () => false, 2.5);
+    expect(r.d.until(() => openResult() !== null, 6)).toBe(true);
+    r.d.until(() => false, 2.5);
     r.d.tap('领取');
     // Like every reward but a mission's, it is offered once more; the way home follows.
-    expect(await settleUntil(r.d, () => r.d.hasText('回主界面'), 4)).toBe(true);
-    await settleUntil(r.d, () => false, 0.5);
+    expect(r.d.until(() => r.d.hasText('回主界面'), 4)).toBe(true);
+    r.d.until(() => false, 0.5);
     r.d.tap('回主界面');
-    expect(await settleUntil(r.d, () => r.d.scene() === 'start', 6)).toBe(true);
+    expect(r.d.until(() => r.d.scene() === 'start', 6)).toBe(true);
     expect([5001, 5002, 5003, 5004, 5005].map((id) => playerInfo.getSkillItemNum(id))).toEqual(
       skills.map((n) => n + 1),
     );

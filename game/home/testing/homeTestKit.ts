@@ -123,35 +123,22 @@ export function counters(): string[] {
   return ['coin', 'diamond'].map((g) => textOf(find(`persistRootNode/assetShowN/${g}/num`)));
 }
 
-/** Frames until `pred` holds; the driver lets joins complete by itself. Async for its older callers. */
-export async function settleUntil(d: HeadlessDriver, pred: () => boolean, maxSeconds = 10): Promise<boolean> {
-  return d.until(pred, maxSeconds);
-}
-
 /**
  * Plays a mission battle by tapping the cards of the card bar in turn, a few times a second, until the
  * result panel (or what `done` waits for) opens; false when `maxSeconds` pass first.
  */
-export function playBattle(
-  d: HeadlessDriver,
-  maxSeconds = 240,
-  done: () => boolean = () => !!openResult(),
-): Promise<boolean> {
+export function playBattle(d: HeadlessDriver, maxSeconds = 240, done: () => boolean = () => !!openResult()): boolean {
   let card = 0;
   let next = d.clock.now();
-  return settleUntil(
-    d,
-    () => {
-      if (done()) return true;
-      if (d.scene() === 'game' && d.clock.now() >= next) {
-        next = d.clock.now() + 300;
-        const b = find(`Canvas/produceCtrl/card/b${1 + (card++ % 4)}`);
-        if (b?.activeInHierarchy) d.tap(b);
-      }
-      return false;
-    },
-    maxSeconds,
-  );
+  return d.until(() => {
+    if (done()) return true;
+    if (d.scene() === 'game' && d.clock.now() >= next) {
+      next = d.clock.now() + 300;
+      const b = find(`Canvas/produceCtrl/card/b${1 + (card++ % 4)}`);
+      if (b?.activeInHierarchy) d.tap(b);
+    }
+    return false;
+  }, maxSeconds);
 }
 
 /** Puts a save at mission `mid` with the default line-up into `s`. */

@@ -90,15 +90,3 @@ export interface JsonForAdvert {
   native_insert_interval?: unknown;
   [key: string]: unknown;
 }
-
-export interface JsonResponse {
-  data?: JsonForAdvert | null;
-  [key: string]: unknown;
-}
-
-// Host answers of the quick-game channels; no field of theirs is read.
-export type ErrorData = Record<string, unknown>;
-export type NativeCustomData = Record<string, unknown>;
-export type RankInfo = Record<string, unknown>;
-export type RankResult = Record<string, unknown>;
-export type UserInfo = Record<string, unknown>;

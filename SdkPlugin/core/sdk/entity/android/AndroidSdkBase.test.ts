@@ -6,6 +6,7 @@ import { SimulatedAndroidNative } from '../../../../../hosts/android/SimulatedAn
 import { QLConst } from '../../../../QLConst';
 import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../../../ZIDUVConfig';
 import { CommonManager } from '../../../common/CommonManager';
+import { QLAndroid } from '../../../utils/QLAndroid';
 import { QLEvent } from '../../../utils/QLEvent';
 import { QLPrefabs } from '../../../utils/QLPrefabs';
 import { type Capture, captureConsole, resetSdk } from '../../../utils/testing/testKit';
@@ -367,6 +368,51 @@ describe('native answers', () => {
     native.emitLoaded(AdType.BannerAd, 'true');
     expect(seen).toEqual([[QLConst.AdvertLoadedEvent, AdType.BannerAd, true]]);
     second.unbindEvent();
+  });
+});
+
+describe('native user answers', () => {
+  let seen: string[];
+  beforeEach(async () => {
+    await startOpen();
+    seen = [];
+    for (const e of [QLConst.UserLoginSuccess, QLConst.UserLoginFailure, QLConst.UserCancelExit]) {
+      bus().on(e, () => seen.push(e));
+    }
+  });
+
+  it('brings the native login and exit answers to the SDK bus on the engine clock', () => {
+    native.loginAnswer = 'failure';
+    native.loginDelayMs = 300;
+    native.exitAnswer = 'cancel';
+    QLAndroid.getInstance().doJniNoParam('login');
+    QLAndroid.getInstance().doJniNoParam('exitGame');
+    expect(seen).toEqual([]);
+    director.tick(0.1);
+    expect(seen).toEqual([QLConst.UserCancelExit]);
+    director.tick(0.3);
+    expect(seen).toEqual([QLConst.UserCancelExit, QLConst.UserLoginFailure]);
+    expect(native.exited).toBe(false);
+  });
+
+  it('turns the three user events into SDK events after their log lines', () => {
+    eventCenter.emit(QLConst.UserLoginSuccess);
+    eventCenter.emit(QLConst.UserLoginFailure);
+    eventCenter.emit(QLConst.UserCancelExit);
+    expect(seen).toEqual([QLConst.UserLoginSuccess, QLConst.UserLoginFailure, QLConst.UserCancelExit]);
+    expect(cap.lines.map((l) => [l.level, l.message])).toEqual([
+      ['Info', 'User Login Success'],
+      ['Warn', 'User Login Failed'],
+      ['Info', 'User Exit'],
+    ]);
+  });
+
+  it('stops forwarding once unbound', () => {
+    channel.unbindEvent();
+    eventCenter.emit(QLConst.UserLoginSuccess);
+    native.emitLoaded(AdType.BannerAd, 'true');
+    expect(seen).toEqual([]);
+    expect(cap.messages()).toEqual([]);
   });
 });
 
