@@ -68,6 +68,18 @@ describe('NodePool', () => {
     expect(pool.get()).toBeNull();
   });
 
+  it('keeps at most its maximum: a put beyond it destroys the node; a node taken out may come back', () => {
+    const pool = new NodePool(SoundSource, { max: 2 });
+    const [a, b, c] = ['a', 'b', 'c'].map(pooled);
+    for (const n of [a, b, c]) pool.put(n);
+    expect([pool.size(), a.isValid, b.isValid, c.isValid]).toEqual([2, true, true, false]);
+    expect(pool.get()).toBe(b);
+    pool.put(b);
+    pool.put(b);
+    expect([pool.size(), b.isValid]).toEqual([2, true]);
+    expect([pool.get(), pool.get(), pool.get()]).toEqual([b, a, null]);
+  });
+
   it('destroys the held nodes on clear', () => {
     const pool = new NodePool(SoundSource);
     const a = pooled('a');

@@ -30,6 +30,8 @@ function boot(initial: Record<string, string> = {}, startTime = START): void {
   resetPlayerInfo();
   Global.reset();
   platformAdapter.init();
+  // As the start-up does: the save counts the gate's completed videos.
+  playerInfo.connectPlatform();
 }
 
 function stored(key: string): unknown {

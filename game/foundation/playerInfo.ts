@@ -510,7 +510,16 @@ export class PlayerInfo {
   }
 
   /** Loads the records, counts the login day, then calls `completion`. */
+  /**
+   * The reward gate counts completed videos as a task of this save; connected at boot, so the
+   * platform need not import the save.
+   */
+  connectPlatform(): void {
+    platformAdapter.addTask = (type) => this.addTaskValue(type);
+  }
+
   init(completion?: () => void): void {
+    this.connectPlatform();
     this.assetInfo = defaultAsset();
     this.kvInfo = defaultKv();
     if (DebugConfig.isClearData()) for (const key of Object.values(StorageKey)) platformAdapter.removeStorage(key);

@@ -123,3 +123,6 @@ export class Toggle extends Button {
     if (button === this) this.toggle();
   }
 }
+
+// The group finds its members through this, so it need not import the toggle.
+ToggleContainer.memberClass = Toggle;

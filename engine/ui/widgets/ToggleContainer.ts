@@ -1,6 +1,6 @@
-import { Component } from '../../core/Component';
+import { Component, type ComponentClass } from '../../core/Component';
 import { callWidgetHandlers, type WidgetHandler } from './callWidgetHandlers';
-import { Toggle } from './Toggle';
+import type { Toggle } from './Toggle';
 
 /**
  * Makes the toggles on its node's children one group: checking one unchecks the others, and
@@ -11,14 +11,19 @@ import { Toggle } from './Toggle';
 export class ToggleContainer extends Component {
   static readonly EVENT_TOGGLE = 'toggle';
 
+  /** The member class, set by the toggle's module: the group knows its members only by type. */
+  static memberClass: ComponentClass<Toggle> | null = null;
+
   allowSwitchOff = false;
   checkEvents: WidgetHandler<Toggle>[] = [];
 
   /** The toggles of the children, in child order. */
   get toggleItems(): Toggle[] {
     const out: Toggle[] = [];
+    const member = ToggleContainer.memberClass;
+    if (!member) return out;
     for (const c of this.node.children) {
-      const t = c.getComponent(Toggle);
+      const t = c.getComponent(member);
       if (t) out.push(t);
     }
     return out;
