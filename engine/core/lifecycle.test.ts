@@ -42,6 +42,50 @@ beforeEach(() => {
   log.length = 0;
 });
 
+describe('the frame', () => {
+  it('runs its steps in the one documented order', () => {
+    const scene = freshScene();
+    const order: string[] = [];
+    let on = true;
+    const mark = (step: string) => () => {
+      if (on) order.push(step);
+    };
+    director.on(Director.EVENT_BEFORE_UPDATE, mark('before update'));
+    for (const phase of ['tweens', 'animations', 'collisions', 'render'] as const) {
+      director.registerSystem(phase, mark(phase));
+    }
+    class Steps extends Component {
+      start() {
+        mark('start')();
+        this.scheduleOnce(mark('timers'), 0);
+      }
+      update() {
+        mark('update')();
+      }
+      lateUpdate() {
+        mark('lateUpdate')();
+      }
+    }
+    scene.addChild(new Node('n'));
+    scene.children[0].addComponent(Steps);
+    director.callLater(mark('deferred'));
+    frames(1);
+    on = false;
+    expect(order).toEqual([
+      'before update',
+      'start',
+      'update',
+      'lateUpdate',
+      'timers',
+      'tweens',
+      'animations',
+      'collisions',
+      'deferred',
+      'render',
+    ]);
+  });
+});
+
 describe('component life cycle', () => {
   it('runs every onLoad (parent first) before any onEnable, and start on the next frame before update', () => {
     const scene = freshScene();
