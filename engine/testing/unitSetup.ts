@@ -16,7 +16,7 @@ let unexpected: string[] = [];
 // The engine logs each error it reports; the log line must not count it twice.
 let reportedLine: string | null = null;
 
-function describe(a: unknown, stack: boolean): string {
+function shown(a: unknown, stack: boolean): string {
   if (a instanceof Error) return (stack && a.stack) || `${a.name}: ${a.message}`;
   if (typeof a === 'string') return a;
   try {
@@ -27,7 +27,7 @@ function describe(a: unknown, stack: boolean): string {
 }
 
 function text(args: unknown[], stack = false): string {
-  return args.map((a) => describe(a, stack)).join(' ');
+  return args.map((a) => shown(a, stack)).join(' ');
 }
 
 function record(line: string): void {
@@ -52,13 +52,13 @@ errorReport.listen((where, error) => {
   record(text([where, error]));
 });
 
+// Lines and errors from before a test (imports, `beforeAll`) stay with it: nothing is lost between tests.
 beforeEach(({ onTestFailed }) => {
-  buffer = [];
-  unexpected = [];
   reportedLine = null;
   takeUnseen();
+  const own = buffer;
   onTestFailed(() => {
-    if (buffer.length) original.log(`--- console of the failed test ---\n${buffer.join('\n')}\n---`);
+    if (own.length) original.log(`--- console of the failed test ---\n${own.join('\n')}\n---`);
   });
 });
 
@@ -66,6 +66,7 @@ afterEach(() => {
   const errors = unexpected;
   const unseen = takeUnseen();
   unexpected = [];
+  buffer = [];
   const why: string[] = [];
   if (errors.length) why.push(`unexpected errors:\n  ${errors.join('\n  ')}`);
   if (unseen.length) why.push(`expected errors never logged: ${unseen.map(String).join(', ')}`);
