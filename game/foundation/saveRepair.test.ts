@@ -30,8 +30,9 @@ describe('repairAsset', () => {
     ['mission id 0', { missionId: 0 }, 'missionId', { missionId: 1 }],
     ['house level null', { houseLv: null }, 'houseLv', { houseLv: 1 }],
     ['exp NaN text', { exp: 'NaN' }, 'exp', { exp: 0 }],
-    ['a line-up naming a locked hero', { useList: [40001, 40005] }, 'useList[1]', { useList: [40001, null] }],
-    ['a line-up naming a hero twice', { useList: [40001, 40001] }, 'useList[1]', { useList: [40001, null] }],
+    ['a line-up naming a locked hero', { useList: [40001, 40005] }, 'useList[1]', { useList: [40001, 40002] }],
+    ['a line-up naming a hero twice', { useList: [40001, 40001] }, 'useList[1]', { useList: [40001, 40002] }],
+    ['a line-up of holes only', { useList: [null, null] }, 'useList', { useList: [40001, 40002] }],
     ['a line-up of nine', { useList: [40001, 40002, null, null, null, null, null, null, null] }, 'useList', {}],
   ])('%s: that field takes its default, the others stay', (_n, change, field, expected) => {
     const r = repairAsset({ ...structuredClone(sound), ...change });
