@@ -262,6 +262,17 @@ describe('items and line-up', () => {
     expect(onAsset).toHaveBeenCalledTimes(2);
   });
 
+  it.each([Number.NaN, 1.5, '2.5', 'x', '', Number.POSITIVE_INFINITY, undefined])(
+    'refuses a count of %s for gold, diamonds, experience and cards alike: logged, nothing granted',
+    (count) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      for (const id of [1, 2, 3, 40009]) playerInfo.addItem(id, count as number);
+      expect([playerInfo.Gold, playerInfo.Diamond, playerInfo.Exp]).toEqual([0, 0, 0]);
+      expect(playerInfo.assetInfo.itemData['40009']).toBeUndefined();
+      expect(error).toHaveBeenCalledTimes(4);
+    },
+  );
+
   it('fills a cleared slot before the end, and refuses a ninth hero', () => {
     playerInfo.downRole('40003');
     expect(playerInfo.roleIsUse(40003)).toBe(false);

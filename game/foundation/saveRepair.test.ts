@@ -77,7 +77,9 @@ describe('repairKv', () => {
       musicState: false,
       skill_5001: 'NaN',
       skill_5002: 2,
-      font_data: { 王: 2, 李: 'x' },
+      skill_5003: 1.5,
+      yuezhan_times: -1,
+      font_data: { 王: 2, 李: 'x', 张: 0.5 },
       BaiGui_dup: { lv: 3, time: 0, lock: false },
       ChuHanZhengBa_dup: 7,
       yuezhan_data: { nextTime: 5 },
@@ -95,7 +97,16 @@ describe('repairKv', () => {
       somebodysKey: { anything: 1 },
     });
     expect(r.replaced.sort()).toEqual(
-      ['loginData', 'soundState', 'skill_5001', 'font_data', 'ChuHanZhengBa_dup', 'kuang_1'].sort(),
+      [
+        'loginData',
+        'soundState',
+        'skill_5001',
+        'skill_5003',
+        'yuezhan_times',
+        'font_data',
+        'ChuHanZhengBa_dup',
+        'kuang_1',
+      ].sort(),
     );
   });
 });

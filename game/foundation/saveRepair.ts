@@ -57,6 +57,12 @@ function countOf(v: unknown, min: number): number | null {
   return Number.isFinite(n) && n >= min ? n : null;
 }
 
+/** A stored count: a whole number, not negative; numeric text counts. Null when unsound. */
+export function wholeCount(v: unknown): number | null {
+  const n = countOf(v, 0);
+  return n !== null && Number.isInteger(n) ? n : null;
+}
+
 function starterItem(): SavedItem {
   return { unlock: true, num: 0, lv: 1, star: 0, sLvs: [] };
 }
@@ -166,17 +172,17 @@ function fillLineUp(list: (number | string | null)[], heroes: (number | string)[
 type KvCheck = (v: unknown) => unknown;
 const DROP = Symbol('drop');
 
-/** A map of counts: unsound entries go; a value that is no map goes whole. */
+/** A map of counts (whole, not negative): unsound entries go; a value that is no map goes whole. */
 const countMap: KvCheck = (v) => {
   if (!isRecord(v)) return DROP;
   const out: Record<string, number> = {};
   for (const [k, n] of Object.entries(v)) {
-    const c = countOf(n, 0);
+    const c = wholeCount(n);
     if (c !== null) put(out, k, c);
   }
   return out;
 };
-const count: KvCheck = (v) => countOf(v, 0) ?? DROP;
+const count: KvCheck = (v) => wholeCount(v) ?? DROP;
 const flag: KvCheck = (v) => (typeof v === 'boolean' ? v : DROP);
 const recordWith =
   (fields: Record<string, (v: unknown) => boolean>): KvCheck =>

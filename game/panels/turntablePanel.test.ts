@@ -142,6 +142,31 @@ describe('the wheel spin', () => {
     expect(buttons(p)).toEqual([false, true]);
   });
 
+  it.each([
+    ['total negative', { turntableData: { total: -3 } }, {}],
+    ['total fractional', { turntableData: { total: 1.5 } }, {}],
+    ['total as text', { turntableData: { total: 'x' } }, {}],
+    ['day count fractional', {}, { [TURNTABLE_TIMES_KEY]: 0.5 }],
+    ['day count negative', {}, { [TURNTABLE_TIMES_KEY]: -1 }],
+  ])('a stored %s counts as none: whole prizes, the free spin offered, whole counts written', (_n, kv, day) => {
+    const storage = savedAt(3, {
+      [StorageKey.KVData]: JSON.stringify(kv),
+      [StorageKey.CurDateData]: JSON.stringify({ day: Utils.getDayNum(MONDAY_9AM), ...day }),
+    });
+    const r = boot(MONDAY_9AM, storage);
+    const p = open(r);
+    expect(p.prizes.map((x) => `${x.id}:${x.num}`)).toEqual(
+      Configs.turntable.map((row) => String(row.value1).split('|')[0]),
+    );
+    expect(buttons(p)).toEqual([true, false]);
+    drawAt(700);
+    r.d.tap(p.freeBtnN as Node);
+    r.d.advance(3.1);
+    expect(toasts).toEqual(['金币 +120']);
+    expect(saved(r, StorageKey.KVData).turntableData).toEqual({ total: 1 });
+    expect(saved(r, StorageKey.CurDateData)[TURNTABLE_TIMES_KEY]).toBe(1);
+  });
+
   it('seeded draws over 10 000 spins follow the weights, with the total weight summed afresh each fill', () => {
     const r = boot();
     const p = open(r);

@@ -9,6 +9,7 @@ import { AssetType, TaskTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
+import { wholeCount } from '../foundation/saveRepair';
 import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
@@ -31,17 +32,15 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Spins ever made. */
+/** Spins ever made; a stored count that is no whole number from 0 up counts as none. */
 export function turntableTotal(): number {
   const v = playerInfo.getValueByKey(TURNTABLE_DATA_KEY);
-  const n = isRecord(v) ? toNum(v.total as number | string) : 0;
-  return Number.isFinite(n) ? n : 0;
+  return (isRecord(v) ? wholeCount(v.total) : null) ?? 0;
 }
 
-/** Spins made today. */
+/** Spins made today, read as the total is. */
 export function turntableTimes(): number {
-  const n = toNum(platformAdapter.getCurDateStoreDate(TURNTABLE_TIMES_KEY) as number | string);
-  return Number.isFinite(n) ? n : 0;
+  return wholeCount(platformAdapter.getCurDateStoreDate(TURNTABLE_TIMES_KEY)) ?? 0;
 }
 
 /** The angle after a spin from `angle` that lands slot `slot` under the pointer. */
