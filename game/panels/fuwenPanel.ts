@@ -7,7 +7,6 @@ import { Configs, toNum } from '../foundation/Configs';
 import type { FuwenRow } from '../foundation/Configs';
 import { dynamicLoad } from '../foundation/dynamicLoad';
 import { format } from '../foundation/format';
-import { Global } from '../foundation/Global';
 import { FWLevelUpLimit } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
@@ -177,7 +176,7 @@ export class fuwenPanel extends basePanel {
   }
 
   playBaguaAni(cb: () => void): void {
-    Global.openMask();
+    this.openMask();
     this.levelUpBtnEffect?.stopAni();
     const disc = this.baguaN;
     if (disc) {
@@ -204,7 +203,7 @@ export class fuwenPanel extends basePanel {
     this.scheduleOnce(() => {
       if (clone?.isValid) clone.destroy();
       cb();
-      Global.closeMask();
+      this.closeMask();
     }, RAISE_SECONDS);
   }
 }

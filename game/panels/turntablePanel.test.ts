@@ -132,6 +132,42 @@ describe('the wheel spin', () => {
     expect(playerInfo.getTaskValue(TaskTypes.Turntable, true)).toBe(1);
   });
 
+  it('a video that completes once the close began spins nothing, and leaves no block behind', () => {
+    const r = boot();
+    vi.mocked(platformAdapter.startShareWatch).mockRestore();
+    const ends: ((completed: boolean) => void)[] = [];
+    platformAdapter.playVideo = (onClose) => void ends.push(onClose);
+    platformAdapter.setCurDateStoreDate(TURNTABLE_TIMES_KEY, 1);
+    const p = open(r);
+    r.d.tap(videoBtn(p));
+    expect(ends).toHaveLength(1);
+    r.d.advance(1.2);
+    p.onClickedCloseBtn();
+    r.d.advance(0.1);
+    ends[0](true);
+    r.d.advance(4);
+    expect(p.spinning).toBe(false);
+    expect(p.node.active).toBe(false);
+    expect(Global.maskCount).toBe(0);
+    expect(playerInfo.getTaskValue(TaskTypes.Turntable, true)).toBe(0);
+    const scenes: string[] = [];
+    vi.spyOn(Utils, 'loadScene').mockImplementation((name) => void scenes.push(name));
+    home().onClickedStartGame();
+    expect(scenes).toEqual(['game']);
+  });
+
+  it('a spin cut off by the panel going away (a scene change) takes its block with it', () => {
+    const r = boot();
+    const p = open(r);
+    r.d.tap(p.freeBtnN as Node);
+    expect(Global.maskCount).toBe(1);
+    p.node.active = false;
+    expect(Global.maskCount).toBe(0);
+    expect(p.spinning).toBe(false);
+    r.d.advance(4);
+    expect(Global.maskCount).toBe(0);
+  });
+
   it('a free tap once today already has a spin (another showing took it) starts nothing and offers the video spin', () => {
     const r = boot();
     const p = open(r);

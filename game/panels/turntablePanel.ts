@@ -4,7 +4,6 @@ import { easing, instantiate, Label, type Node, Sprite, Tween, tween, type Vec2 
 import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
-import { Global } from '../foundation/Global';
 import { AssetType, TaskTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
@@ -155,7 +154,7 @@ export class turntablePanel extends basePanel {
   }
 
   onClickedTurnBtn(): void {
-    if (this.spinning || !this.node.activeInHierarchy || !this.wheelN) return;
+    if (this.spinning || this.isClosing || !this.node.activeInHierarchy || !this.wheelN) return;
     const free = !!this.freeBtnN?.active;
     // The free spin is taken once a day: a free tap on a day already spun does nothing.
     if (free && turntableTimes() > 0) {
@@ -170,7 +169,7 @@ export class turntablePanel extends basePanel {
     panelManager?.updateHandState();
     playerInfo.addTaskValue(TaskTypes.Turntable);
     this.spinning = true;
-    Global.openMask();
+    this.openMask();
     const slot = this.drawSlotIndex();
     const wheel = this.wheelN;
     const to = targetAngle(wheel.angle, slot);
@@ -178,7 +177,7 @@ export class turntablePanel extends basePanel {
     tween(wheel)
       .to(SPIN_TIME, { angle: to }, { easing: easing.sineInOut })
       .call(() => {
-        Global.closeMask();
+        this.closeMask();
         this.finish();
       })
       .start();
@@ -229,12 +228,11 @@ export class turntablePanel extends basePanel {
     return btn?.isValid && btn.activeInHierarchy ? btn.convertToWorldSpaceAR() : null;
   }
 
-  onDestroy(): void {
-    // Gone in the middle of a spin: the screen must not stay blocked.
-    if (this.spinning) {
-      this.spinning = false;
-      Global.closeMask();
-    }
+  override onDisable(): void {
+    // Gone in the middle of a spin (a scene change): the spin goes with it, and its block with the panel.
+    if (this.spinning && this.wheelN) Tween.stopAllByTarget(this.wheelN);
+    this.spinning = false;
+    super.onDisable();
   }
 
   override onClickedCloseBtn(): void {
