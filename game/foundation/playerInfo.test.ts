@@ -393,6 +393,23 @@ describe('cloud save', () => {
     expect(playerInfo.getValueByKey('isOnlineSync')).toBeUndefined();
   });
 
+  it.each(['__proto__', 'constructor', 'valueOf'])(
+    'a cloud copy with keys named "%s" is taken over: its sound entries kept, no prototype touched',
+    (key) => {
+      const data = `{"assetInfo":{"missionId":30,"useList":[40001],"itemData":{"40001":{"unlock":true,"num":2,"lv":3,"star":0,"sLvs":[]},"${key}":{"unlock":true,"num":1,"lv":1,"star":0,"sLvs":[]}},"gold":9},"kvInfo":{"soundState":false,"${key}":{"a":1},"TaskData":{"1":4,"${key}":{"b":2}}}}`;
+      vi.spyOn(platformAdapter, 'loginHandler').mockImplementation((cb) => cb({ Data: data }));
+      resetPlayerInfo();
+      playerInfo.init();
+      expect(playerInfo.MissionID).toBe(30);
+      expect(playerInfo.getItemInfo(40001).lv).toBe(3);
+      expect(playerInfo.getSoundState()).toBe(false);
+      expect(playerInfo.getTaskValue(1 as TaskTypes)).toBe(4);
+      expect(Object.getPrototypeOf(playerInfo.kvInfo)).toBe(Object.prototype);
+      expect(Object.getPrototypeOf(playerInfo.assetInfo.itemData)).toBe(Object.prototype);
+      expect(({} as Record<string, unknown>).a).toBeUndefined();
+    },
+  );
+
   it('takes a further cloud copy over and saves it; a nearer one is only marked checked', () => {
     const remote = {
       assetInfo: { missionId: 20, useList: [40001], itemData: {}, gold: 9 },
