@@ -231,6 +231,26 @@ describe('the titles panel', () => {
     return p;
   }
 
+  it('a video raises the title selected when it was asked for, not the one selected when it ends', () => {
+    const [first, second] = Configs.title;
+    for (const c of Array.from(String(second.name))) playerInfo.addFont(c, 1);
+    const ends = holdVideos();
+    const p = cloud();
+    expect(p.nameLab?.string).toBe(String(second.name));
+    r.d.tap(p.levelUpBtnN?.getChildByName('btn') as Node);
+    // While the video plays the first title becomes the selected one.
+    for (const c of Array.from(String(first.name))) playerInfo.addFont(c, 1);
+    p.updateUI();
+    p.checkSelect(true);
+    expect(p.nameLab?.string).toBe(String(first.name));
+    expect(p.levelUpBtnN?.active).toBe(true);
+    expect(ends).toHaveLength(1);
+    ends[0](true);
+    r.d.advance(0.5);
+    const levels = playerInfo.getValueByKey('title_data') as Record<string, number>;
+    expect(levels).toEqual({ [String(second.id)]: 1 });
+  });
+
   it('a new player: all grey, the first title selected, inactive, no button', () => {
     const p = cloud();
     expect(p.nameLab?.string).toBe('初出茅庐');
