@@ -1,7 +1,6 @@
 // The bonds panel of bundle `panel`: the count of active bonds over a virtual list of the 13 bonds,
 // each row with its members, its bonus, its state and the video activation button.
 import {
-  type EventTouch,
   Label,
   ListView,
   makeLabel,
@@ -16,7 +15,7 @@ import {
   theme,
 } from '../../engine/index';
 import { panelPath } from '../../game/foundation/panelManager';
-import { makeShareVideoBtn, ShareVideoBtnType, shareVideoBtn } from '../../game/foundation/shareVideoBtn';
+import { makeShareVideoBtn, ShareVideoBtnType } from '../../game/foundation/shareVideoBtn';
 import { breatheEffect } from '../../game/home/breatheEffect';
 import { jibanPanel } from '../../game/panels/jibanPanel';
 import { qualityFrameName } from '../start/homeFrames';
