@@ -101,6 +101,11 @@ export class basePanel extends Component {
       .start();
   }
 
+  /** A showing begins (the manager calls it at every show, also over an exit still running). */
+  beginShowing(): void {
+    this.exiting = false;
+  }
+
   /** The panel starts leaving: a video answer asked for in this showing now belongs to a past one. */
   protected beginExit(): void {
     if (this.exiting) return;
