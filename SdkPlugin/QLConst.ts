@@ -25,6 +25,8 @@ export class QLConst {
   static readonly OppoLoadResBegin = 'load_res_begin';
   static readonly OppoLoadResComplete = 'load_res_complete';
   static readonly OppoGameScene = 'game_scene';
+  /** For a game's first tap; the SDK itself never raises it. */
+  static readonly OppoBeginClickBtn = 'begin_click_btn';
 
   // Prefab keys
   static readonly MaskPrefab = 'MaskPrefab';

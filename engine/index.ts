@@ -27,7 +27,15 @@ export { sys } from './platform/sys';
 export { http } from './platform/http';
 export { nativeBridge } from './platform/nativeBridge';
 export { platform, MemoryStorage, headlessMeasure } from './platform/platform';
-export type { HttpRequest, HttpResponse, HttpTransport, StorageBackend, HostFacts } from './platform/platform';
+export type {
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+  ImageLoader,
+  RemoteImage,
+  StorageBackend,
+  HostFacts,
+} from './platform/platform';
 export * from './assets';
 export * from './ui';
 export * from './anim';

@@ -104,7 +104,8 @@ export function buildFuwenPanel(): Node {
     y: -330,
     width: 260,
     height: 84,
-    onSuccess: () => panel.onClickedLevelUpBtn(),
+    onClick: (e) => panel.onAskLevelUp(e),
+    onSuccess: (e) => panel.onClickedLevelUpBtn(e),
   });
   panel.btnN = btn;
   panel.levelUpBtnEffect = btn.addComponent(breatheEffect);

@@ -1,7 +1,6 @@
 // The bonds panel of bundle `panel`: the count of active bonds over a virtual list of the 13 bonds,
 // each row with its members, its bonus, its state and the video activation button.
 import {
-  type EventTouch,
   Label,
   ListView,
   makeLabel,
@@ -16,7 +15,7 @@ import {
   theme,
 } from '../../engine/index';
 import { panelPath } from '../../game/foundation/panelManager';
-import { makeShareVideoBtn, ShareVideoBtnType, shareVideoBtn } from '../../game/foundation/shareVideoBtn';
+import { makeShareVideoBtn, ShareVideoBtnType } from '../../game/foundation/shareVideoBtn';
 import { breatheEffect } from '../../game/home/breatheEffect';
 import { jibanPanel } from '../../game/panels/jibanPanel';
 import { qualityFrameName } from '../start/homeFrames';
@@ -38,7 +37,7 @@ function buildRow(panel: jibanPanel): Node {
   makeLabel({ name: 'descvalue', parent: row, text: '', fontSize: 24, color: theme.colors.green, x: -30, y: -60 });
   const stamp = makeSprite('shell-pill', { name: 'locked', parent: row, width: 120, height: 48, x: 180, y: -40 });
   makeLabel({ name: 'label', parent: stamp, text: '已激活', fontSize: 24, color: theme.colors.gold });
-  const btn = makeShareVideoBtn({
+  makeShareVideoBtn({
     nameType: ShareVideoBtnType.jibanPanel,
     text: '激活',
     parent: row,
@@ -46,11 +45,9 @@ function buildRow(panel: jibanPanel): Node {
     y: -40,
     width: 160,
     height: 70,
-    onSuccess: () => panel.onClickedUnlockBtn(),
-  });
-  // The tap names its bond before the video starts; the success then activates that one.
-  btn.getComponent(shareVideoBtn)?.clickedEvents.push((e?: EventTouch) => {
-    if (e) panel.onClickedBondBtn(e);
+    // The tap names its bond before the video starts; the success then activates that one.
+    onClick: (e) => panel.onClickedBondBtn(e),
+    onSuccess: (e) => panel.onClickedUnlockBtn(e),
   });
   return row;
 }

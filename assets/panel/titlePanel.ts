@@ -77,7 +77,8 @@ export function buildTitlePanel(): Node {
     y: -350,
     width: 240,
     height: 80,
-    onSuccess: () => panel.onClickedLevelUpBtn(),
+    onClick: (e) => panel.onAskLevelUp(e),
+    onSuccess: (e) => panel.onClickedLevelUpBtn(e),
   });
   panel.levelUpBtnN = up;
   panel.btnLab = up.getChildByName('btn')?.getChildByName('label')?.getComponent(Label) ?? null;

@@ -102,12 +102,32 @@ describe('assetManager.loadBundle', () => {
     expect(bundle!.get('panel/a')).toBeNull();
   });
 
-  it('fails remote image loads on a later frame', () => {
-    const errs: string[] = [];
-    assetManager.loadRemote('http://example.invalid/a.png', (e) => errs.push(String(e?.message)));
-    assetManager.loadRemote('http://example.invalid/b', { ext: '.png' }, (e) => errs.push(String(e?.message)));
-    expect(errs).toHaveLength(0);
-    frame();
-    expect(errs).toEqual(['remote images are not available', 'remote images are not available']);
+  it('loads remote images through the platform, answering on a later frame, once per address', () => {
+    const saved = platform.loadImage;
+    const asked: string[] = [];
+    platform.loadImage = (url, done) => {
+      asked.push(url);
+      const img = { source: {} as CanvasImageSource, width: 40, height: 30 };
+      if (url.endsWith('a.png')) done(null, img);
+      else done(new Error(`no image at ${url}`), null);
+    };
+    try {
+      const got: string[] = [];
+      const load = (url: string) =>
+        assetManager.loadRemote(url, { ext: '.png' }, (e, f) =>
+          got.push(e ? e.message : `${f?.name} ${f?.width}x${f?.height}`),
+        );
+      load('https://cdn.example.com/a.png');
+      load('https://cdn.example.com/b');
+      expect(got).toHaveLength(0);
+      frame();
+      expect(got).toEqual(['remote:https://cdn.example.com/a.png 40x30', 'no image at https://cdn.example.com/b']);
+      load('https://cdn.example.com/a.png');
+      frame();
+      expect(got[2]).toBe('remote:https://cdn.example.com/a.png 40x30');
+      expect(asked).toEqual(['https://cdn.example.com/a.png', 'https://cdn.example.com/b']);
+    } finally {
+      platform.loadImage = saved;
+    }
   });
 });

@@ -1,4 +1,6 @@
 import { director } from '../core/director';
+import { platform, type RemoteImage } from '../platform/platform';
+import { SpriteFrame } from '../ui/SpriteFrame';
 import { assetRegistry, type AssetRegistry } from './AssetRegistry';
 import { Bundle, type BundleOwner } from './Bundle';
 
@@ -13,13 +15,26 @@ export interface RemoteOptions {
   ext?: string;
 }
 
-export type RemoteCallback = (err: Error | null, asset: null) => void;
+export type RemoteCallback = (err: Error | null, frame: SpriteFrame | null) => void;
+
+/** A frame that draws a loaded image over the sprite's rectangle. */
+function imageFrame(url: string, img: RemoteImage): SpriteFrame {
+  return new SpriteFrame(`remote:${url}`, {
+    kind: 'custom',
+    width: img.width,
+    height: img.height,
+    cache: false,
+    draw: (ctx, x, y, w, h) => ctx.image(img.source, x, y, w, h),
+  });
+}
 
 /** Bundles by name: loaded once and kept, so a second load hands back the same bundle. */
 export class AssetManager implements BundleOwner {
   private bundles = new Map<string, Bundle>();
   private ready = new Set<string>();
   private failures: { bundle: string; path: string | null; left: number }[] = [];
+  /** Remote images by address, once loaded. */
+  private remote = new Map<string, SpriteFrame>();
 
   constructor(private registry: AssetRegistry = assetRegistry) {}
 
@@ -63,12 +78,33 @@ export class AssetManager implements BundleOwner {
     for (const b of this.bundles.values()) if (b._releaseAsset(asset)) return;
   }
 
-  /** There are no images in this game: every remote load fails, on a later frame. */
+  /**
+   * A remote image as a sprite frame, through the host's image loading; the answer always comes on a
+   * later frame, and an address loaded once answers from memory.
+   */
   loadRemote(url: string, cb?: RemoteCallback): void;
   loadRemote(url: string, options: RemoteOptions | null, cb?: RemoteCallback): void;
-  loadRemote(_url: string, optionsOrCb?: RemoteOptions | RemoteCallback | null, cb?: RemoteCallback): void {
+  loadRemote(url: string, optionsOrCb?: RemoteOptions | RemoteCallback | null, cb?: RemoteCallback): void {
     const done = typeof optionsOrCb === 'function' ? optionsOrCb : cb;
-    director.callLater(() => done?.(new Error('remote images are not available'), null));
+    const known = this.remote.get(url);
+    if (known) {
+      director.callLater(() => done?.(null, known));
+      return;
+    }
+    let answered = false;
+    platform.loadImage(url, (err, img) => {
+      if (answered) return;
+      answered = true;
+      director.callLater(() => {
+        if (err || !img) {
+          done?.(err ?? new Error(`no image at ${url}`), null);
+          return;
+        }
+        const frame = this.remote.get(url) ?? imageFrame(url, img);
+        this.remote.set(url, frame);
+        done?.(null, frame);
+      });
+    });
   }
 
   injectFailure(f: InjectedFailure): void {
@@ -96,6 +132,7 @@ export class AssetManager implements BundleOwner {
     this.bundles.clear();
     this.ready.clear();
     this.failures = [];
+    this.remote.clear();
   }
 }
 

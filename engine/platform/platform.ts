@@ -28,6 +28,16 @@ export interface HttpResponse {
 /** Calls back exactly once, with a response or an error. */
 export type HttpTransport = (req: HttpRequest, done: (err: Error | null, res?: HttpResponse) => void) => void;
 
+/** A decoded remote image: something the renderer can draw, and its size in pixels. */
+export interface RemoteImage {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+}
+
+/** Loads an image by address; calls back exactly once, later, with the image or an error. */
+export type ImageLoader = (url: string, done: (err: Error | null, image: RemoteImage | null) => void) => void;
+
 /** Measures the advance width of `text` in CSS pixels for a font string. */
 export type TextMeasurer = (text: string, font: string, fontSize: number) => number;
 
@@ -86,6 +96,7 @@ export class MemoryStorage implements StorageBackend {
 export const platform = {
   storage: new MemoryStorage() as StorageBackend,
   http: ((_req, done) => done(new Error('no HTTP transport installed'))) as HttpTransport,
+  loadImage: ((url, done) => done(new Error(`no image loading installed for ${url}`), null)) as ImageLoader,
   measureText: headlessMeasure,
   facts: {
     platform: 'HEADLESS',

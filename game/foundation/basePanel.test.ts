@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, Node, Scene } from '../../engine';
 import { frames } from '../../engine/test/helpers';
 import { basePanel, resetBasePanel } from './basePanel';
+import { Global } from './Global';
 import { platformAdapter } from './platformAdapter';
+import { isSameShowing, newShowing, stampShowing } from './showingStamp';
 
 let scene: Scene;
 let banner: boolean[];
@@ -13,6 +15,7 @@ beforeEach(() => {
   scene = new Scene('t');
   director.runSceneImmediate(scene);
   resetBasePanel();
+  Global.reset();
   banner = [];
   custom = [];
   vi.restoreAllMocks();
@@ -87,5 +90,48 @@ describe('basePanel', () => {
     expect(p.node.active).toBe(false);
     expect(p.node.scale).toBe(1);
     expect(p.node.opacity).toBe(255);
+  });
+
+  it.each([
+    ['closed', (p: basePanel) => p.onClickedCloseBtn()],
+    [
+      'deactivated',
+      (p: basePanel) => {
+        p.node.active = false;
+      },
+    ],
+    ['destroyed', (p: basePanel) => p.node.destroy()],
+  ])("%s with blocks raised: every block it raised goes with it, and no one else's", (_n, end) => {
+    const p = makePanel();
+    p.node.active = true;
+    Global.openMask();
+    p.openMask();
+    p.openMask();
+    expect(Global.maskCount).toBe(3);
+    end(p);
+    frames(20);
+    expect(p.node.activeInHierarchy).toBe(false);
+    expect(Global.maskCount).toBe(1);
+    // A late lowering (a tween that ends after all) takes nothing more.
+    p.closeMask();
+    expect(Global.maskCount).toBe(1);
+  });
+
+  it('from the start of its close, an answer asked for in the showing belongs to a past one', () => {
+    const p = makePanel();
+    p.node.active = true;
+    // As the panel manager marks every showing.
+    newShowing(p.node);
+    const btn = new Node('btn');
+    p.node.addChild(btn);
+    const asked = stampShowing(btn);
+    expect(p.isClosing).toBe(false);
+    p.onClickedCloseBtn();
+    expect(p.node.active).toBe(true);
+    expect(p.isClosing).toBe(true);
+    expect(isSameShowing(asked)).toBe(false);
+    frames(20);
+    p.node.active = true;
+    expect(p.isClosing).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 // The base of every modal panel: the panel manager opens it by name, hands `show` the opener's record
 // and runs the opener's hide callback once when the panel's node is next deactivated.
 import { Component, easing, Tween, tween, type Vec2 } from '../../engine';
+import { Global } from './Global';
 import { platformAdapter } from './platformAdapter';
+import { newShowing } from './showingStamp';
 
 export type HideCallback = () => void;
 
@@ -23,6 +25,15 @@ export class basePanel extends Component {
   hideCb: HideCallback | null = null;
 
   private bannerWasOn = false;
+  /** From the start of the exit animation until the next showing. */
+  private exiting = false;
+  /** Input blocks this panel raised and has not yet lowered. */
+  private masksHeld = 0;
+
+  /** The panel is leaving: it starts nothing more. */
+  get isClosing(): boolean {
+    return this.exiting;
+  }
 
   /** Called once, right after the panel is loaded. */
   init?(): void;
@@ -36,7 +47,21 @@ export class basePanel extends Component {
     this.hideCb = cb;
   }
 
+  /** Raises the input block for this panel; what it still holds when it goes inactive is lowered then. */
+  openMask(): void {
+    this.masksHeld++;
+    Global.openMask();
+  }
+
+  /** Lowers one block this panel raised; nothing when it holds none (they went with the panel). */
+  closeMask(): void {
+    if (this.masksHeld <= 0) return;
+    this.masksHeld--;
+    Global.closeMask();
+  }
+
   onEnable(): void {
+    this.exiting = false;
     this.bannerWasOn = bannerOn;
     setBanner(false);
     if (this.showBanner) setBanner(true);
@@ -44,6 +69,8 @@ export class basePanel extends Component {
   }
 
   onDisable(): void {
+    // However the panel goes, no block it raised outlives it.
+    while (this.masksHeld > 0) this.closeMask();
     if (!this.bannerWasOn) setBanner(false);
     platformAdapter.changeCustomAdMoreState(false);
     const cb = this.hideCb;
@@ -74,7 +101,20 @@ export class basePanel extends Component {
       .start();
   }
 
+  /** A showing begins (the manager calls it at every show, also over an exit still running). */
+  beginShowing(): void {
+    this.exiting = false;
+  }
+
+  /** The panel starts leaving: a video answer asked for in this showing now belongs to a past one. */
+  protected beginExit(): void {
+    if (this.exiting) return;
+    this.exiting = true;
+    newShowing(this.node);
+  }
+
   playExitAni(cb?: () => void): void {
+    this.beginExit();
     const n = this.node;
     Tween.stopAllByTarget(n);
     n.scale = 1;

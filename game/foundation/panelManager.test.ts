@@ -111,6 +111,19 @@ describe('opening and closing', () => {
     expect(builds).toBe(1);
   });
 
+  it('a panel shown again while its exit runs is a panel on show, not one closing', () => {
+    panelManager.showPanel('aPanel');
+    s.d.frames(3);
+    const a = panel('aPanel');
+    a.onClickedCloseBtn();
+    s.d.advance(0.1);
+    expect(a.isClosing).toBe(true);
+    panelManager.showPanel('aPanel');
+    s.d.advance(0.5);
+    expect(a.node.active).toBe(true);
+    expect(a.isClosing).toBe(false);
+  });
+
   it('a panel opened again while open moves to the top with only the new hide callback', () => {
     const calls: string[] = [];
     panelManager.showPanel('aPanel', 1, () => calls.push('first'));

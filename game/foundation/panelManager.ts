@@ -204,6 +204,7 @@ export class PanelManager extends Component {
       });
       this.updateHandState(true);
       // Answers asked for in an earlier showing of this panel belong to that one.
+      p.beginShowing();
       newShowing(p.node);
       try {
         p.show(data);

@@ -264,6 +264,17 @@ describe('items and line-up', () => {
     expect(onAsset).toHaveBeenCalledTimes(2);
   });
 
+  it.each([Number.NaN, 1.5, '2.5', 'x', '', Number.POSITIVE_INFINITY, undefined])(
+    'refuses a count of %s for gold, diamonds, experience and cards alike: logged, nothing granted',
+    (count) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      for (const id of [1, 2, 3, 40009]) playerInfo.addItem(id, count as number);
+      expect([playerInfo.Gold, playerInfo.Diamond, playerInfo.Exp]).toEqual([0, 0, 0]);
+      expect(playerInfo.assetInfo.itemData['40009']).toBeUndefined();
+      expect(error).toHaveBeenCalledTimes(4);
+    },
+  );
+
   it('fills a cleared slot before the end, and refuses a ninth hero', () => {
     playerInfo.downRole('40003');
     expect(playerInfo.roleIsUse(40003)).toBe(false);
@@ -383,6 +394,23 @@ describe('cloud save', () => {
     expect(up).not.toHaveBeenCalled();
     expect(playerInfo.getValueByKey('isOnlineSync')).toBeUndefined();
   });
+
+  it.each(['__proto__', 'constructor', 'valueOf'])(
+    'a cloud copy with keys named "%s" is taken over: its sound entries kept, no prototype touched',
+    (key) => {
+      const data = `{"assetInfo":{"missionId":30,"useList":[40001],"itemData":{"40001":{"unlock":true,"num":2,"lv":3,"star":0,"sLvs":[]},"${key}":{"unlock":true,"num":1,"lv":1,"star":0,"sLvs":[]}},"gold":9},"kvInfo":{"soundState":false,"${key}":{"a":1},"TaskData":{"1":4,"${key}":{"b":2}}}}`;
+      vi.spyOn(platformAdapter, 'loginHandler').mockImplementation((cb) => cb({ Data: data }));
+      resetPlayerInfo();
+      playerInfo.init();
+      expect(playerInfo.MissionID).toBe(30);
+      expect(playerInfo.getItemInfo(40001).lv).toBe(3);
+      expect(playerInfo.getSoundState()).toBe(false);
+      expect(playerInfo.getTaskValue(1 as TaskTypes)).toBe(4);
+      expect(Object.getPrototypeOf(playerInfo.kvInfo)).toBe(Object.prototype);
+      expect(Object.getPrototypeOf(playerInfo.assetInfo.itemData)).toBe(Object.prototype);
+      expect(({} as Record<string, unknown>).a).toBeUndefined();
+    },
+  );
 
   it('takes a further cloud copy over and saves it; a nearer one is only marked checked', () => {
     expectErrors('the cloud copy had unsound fields', 'stored "AssetData" had unsound fields (itemData)');

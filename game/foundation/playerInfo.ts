@@ -195,9 +195,13 @@ export class PlayerInfo {
     this.assetInfo.itemData[String(id)] = info;
   }
 
-  /** Ids 1, 2 and 3 are gold, diamonds and experience; any other id adds cards to that item. */
+  /** Ids 1, 2 and 3 are gold, diamonds and experience; any other id adds cards to that item. A count that is no whole number grants nothing. */
   addItem(id: HeroId, count: number | string): void {
-    const n = Number(count);
+    const n = typeof count === 'string' && count.trim() === '' ? Number.NaN : Number(count);
+    if (!Number.isInteger(n)) {
+      console.error(`playerInfo: item ${id} cannot be given ${count}; nothing is granted`);
+      return;
+    }
     switch (Number(id)) {
       case 1:
         this.Gold += n;

@@ -30,8 +30,9 @@ describe('repairAsset', () => {
     ['mission id 0', { missionId: 0 }, 'missionId', { missionId: 1 }],
     ['house level null', { houseLv: null }, 'houseLv', { houseLv: 1 }],
     ['exp NaN text', { exp: 'NaN' }, 'exp', { exp: 0 }],
-    ['a line-up naming a locked hero', { useList: [40001, 40005] }, 'useList[1]', { useList: [40001, null] }],
-    ['a line-up naming a hero twice', { useList: [40001, 40001] }, 'useList[1]', { useList: [40001, null] }],
+    ['a line-up naming a locked hero', { useList: [40001, 40005] }, 'useList[1]', { useList: [40001, 40002] }],
+    ['a line-up naming a hero twice', { useList: [40001, 40001] }, 'useList[1]', { useList: [40001, 40002] }],
+    ['a line-up of holes only', { useList: [null, null] }, 'useList', { useList: [40001, 40002] }],
     ['a line-up of nine', { useList: [40001, 40002, null, null, null, null, null, null, null] }, 'useList', {}],
   ])('%s: that field takes its default, the others stay', (_n, change, field, expected) => {
     const r = repairAsset({ ...structuredClone(sound), ...change });
@@ -76,7 +77,9 @@ describe('repairKv', () => {
       musicState: false,
       skill_5001: 'NaN',
       skill_5002: 2,
-      font_data: { 王: 2, 李: 'x' },
+      skill_5003: 1.5,
+      yuezhan_times: -1,
+      font_data: { 王: 2, 李: 'x', 张: 0.5 },
       BaiGui_dup: { lv: 3, time: 0, lock: false },
       ChuHanZhengBa_dup: 7,
       yuezhan_data: { nextTime: 5 },
@@ -94,7 +97,16 @@ describe('repairKv', () => {
       somebodysKey: { anything: 1 },
     });
     expect(r.replaced.sort()).toEqual(
-      ['loginData', 'soundState', 'skill_5001', 'font_data', 'ChuHanZhengBa_dup', 'kuang_1'].sort(),
+      [
+        'loginData',
+        'soundState',
+        'skill_5001',
+        'skill_5003',
+        'yuezhan_times',
+        'font_data',
+        'ChuHanZhengBa_dup',
+        'kuang_1',
+      ].sort(),
     );
   });
 });

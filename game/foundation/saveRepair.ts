@@ -39,12 +39,28 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+// A stored key may be named like an object member ("__proto__", "constructor"): tables are read by
+// own keys only, and entries are defined, never assigned, so no stored key reaches a prototype.
+function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+function put(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 /** A finite number at or above `min`; numeric text counts. Null when unsound. */
 function countOf(v: unknown, min: number): number | null {
   if (typeof v !== 'number' && typeof v !== 'string') return null;
   if (typeof v === 'string' && v.trim() === '') return null;
   const n = Number(v);
   return Number.isFinite(n) && n >= min ? n : null;
+}
+
+/** A stored count: a whole number, not negative; numeric text counts. Null when unsound. */
+export function wholeCount(v: unknown): number | null {
+  const n = countOf(v, 0);
+  return n !== null && Number.isInteger(n) ? n : null;
 }
 
 function starterItem(): SavedItem {
@@ -97,7 +113,7 @@ export function repairAsset(raw: Record<string, unknown>): Repaired<SavedAsset> 
   let usableItems = isRecord(items);
   if (isRecord(items)) {
     for (const [id, info] of Object.entries(items)) {
-      if (isRecord(info)) asset.itemData[id] = repairItem(info, `itemData.${id}`, replaced);
+      if (isRecord(info)) put(asset.itemData, id, repairItem(info, `itemData.${id}`, replaced));
       else replaced.push(`itemData.${id}`);
     }
     usableItems = Object.keys(asset.itemData).length > 0;
@@ -109,10 +125,16 @@ export function repairAsset(raw: Record<string, unknown>): Repaired<SavedAsset> 
   }
 
   const unlocked = (id: unknown): boolean =>
-    (typeof id === 'number' || typeof id === 'string') && asset.itemData[String(id)]?.unlock === true;
+    (typeof id === 'number' || typeof id === 'string') && own(asset.itemData, String(id))?.unlock === true;
+  // The unlocked heroes, starters first, as a new save's line-up is filled.
+  const ids = Object.keys(asset.itemData).filter(unlocked);
+  const starters = STARTER_HEROES.map(String).filter((id) => ids.includes(id));
+  const rest = ids.filter((id) => !starters.includes(id)).sort((a, b) => Number(a) - Number(b));
+  const heroes = [...starters, ...rest].map((id) => (Number.isFinite(Number(id)) ? Number(id) : id));
   const list = usableItems ? raw.useList : undefined;
   if (Array.isArray(list)) {
     const seen = new Set<string>();
+    const before = replaced.length;
     if (list.length > UseMaxNum) replaced.push('useList');
     asset.useList = list.slice(0, UseMaxNum).map((id, i) => {
       if (id === null) return null;
@@ -123,39 +145,50 @@ export function repairAsset(raw: Record<string, unknown>): Repaired<SavedAsset> 
       seen.add(String(id));
       return id as number | string;
     });
+    if (seen.size === 0 && heroes.length > 0) replaced.push('useList');
+    // A mended line-up must still start a battle: its holes take the unplaced heroes.
+    if (replaced.length > before)
+      fillLineUp(
+        asset.useList,
+        heroes.filter((id) => !seen.has(String(id))),
+      );
   } else {
     if (usableItems) replaced.push('useList');
-    // The unlocked heroes, starters first, so a battle can start at once.
-    const ids = Object.keys(asset.itemData).filter(unlocked);
-    const starters = STARTER_HEROES.map(String).filter((id) => ids.includes(id));
-    const rest = ids.filter((id) => !starters.includes(id)).sort((a, b) => Number(a) - Number(b));
-    asset.useList = [...starters, ...rest]
-      .slice(0, UseMaxNum)
-      .map((id) => (Number.isFinite(Number(id)) ? Number(id) : id));
+    asset.useList = heroes.slice(0, UseMaxNum);
   }
   return { value: asset, replaced };
+}
+
+/** Puts each hero into the first hole, or after the last slot while there is room. */
+function fillLineUp(list: (number | string | null)[], heroes: (number | string)[]): void {
+  for (const id of heroes) {
+    const hole = list.indexOf(null);
+    if (hole >= 0) list[hole] = id;
+    else if (list.length < UseMaxNum) list.push(id);
+    else return;
+  }
 }
 
 type KvCheck = (v: unknown) => unknown;
 const DROP = Symbol('drop');
 
-/** A map of counts: unsound entries go; a value that is no map goes whole. */
+/** A map of counts (whole, not negative): unsound entries go; a value that is no map goes whole. */
 const countMap: KvCheck = (v) => {
   if (!isRecord(v)) return DROP;
   const out: Record<string, number> = {};
   for (const [k, n] of Object.entries(v)) {
-    const c = countOf(n, 0);
-    if (c !== null) out[k] = c;
+    const c = wholeCount(n);
+    if (c !== null) put(out, k, c);
   }
   return out;
 };
-const count: KvCheck = (v) => countOf(v, 0) ?? DROP;
+const count: KvCheck = (v) => wholeCount(v) ?? DROP;
 const flag: KvCheck = (v) => (typeof v === 'boolean' ? v : DROP);
 const recordWith =
   (fields: Record<string, (v: unknown) => boolean>): KvCheck =>
   (v) => {
     if (!isRecord(v)) return DROP;
-    for (const [k, ok] of Object.entries(fields)) if (!ok(v[k])) return DROP;
+    for (const [k, ok] of Object.entries(fields)) if (!ok(own(v, k))) return DROP;
     return v;
   };
 const finite = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v);
@@ -187,17 +220,17 @@ export function repairKv(raw: Record<string, unknown>): Repaired<Record<string, 
   const replaced: string[] = [];
   const kv: Record<string, unknown> = { ...raw };
   for (const [k, v] of Object.entries(raw)) {
-    const check = KV_CHECKS[k] ?? KV_PATTERNS.find(([re]) => re.test(k))?.[1];
+    const check = own(KV_CHECKS, k) ?? KV_PATTERNS.find(([re]) => re.test(k))?.[1];
     if (!check) continue;
     const fixed = check(v);
     if (fixed === DROP) {
       delete kv[k];
       replaced.push(k);
     } else if (JSON.stringify(fixed) !== JSON.stringify(v)) {
-      kv[k] = fixed;
+      put(kv, k, fixed);
       replaced.push(k);
     }
   }
-  if (!('LDTimes' in kv)) kv.LDTimes = 0;
+  if (!Object.hasOwn(kv, 'LDTimes')) kv.LDTimes = 0;
   return { value: kv, replaced };
 }

@@ -164,6 +164,8 @@ export interface ShareVideoBtnOptions {
   style?: 'primary' | 'secondary';
   onSuccess?: ClickHandler;
   onFail?: ClickHandler;
+  /** Run at the touch, before the exchange starts (where the reward's target is fixed). */
+  onClick?: ClickHandler;
   /** Shown in the button's place on Close. */
   defaultShowN?: Node | null;
 }
@@ -191,6 +193,7 @@ export function makeShareVideoBtn(opts: ShareVideoBtnOptions): Node {
   comp.defaultShowN = opts.defaultShowN ?? null;
   if (opts.onSuccess) comp.successEvents.push(opts.onSuccess);
   if (opts.onFail) comp.failEvents.push(opts.onFail);
+  if (opts.onClick) comp.clickedEvents.push(opts.onClick);
   opts.parent?.addChild(holder);
   return holder;
 }

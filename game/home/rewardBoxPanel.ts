@@ -1,6 +1,6 @@
 // The reward box: a box's cards and one title character (or a ready list) fly into the reward row;
 // the one claim grants them, counts an opened box, saves, and closes.
-import type { Layout, Node } from '../../engine';
+import { clock, type Layout, type Node } from '../../engine';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import type { RewardItem } from '../foundation/Global';
@@ -15,10 +15,47 @@ import { RewardRow, randomTitleChar } from './rewardRow';
 export interface OpenBoxData {
   boxId?: number | string;
   rewardList?: readonly RewardItem[];
+  /** A box paid for in an earlier run and not claimed: its list, offered again. */
+  paidBox?: PaidBox;
+}
+
+/**
+ * The "KVData" key of the boxes paid for and not yet claimed. The price leaves the save together with
+ * the box's entry here, and the entry leaves with the cards at the claim, so a run that ends while the
+ * box shows loses nothing: the next start offers the box again.
+ */
+export const PAID_BOXES_KEY = 'paidBoxes';
+
+export interface PaidBox {
+  /** When it was paid (engine clock): names the entry. */
+  paidAt: number;
+  boxId: number | string;
+  list: RewardItem[];
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isPaidBox(v: unknown): v is PaidBox {
+  return isRecord(v) && typeof v.paidAt === 'number' && Array.isArray(v.list) && v.list.every(isRecord);
+}
+
+/** The paid boxes not yet claimed, oldest first. */
+export function paidBoxes(): PaidBox[] {
+  const v = playerInfo.getValueByKey(PAID_BOXES_KEY);
+  return Array.isArray(v) ? v.filter(isPaidBox) : [];
+}
+
+function setPaidBoxes(list: PaidBox[]): void {
+  if (list.length > 0) playerInfo.setValueByKey(PAID_BOXES_KEY, list);
+  else delete playerInfo.kvInfo[PAID_BOXES_KEY];
+}
+
+/** At the hub's start: the oldest box paid for and not claimed opens again with its list. */
+export function offerPaidBox(show: (data: OpenBoxData) => void): void {
+  const box = paidBoxes()[0];
+  if (box) show({ rewardList: box.list, paidBox: box });
 }
 
 /** The box's list: a ready list unchanged, or the box's cards rolled and one title character. */
@@ -40,6 +77,8 @@ export class rewardBoxPanel extends basePanel {
   private rowImpl: RewardRow | null = null;
   /** The list on show was granted; a second tap (or a tap after the close began) grants nothing. */
   private claimed = true;
+  /** The showing's entry among the paid boxes, while it has one. */
+  private paid: PaidBox | null = null;
 
   get row(): RewardRow {
     if (!this.rowImpl) this.rowImpl = new RewardRow(this.itemN, this.rLayout);
@@ -59,6 +98,18 @@ export class rewardBoxPanel extends basePanel {
     const d: OpenBoxData = isRecord(data) ? (data as OpenBoxData) : {};
     const ready = Array.isArray(d.rewardList) ? d.rewardList : undefined;
     this.showItem(d.boxId, ready);
+    this.paid = d.paidBox && isPaidBox(d.paidBox) ? d.paidBox : null;
+  }
+
+  /**
+   * The opener has taken the price for the box on show: the box is stored as paid, in the same save
+   * as the price, until its claim.
+   */
+  holdAsPaid(boxId: number | string): void {
+    if (this.claimed || this.paid) return;
+    this.paid = { paidAt: clock.now(), boxId, list: Utils.clone(this.rewardItemList) };
+    setPaidBoxes([...paidBoxes(), this.paid]);
+    playerInfo.saveAfterGrant();
   }
 
   hideAllItem(): void {
@@ -77,6 +128,9 @@ export class rewardBoxPanel extends basePanel {
   onClickedGetRewardBtn(): void {
     if (this.claimed) return;
     this.claimed = true;
+    const paid = this.paid;
+    this.paid = null;
+    if (paid) setPaidBoxes(paidBoxes().filter((b) => b.paidAt !== paid.paidAt));
     this.row.grant(this.rewardItemList);
     playerInfo.addTaskValue(TaskTypes.OpenBox);
     playerInfo.saveAfterGrant();

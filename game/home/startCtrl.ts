@@ -25,6 +25,7 @@ import '../foundation/redDots';
 import { getResManager } from '../foundation/resManager';
 import { Utils } from '../foundation/Utils';
 import type { battlePage } from './battlePage';
+import { offerPaidBox } from './rewardBoxPanel';
 
 declare module '../foundation/Global' {
   interface StartCtrlRef {
@@ -91,6 +92,8 @@ export class startCtrl extends Component {
       this.simulateClickedToggle(goto);
       Global.gotoPage = null;
     }
+    // A box paid for in a run that ended before its claim.
+    offerPaidBox((data) => panelManager?.showOpenBoxPanel(data, () => this.updateRedPoint(1)));
   }
 
   /** Short screens fit the canvas to their height and show no banner; tall ones ask for the banner. */

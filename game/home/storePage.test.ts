@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, type MemoryStorage, type Node, random } from '../../engine';
+import { find, game, type MemoryStorage, type Node, random } from '../../engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { AssetType, StorageKey } from '../foundation/MyEnum';
@@ -9,7 +9,7 @@ import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { type CardOffer, GOLD_BOX_ID, MYTHIC_BOX_ID, STORE_REFRESH_MS, type StoreData, storePage } from './storePage';
 import { closePanels, hub, MONDAY_9AM, type HubRun, savedAt, textOf, toHub } from './testing/homeTestKit';
-import type { rewardBoxPanel } from './rewardBoxPanel';
+import { PAID_BOXES_KEY, type rewardBoxPanel } from './rewardBoxPanel';
 
 let videoEnds: boolean;
 let toasts: string[];
@@ -302,6 +302,69 @@ describe('the boxes', () => {
     const saved = savedAsset(r);
     expect(saved.diamond).toBe(0);
     for (const c of cards) expect(saved.itemData[String(c.id)].num).toBeGreaterThanOrEqual(c.num);
+  });
+
+  describe.each([
+    ['the gold box', (page: storePage) => page.onClickedBoxBtn1()],
+    ['the mythic box', (page: storePage) => page.onClickedBoxBtn2()],
+  ])('%s, when the run ends', (_box, openIt) => {
+    const cardsOf = (list: readonly { type: AssetType; id?: number | string; num: number }[]) =>
+      list.filter((i) => i.type === AssetType.RoleCard).map((i) => [String(i.id), i.num] as const);
+    const held = (ids: (readonly [string, number])[]) => ids.map(([id]) => playerInfo.getItemInfo(id).num);
+    const shownBox = () => (boxOpen() ? (boxPanel() as rewardBoxPanel) : null);
+    const spent = () => ({
+      diamond: playerInfo.Diamond,
+      goldBoxes: platformAdapter.getCurDateStoreDate(StorageKey.StoreTimes1),
+    });
+    const restart = (storage: MemoryStorage) => {
+      vi.restoreAllMocks();
+      return toHub({ storage, at: MONDAY_9AM + 60_000 });
+    };
+
+    it.each([
+      ['while the cards fly in', 0.2, false, false],
+      ['while the cards fly in, hidden first', 0.2, false, true],
+      ['with the cards landed', 3, false, false],
+      ['with the cards landed, hidden first', 3, false, true],
+      ['after the claim', 3, true, false],
+      ['after the claim, hidden first', 3, true, true],
+    ])('%s: nothing paid is lost and nothing granted twice', (_moment, wait, claimed, hidden) => {
+      const { r, page } = openStore();
+      playerInfo.Diamond = 600;
+      openIt(page);
+      r.d.advance(wait);
+      const box = shownBox();
+      if (!box) throw new Error('the box did not open');
+      const cards = cardsOf(box.rewardItemList);
+      expect(cards.length).toBeGreaterThan(0);
+      const before = held(cards);
+      if (claimed) box.onClickedGetRewardBtn();
+      if (hidden) game.emit(game.EVENT_HIDE);
+      const paid = spent();
+
+      const again = restart(r.storage);
+      expect(spent()).toEqual(paid);
+      const offered = shownBox();
+      if (claimed) {
+        expect(offered).toBeNull();
+      } else {
+        // The paid box is offered again, with its own list, and its cards are not yet given.
+        expect(offered && cardsOf(offered.rewardItemList)).toEqual(cards);
+        expect(held(cards)).toEqual(before);
+        again.d.advance(3);
+        offered?.onClickedGetRewardBtn();
+        again.d.advance(0.5);
+      }
+      const granted = before.map((n, k) => n + cards[k][1]);
+      expect(held(cards)).toEqual(granted);
+      expect(playerInfo.getValueByKey(PAID_BOXES_KEY)).toBeUndefined();
+
+      // And once more: the claim is in storage, the box is not offered a second time.
+      restart(again.storage);
+      expect(shownBox()).toBeNull();
+      expect(held(cards)).toEqual(granted);
+      expect(spent()).toEqual(paid);
+    });
   });
 
   it('with no box panel in the build nothing is paid', () => {

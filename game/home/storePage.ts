@@ -12,6 +12,7 @@ import '../foundation/redDots';
 import '../foundation/sceneUtils';
 import '../battle/displayFigures';
 import { Utils } from '../foundation/Utils';
+import { rewardBoxPanel } from './rewardBoxPanel';
 
 /** A stock lives three hours. */
 export const STORE_REFRESH_MS = 10_800_000;
@@ -326,15 +327,15 @@ export class storePage extends basePage {
       return;
     }
     this.openBox(MYTHIC_BOX_ID, canPay, () => {
-      // Saved with the box's contents when the box is claimed.
+      // Saved at once with the box held as paid; its cards come at the claim.
       playerInfo.Diamond -= MYTHIC_BOX_PRICE;
       platformAdapter.aldSendEvent('store_panel_box2');
     });
   }
 
   /**
-   * Opens the reward box and takes its price only once the box panel is open; a box panel that is
-   * already open, or cannot be loaded, takes nothing.
+   * Opens the reward box and takes its price only once the box panel is open, storing the box as paid
+   * with it; a box panel that is already open, or cannot be loaded, takes nothing.
    */
   private openBox(boxId: number, canPay: () => boolean, pay: () => void): void {
     const pm = panelManager;
@@ -346,7 +347,9 @@ export class storePage extends basePage {
       }
       if (!this.isValid || pm.showList.includes(box) || !canPay()) return;
       pm.showOpenBoxPanel({ boxId }, () => Global.startCtrl?.updateRedPoint?.(1));
-      if (pm.showList.includes(box)) pay();
+      if (!pm.showList.includes(box)) return;
+      pay();
+      if (box instanceof rewardBoxPanel) box.holdAsPaid(boxId);
     });
   }
 

@@ -29,6 +29,14 @@ function boot(mid = 1): void {
 
 afterEach(() => vi.restoreAllMocks());
 
+/** Videos through the real reward gate, each held until the test ends it. */
+function holdVideos(): ((completed: boolean) => void)[] {
+  vi.mocked(platformAdapter.startShareWatch).mockRestore();
+  const ends: ((completed: boolean) => void)[] = [];
+  platformAdapter.playVideo = (onClose) => void ends.push(onClose);
+  return ends;
+}
+
 function basePage(): housePage {
   hub().simulateClickedToggle?.(0);
   r.d.advance(1);
@@ -125,6 +133,28 @@ describe('the rune panel', () => {
     expect(playerInfo.getFuwenData().atk).toEqual({ v1: 15, v2: 10 });
   });
 
+  it('a video rewards the rune selected when it was asked for, not the one selected when it ends', () => {
+    boot(20);
+    const ends = holdVideos();
+    const p = open<fuwenPanel>('fuwenPanel', (b) => b.onClickedFuwenBtn());
+    r.d.frames(12);
+    const rune = (i: number) =>
+      p.itemN?.parent?.children.find((n) => (n as Node & { index?: number }).index === i) as Node;
+    const levelUp = () => p.btnN?.getChildByName('btn') as Node;
+    expect(p.select).toBe(0);
+    r.d.tap(levelUp());
+    // The start's short block is down while the video plays.
+    r.d.advance(1.2);
+    r.d.tap(rune(1));
+    expect(p.select).toBe(1);
+    // A second request while the first plays is refused, and names nothing.
+    r.d.tap(levelUp());
+    expect(ends).toHaveLength(1);
+    ends[0](true);
+    r.d.advance(3);
+    expect([playerInfo.getFuwenLv(0), playerInfo.getFuwenLv(1)]).toEqual([1, 0]);
+  });
+
   it('the energy rune at level 3 shows and applies 3 energy', () => {
     boot(300);
     playerInfo.setValueByKey('fuwen_data', { 6: 3 });
@@ -174,6 +204,24 @@ describe('the bonds panel', () => {
   });
 });
 
+describe('the bonds panel, videos held', () => {
+  beforeEach(() => boot());
+
+  it('a video activates the bond whose button asked for it, whatever button is tapped while it plays', () => {
+    for (const row of Configs.jiban.slice(0, 2)) for (const c of Array.from(String(row.list))) unlockHero(c);
+    const ends = holdVideos();
+    const p = open<jibanPanel>('jibanPanel', (b) => b.onClickedJiBanBtn());
+    r.d.frames(2);
+    const btn = (i: number) => p.list?.getItemNode(i)?.getChildByName('shareVideoBtn')?.getChildByName('btn') as Node;
+    r.d.tap(btn(0));
+    r.d.advance(1.2);
+    r.d.tap(btn(1));
+    expect(ends).toHaveLength(1);
+    ends[0](true);
+    expect(playerInfo.getValueByKey(JIBAN_KEY)).toEqual({ [String(Configs.jiban[0].id)]: true });
+  });
+});
+
 describe('the titles panel', () => {
   beforeEach(() => boot());
 
@@ -182,6 +230,26 @@ describe('the titles panel', () => {
     r.d.frames(70);
     return p;
   }
+
+  it('a video raises the title selected when it was asked for, not the one selected when it ends', () => {
+    const [first, second] = Configs.title;
+    for (const c of Array.from(String(second.name))) playerInfo.addFont(c, 1);
+    const ends = holdVideos();
+    const p = cloud();
+    expect(p.nameLab?.string).toBe(String(second.name));
+    r.d.tap(p.levelUpBtnN?.getChildByName('btn') as Node);
+    // While the video plays the first title becomes the selected one.
+    for (const c of Array.from(String(first.name))) playerInfo.addFont(c, 1);
+    p.updateUI();
+    p.checkSelect(true);
+    expect(p.nameLab?.string).toBe(String(first.name));
+    expect(p.levelUpBtnN?.active).toBe(true);
+    expect(ends).toHaveLength(1);
+    ends[0](true);
+    r.d.advance(0.5);
+    const levels = playerInfo.getValueByKey('title_data') as Record<string, number>;
+    expect(levels).toEqual({ [String(second.id)]: 1 });
+  });
 
   it('a new player: all grey, the first title selected, inactive, no button', () => {
     const p = cloud();

@@ -1,13 +1,23 @@
 // The rune panel: eight runes on a wheel around the trigram disc. Mission progress allows rune levels
 // one rune at a time; each allowed level is taken by a rewarded video and a short spin.
-import { Color, easing, instantiate, type Label, type Node, Sprite, Tween, tween, v2 } from '../../engine';
+import {
+  Color,
+  easing,
+  type EventTouch,
+  instantiate,
+  type Label,
+  type Node,
+  Sprite,
+  Tween,
+  tween,
+  v2,
+} from '../../engine';
 import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import type { FuwenRow } from '../foundation/Configs';
 import { dynamicLoad } from '../foundation/dynamicLoad';
 import { format } from '../foundation/format';
-import { Global } from '../foundation/Global';
 import { FWLevelUpLimit } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
@@ -15,6 +25,7 @@ import '../foundation/redDots';
 import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
+import { VideoTarget } from '../foundation/videoTarget';
 import type { breatheEffect } from '../home/breatheEffect';
 import { shortNumber } from './housePanel';
 
@@ -64,6 +75,8 @@ export class fuwenPanel extends basePanel {
   select = 0;
   private loader: dynamicLoad | null = null;
   private raising = false;
+  /** The rune each level-up video was asked for. */
+  private readonly asked = new VideoTarget<number>();
 
   override show(): void {
     swapBannerFor(AdType.NativeExpressBannerAd, this.node);
@@ -157,14 +170,24 @@ export class fuwenPanel extends basePanel {
     }
   }
 
-  /** The reward button's success: raise the selected rune, if it may still rise. */
-  onClickedLevelUpBtn(): void {
-    const i = this.select;
+  /** The level-up button's touch: its video raises the rune selected now, whatever is selected later. */
+  onAskLevelUp(event: EventTouch): void {
+    this.asked.ask(event, this.select);
+  }
+
+  /**
+   * The reward button's success: raise the rune its touch was for (the selected one when called with
+   * no touch), if it may still rise.
+   */
+  onClickedLevelUpBtn(event?: EventTouch): void {
+    const i = event ? this.asked.take(event) : this.select;
+    if (i === undefined) return;
     // A late or repeated success re-checks the allowance: it never raises past it.
     if (this.raising || !Utils.fuwenCanLevelUp(i)) return;
     this.raising = true;
     playerInfo.addFuwenLv(i);
     playerInfo.saveAfterGrant();
+    this.selectRune(i);
     this.playBaguaAni(() => {
       this.raising = false;
       const item = this.loader?.getItem(i);
@@ -177,7 +200,7 @@ export class fuwenPanel extends basePanel {
   }
 
   playBaguaAni(cb: () => void): void {
-    Global.openMask();
+    this.openMask();
     this.levelUpBtnEffect?.stopAni();
     const disc = this.baguaN;
     if (disc) {
@@ -204,7 +227,7 @@ export class fuwenPanel extends basePanel {
     this.scheduleOnce(() => {
       if (clone?.isValid) clone.destroy();
       cb();
-      Global.closeMask();
+      this.closeMask();
     }, RAISE_SECONDS);
   }
 }

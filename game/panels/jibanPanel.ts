@@ -11,6 +11,7 @@ import { JIBAN_KEY, playerInfo } from '../foundation/playerInfo';
 import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
+import { VideoTarget } from '../foundation/videoTarget';
 
 /** A row's activation button, with the bond it shows now. */
 type BondButton = Node & { bondId?: string };
@@ -37,8 +38,8 @@ export class jibanPanel extends basePanel {
   list: ListView | null = null;
   unlockNumLab: Label | null = null;
 
-  /** The bond whose button was tapped: the video's success activates this one. */
-  private pendingBond: string | null = null;
+  /** The bond each activation video was asked for. */
+  private readonly asked = new VideoTarget<string>();
 
   override init(): void {}
 
@@ -109,16 +110,15 @@ export class jibanPanel extends basePanel {
     if (frame) Utils.loadQualitySf(frame, toNum(row.quality));
   }
 
-  /** The tap on a row's button: remember which bond asked. */
+  /** The tap on a row's button: its video activates the bond the row shows now (rows are reused). */
   onClickedBondBtn(event: EventTouch): void {
     const btn = (event.target as Node | null)?.parent as BondButton | null | undefined;
-    this.pendingBond = btn?.bondId ?? null;
+    if (btn?.bondId) this.asked.ask(event, btn.bondId);
   }
 
-  /** The video's success for the bond that was tapped. */
-  onClickedUnlockBtn(): void {
-    const id = this.pendingBond;
-    this.pendingBond = null;
+  /** The video's success for the bond its touch was for. */
+  onClickedUnlockBtn(event?: EventTouch): void {
+    const id = event ? this.asked.take(event) : undefined;
     const row = Configs.jiban.find((r) => String(r.id) === id);
     // A stale or repeated success, or a bond no longer ready, activates nothing.
     if (!row || bondActive(row) || !bondReady(row)) return;

@@ -86,6 +86,7 @@ export class matchPanel extends basePanel {
   }
 
   override playExitAni(cb?: () => void): void {
+    this.beginExit();
     cb?.();
   }
 

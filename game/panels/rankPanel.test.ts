@@ -138,4 +138,47 @@ describe('the rank panel', () => {
     expect(text(q.myItemN, 'rLab')).toBe('1');
     expect(q.items.filter((n) => n.active)).toHaveLength(1);
   });
+
+  describe('avatars', () => {
+    const CDN = 'https://cdn.example.com';
+    const rows = (urls: string[]) => urls.map((u, i) => ({ ...row(50 - i, i), avatarUrl: u }));
+    const headOf = (n: Node | undefined) => n?.getChildByName('headIcon')?.getComponent(Sprite)?.spriteFrame;
+
+    it('an https avatar is drawn when it arrives; a failed one and a non-https one keep the default head', () => {
+      const r = toHub({ storage: savedAt(12) });
+      r.d.images.answer(`${CDN}/a.png`);
+      vi.spyOn(platformAdapter, 'getRankData').mockImplementation((_t, cb) =>
+        cb({ list: rows([`${CDN}/a.png`, `${CDN}/gone.png`, 'http://cdn.example.com/c.png']) }),
+      );
+      const p = open(r, RankType.Grade);
+      r.d.frames(5);
+      expect(r.d.images.requests).toEqual([`${CDN}/a.png`, `${CDN}/gone.png`]);
+      expect(headOf(p.items[0])?.name).toBe(`remote:${CDN}/a.png`);
+      expect(headOf(p.items[1])).toBe(p.defaultHeadSf);
+      expect(headOf(p.items[2])).toBe(p.defaultHeadSf);
+    });
+
+    it('an avatar that arrives after its row was drawn for another player is dropped', () => {
+      const r = toHub({ storage: savedAt(12) });
+      r.d.images.answer(`${CDN}/a.png`).answer(`${CDN}/b.png`);
+      let list = rows([`${CDN}/a.png`]);
+      vi.spyOn(platformAdapter, 'getRankData').mockImplementation((_t, cb) => cb({ list }));
+      r.d.images.hold = true;
+      const p = open(r, RankType.Grade);
+      // The row is drawn again, now for a player without an avatar, then for one with another.
+      list = rows(['']);
+      Object.assign(p, { list });
+      p.updateList();
+      expect(headOf(p.items[0])).toBe(p.defaultHeadSf);
+      r.d.images.release();
+      r.d.frames(3);
+      expect(headOf(p.items[0])).toBe(p.defaultHeadSf);
+      list = rows([`${CDN}/b.png`]);
+      Object.assign(p, { list });
+      p.updateList();
+      r.d.images.release();
+      r.d.frames(3);
+      expect(headOf(p.items[0])?.name).toBe(`remote:${CDN}/b.png`);
+    });
+  });
 });

@@ -187,15 +187,19 @@ export class rankPanel extends basePanel {
     if (head) this.drawHead(head, e.avatarUrl);
   }
 
+  /** The https avatar each head asks for now (none: the default head stays). */
+  private readonly heads = new WeakMap<Sprite, string | null>();
+
+  /** The default head at once; an https avatar over it when it arrives, if the row still shows that player. */
   private drawHead(head: Sprite, url: unknown): void {
     const address = avatarAddress(url);
-    if (!address) {
-      head.spriteFrame = this.defaultHeadSf;
-      return;
-    }
-    // This build draws no remote images: whatever answers, a head that did not arrive stays empty.
-    assetManager.loadRemote(`${address}?.png`, () => {
-      if (head.isValid) head.spriteFrame = null;
+    head.spriteFrame = this.defaultHeadSf;
+    this.heads.set(head, address);
+    if (!address) return;
+    assetManager.loadRemote(address, { ext: '.png' }, (err, frame) => {
+      // A failed load keeps the default head; a late one for a row reused since changes nothing.
+      if (err || !frame || !head.isValid || this.heads.get(head) !== address) return;
+      head.spriteFrame = frame;
     });
   }
 }

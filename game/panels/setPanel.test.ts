@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { audioEngine, director, type Node, Sprite } from '../../engine';
+import { audioEngine, director, game, type Node, Sprite } from '../../engine';
 import { QLEvent } from '../../SdkPlugin/core/utils/QLEvent';
 import { QLConst } from '../../SdkPlugin/QLConst';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
@@ -7,7 +7,7 @@ import { Global } from '../foundation/Global';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { home, type HubRun, toHub } from '../home/testing/homeTestKit';
+import { bootGame, home, type HubRun, toHub } from '../home/testing/homeTestKit';
 import type { setPanel } from './setPanel';
 import type { webPanel } from './webPanel';
 
@@ -92,6 +92,22 @@ describe('the settings panel', () => {
     expect(reopen).toHaveBeenCalledWith('setPanel');
     expect(p.node.active).toBe(true);
     expect(panelManager.mask?.active).toBe(true);
+  });
+
+  it('refusing the policy shown again withdraws the consent: the next start asks again', () => {
+    const r = toHub();
+    expect(r.storage.getItem('AgreePolicy')).toBe('true');
+    openSettings(r);
+    r.d.tap('隐私协议');
+    r.d.advance(0.3);
+    r.d.tap('拒绝');
+    r.d.advance(0.5);
+    expect(game.ended).toBe(true);
+    expect(r.storage.getItem('AgreePolicy')).toBeNull();
+    const again = bootGame({ storage: r.storage });
+    again.d.advance(0.5);
+    expect(again.d.hasText('同意')).toBe(true);
+    expect(again.d.hasText('拒绝')).toBe(true);
   });
 
   it('documents open in the web panel over the settings, and close back to them', () => {

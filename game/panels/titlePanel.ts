@@ -1,7 +1,7 @@
 // The titles panel: 64 titles as a word cloud. Characters come one at a time from battles and
 // boxes; a title whose characters are all held is activated or raised by a rewarded video, spending
 // one of each of its characters.
-import { Color, instantiate, Label, Layout, type Node, Sprite, tween } from '../../engine';
+import { Color, type EventTouch, instantiate, Label, Layout, type Node, Sprite, tween } from '../../engine';
 import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
@@ -17,6 +17,7 @@ import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import { shortNumber } from './housePanel';
+import { VideoTarget } from '../foundation/videoTarget';
 import { titleWordLayout } from './titleWordLayout';
 
 const GREY = '#888888';
@@ -62,6 +63,8 @@ export class titlePanel extends basePanel {
 
   private loader: dynamicLoad | null = null;
   private built = false;
+  /** The title each level-up video was asked for. */
+  private readonly asked = new VideoTarget<TitleItemInfo>();
 
   override show(): void {
     swapBannerFor(AdType.NativeExpressBannerAd, this.node);
@@ -205,9 +208,18 @@ export class titlePanel extends basePanel {
     if (name && lv) lv.x = name.x + name.width * (1 - name.anchorX);
   }
 
-  /** The reward button's success: raise the selected title once, if it may still rise. */
-  onClickedLevelUpBtn(): void {
+  /** The level-up button's touch: its video raises the title selected now, whatever is selected later. */
+  onAskLevelUp(event: EventTouch): void {
     const info = this.selected();
+    if (info) this.asked.ask(event, info);
+  }
+
+  /**
+   * The reward button's success: raise the title its touch was for (the selected one when called with
+   * no touch) once, if it may still rise.
+   */
+  onClickedLevelUpBtn(event?: EventTouch): void {
+    const info = event ? this.asked.take(event) : this.selected();
     if (!info) return;
     const row = info.config;
     const lv = titleLv(row);

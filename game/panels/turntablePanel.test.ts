@@ -132,6 +132,42 @@ describe('the wheel spin', () => {
     expect(playerInfo.getTaskValue(TaskTypes.Turntable, true)).toBe(1);
   });
 
+  it('a video that completes once the close began spins nothing, and leaves no block behind', () => {
+    const r = boot();
+    vi.mocked(platformAdapter.startShareWatch).mockRestore();
+    const ends: ((completed: boolean) => void)[] = [];
+    platformAdapter.playVideo = (onClose) => void ends.push(onClose);
+    platformAdapter.setCurDateStoreDate(TURNTABLE_TIMES_KEY, 1);
+    const p = open(r);
+    r.d.tap(videoBtn(p));
+    expect(ends).toHaveLength(1);
+    r.d.advance(1.2);
+    p.onClickedCloseBtn();
+    r.d.advance(0.1);
+    ends[0](true);
+    r.d.advance(4);
+    expect(p.spinning).toBe(false);
+    expect(p.node.active).toBe(false);
+    expect(Global.maskCount).toBe(0);
+    expect(playerInfo.getTaskValue(TaskTypes.Turntable, true)).toBe(0);
+    const scenes: string[] = [];
+    vi.spyOn(Utils, 'loadScene').mockImplementation((name) => void scenes.push(name));
+    home().onClickedStartGame();
+    expect(scenes).toEqual(['game']);
+  });
+
+  it('a spin cut off by the panel going away (a scene change) takes its block with it', () => {
+    const r = boot();
+    const p = open(r);
+    r.d.tap(p.freeBtnN as Node);
+    expect(Global.maskCount).toBe(1);
+    p.node.active = false;
+    expect(Global.maskCount).toBe(0);
+    expect(p.spinning).toBe(false);
+    r.d.advance(4);
+    expect(Global.maskCount).toBe(0);
+  });
+
   it('a free tap once today already has a spin (another showing took it) starts nothing and offers the video spin', () => {
     const r = boot();
     const p = open(r);
@@ -140,6 +176,31 @@ describe('the wheel spin', () => {
     expect(p.spinning).toBe(false);
     expect(playerInfo.getTaskValue(TaskTypes.Turntable, true)).toBe(0);
     expect(buttons(p)).toEqual([false, true]);
+  });
+
+  it.each([
+    ['total negative', { turntableData: { total: -3 } }, {}],
+    ['total fractional', { turntableData: { total: 1.5 } }, {}],
+    ['total as text', { turntableData: { total: 'x' } }, {}],
+    ['day count fractional', {}, { [TURNTABLE_TIMES_KEY]: 0.5 }],
+    ['day count negative', {}, { [TURNTABLE_TIMES_KEY]: -1 }],
+  ])('a stored %s counts as none: whole prizes, the free spin offered, whole counts written', (_n, kv, day) => {
+    const storage = savedAt(3, {
+      [StorageKey.KVData]: JSON.stringify(kv),
+      [StorageKey.CurDateData]: JSON.stringify({ day: Utils.getDayNum(MONDAY_9AM), ...day }),
+    });
+    const r = boot(MONDAY_9AM, storage);
+    const p = open(r);
+    expect(p.prizes.map((x) => `${x.id}:${x.num}`)).toEqual(
+      Configs.turntable.map((row) => String(row.value1).split('|')[0]),
+    );
+    expect(buttons(p)).toEqual([true, false]);
+    drawAt(700);
+    r.d.tap(p.freeBtnN as Node);
+    r.d.advance(3.1);
+    expect(toasts).toEqual(['金币 +120']);
+    expect(saved(r, StorageKey.KVData).turntableData).toEqual({ total: 1 });
+    expect(saved(r, StorageKey.CurDateData)[TURNTABLE_TIMES_KEY]).toBe(1);
   });
 
   it('seeded draws over 10 000 spins follow the weights, with the total weight summed afresh each fill', () => {

@@ -4,11 +4,11 @@ import { easing, instantiate, Label, type Node, Sprite, Tween, tween, type Vec2 
 import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
-import { Global } from '../foundation/Global';
 import { AssetType, TaskTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
+import { wholeCount } from '../foundation/saveRepair';
 import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
@@ -31,17 +31,15 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Spins ever made. */
+/** Spins ever made; a stored count that is no whole number from 0 up counts as none. */
 export function turntableTotal(): number {
   const v = playerInfo.getValueByKey(TURNTABLE_DATA_KEY);
-  const n = isRecord(v) ? toNum(v.total as number | string) : 0;
-  return Number.isFinite(n) ? n : 0;
+  return (isRecord(v) ? wholeCount(v.total) : null) ?? 0;
 }
 
-/** Spins made today. */
+/** Spins made today, read as the total is. */
 export function turntableTimes(): number {
-  const n = toNum(platformAdapter.getCurDateStoreDate(TURNTABLE_TIMES_KEY) as number | string);
-  return Number.isFinite(n) ? n : 0;
+  return wholeCount(platformAdapter.getCurDateStoreDate(TURNTABLE_TIMES_KEY)) ?? 0;
 }
 
 /** The angle after a spin from `angle` that lands slot `slot` under the pointer. */
@@ -156,7 +154,7 @@ export class turntablePanel extends basePanel {
   }
 
   onClickedTurnBtn(): void {
-    if (this.spinning || !this.node.activeInHierarchy || !this.wheelN) return;
+    if (this.spinning || this.isClosing || !this.node.activeInHierarchy || !this.wheelN) return;
     const free = !!this.freeBtnN?.active;
     // The free spin is taken once a day: a free tap on a day already spun does nothing.
     if (free && turntableTimes() > 0) {
@@ -171,7 +169,7 @@ export class turntablePanel extends basePanel {
     panelManager?.updateHandState();
     playerInfo.addTaskValue(TaskTypes.Turntable);
     this.spinning = true;
-    Global.openMask();
+    this.openMask();
     const slot = this.drawSlotIndex();
     const wheel = this.wheelN;
     const to = targetAngle(wheel.angle, slot);
@@ -179,7 +177,7 @@ export class turntablePanel extends basePanel {
     tween(wheel)
       .to(SPIN_TIME, { angle: to }, { easing: easing.sineInOut })
       .call(() => {
-        Global.closeMask();
+        this.closeMask();
         this.finish();
       })
       .start();
@@ -230,12 +228,11 @@ export class turntablePanel extends basePanel {
     return btn?.isValid && btn.activeInHierarchy ? btn.convertToWorldSpaceAR() : null;
   }
 
-  onDestroy(): void {
-    // Gone in the middle of a spin: the screen must not stay blocked.
-    if (this.spinning) {
-      this.spinning = false;
-      Global.closeMask();
-    }
+  override onDisable(): void {
+    // Gone in the middle of a spin (a scene change): the spin goes with it, and its block with the panel.
+    if (this.spinning && this.wheelN) Tween.stopAllByTarget(this.wheelN);
+    this.spinning = false;
+    super.onDisable();
   }
 
   override onClickedCloseBtn(): void {

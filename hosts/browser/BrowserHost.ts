@@ -7,6 +7,7 @@ import {
   find,
   game,
   type HttpTransport,
+  type ImageLoader,
   Mask,
   type Node,
   platform,
@@ -54,6 +55,16 @@ const fetchTransport: HttpTransport = (req, done) => {
     .catch((e: unknown) => done(e instanceof Error ? e : new Error(String(e))));
 };
 
+/** An image by address through the page's image element; a failed or undecodable one is an error. */
+const loadImageElement: ImageLoader = (url, done) => {
+  const img = new Image();
+  img.crossOrigin = 'anonymous';
+  img.decoding = 'async';
+  img.onload = () => done(null, { source: img, width: img.naturalWidth, height: img.naturalHeight });
+  img.onerror = () => done(new Error(`image failed to load: ${url}`), null);
+  img.src = url;
+};
+
 export interface BrowserBootOptions {
   canvas: HTMLCanvasElement;
   /** Raw text of asset files keyed "bundle/path.ext". */
@@ -68,6 +79,7 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
   clock.setSource({ now: () => Date.now() });
   platform.storage = new BrowserStorage();
   platform.http = fetchTransport;
+  platform.loadImage = loadImageElement;
   platform.facts = hostFacts(hostKindFrom(params), params);
   platform.textAssets = opts.textAssets;
   random.seed(params.seed ? Number(params.seed) : Date.now() % 2147483647);

@@ -20,6 +20,7 @@ import { type HostKind, hostFacts } from '../hostFacts';
 import { SimulatedQuickGame } from '../quickgame/SimulatedQuickGame';
 import { readTextAssets } from './assetFiles';
 import { ScriptedHttp } from './ScriptedHttp';
+import { ScriptedImages } from './ScriptedImages';
 
 export interface HeadlessOptions {
   host?: HostKind;
@@ -48,6 +49,8 @@ export class HeadlessDriver {
   readonly clock: ManualClock;
   readonly storage: MemoryStorage;
   readonly http: ScriptedHttp;
+  /** Remote images asked for, and the answers a test scripts. */
+  readonly images = new ScriptedImages();
   readonly fps: number;
   /** Errors the engine caught around game code during the run: where, then the error. */
   readonly errors: [string, unknown][] = [];
@@ -73,6 +76,7 @@ export class HeadlessDriver {
     random.seed(opts.seed ?? 1);
     platform.storage = this.storage;
     platform.http = this.http.transport;
+    platform.loadImage = this.images.loader;
     platform.measureText = headlessMeasure;
     platform.facts = hostFacts(opts.host ?? 'desktop', opts.params ?? {});
     platform.frameSize = opts.screen ?? { width: 640, height: 1136 };

@@ -132,9 +132,9 @@ describe('CommonManager consent dialogs', () => {
   });
 
   it.each([
-    ['agreeing runs the callback and keeps the flag', 'AgreeBtn', 1, false],
-    ['refusing exits and runs nothing', 'RefuseBtn', 0, true],
-  ])('forced with consent stored on the desktop: %s', async (_what, button, calls, ended) => {
+    ['agreeing runs the callback and keeps the flag', 'AgreeBtn', 1, false, 'true'],
+    ['refusing exits, runs nothing and withdraws the flag', 'RefuseBtn', 0, true, null],
+  ])('forced with consent stored on the desktop: %s', async (_what, button, calls, ended, flag) => {
     platform.storage.setItem(QLConst.PolicyKey, 'true');
     const cm = await managers();
     const callback = vi.fn();
@@ -148,7 +148,7 @@ describe('CommonManager consent dialogs', () => {
     expect(cm.policyNode).toBeNull();
     expect(callback).toHaveBeenCalledTimes(calls);
     expect(game.ended).toBe(ended);
-    expect(agreed()).toBe('true');
+    expect(agreed()).toBe(flag);
   });
 
   it('the agree callback stays stored, so a later consent runs it again', async () => {

@@ -1,8 +1,8 @@
-import { type Button, Canvas, Component, type Label } from '../../../engine/index';
+import { type Button, Canvas, type Label } from '../../../engine/index';
 import { QLConst } from '../../QLConst';
 import { QLEvent } from '../utils/QLEvent';
-import { QLStorage } from '../utils/QLStorage';
 import { QLUtils } from '../utils/QLUtils';
+import { PolicyComponent } from './PolicyComponent';
 import { popIn } from './popIn';
 
 /** Scale of the dialog's "Control" node on a landscape canvas, and its raised position. */
@@ -33,7 +33,7 @@ function replaceFirst(text: string, token: string, value: string, count = 1): st
 }
 
 /** The consent dialog of the quick-game hosts and the desktop: a scrolling policy and two buttons. */
-export class PolicyMiniComponent extends Component {
+export class PolicyMiniComponent extends PolicyComponent {
   contentLabel: Label | null = null;
   refuseBtn: Button | null = null;
   agreeBtn: Button | null = null;
@@ -61,20 +61,5 @@ export class PolicyMiniComponent extends Component {
     text = replaceFirst(text, POLICY_MARKS.keFuEmail, keFuEmail);
     text = replaceFirst(text, POLICY_MARKS.policyPublishTime, policyPublishTime, 2);
     label.string = text;
-  }
-
-  onAgreeBtnClick(): void {
-    QLStorage.getInstance().set(QLConst.PolicyKey, true);
-    QLEvent.getInstance().dispatchEvent(QLConst.PolicyAgree);
-    this.node.destroy();
-  }
-
-  onRefuseBtnClick(): void {
-    QLEvent.getInstance().dispatchEvent(QLConst.PolicyRefuse);
-    this.node.destroy();
-  }
-
-  onDestroy(): void {
-    QLEvent.getInstance().dispatchEvent(QLConst.PolicyClose);
   }
 }

@@ -98,8 +98,9 @@ describe('monitor reports', () => {
     const bus = QLEvent.getInstance();
     bus.dispatchEvent(QLConst.OppoEventReport, QLConst.OppoLoadResBegin);
     bus.dispatchEvent(QLConst.OppoEventReport, QLConst.OppoLoadResComplete);
+    bus.dispatchEvent(QLConst.OppoEventReport, QLConst.OppoBeginClickBtn);
     bus.dispatchEvent(QLConst.OppoEventReport, QLConst.OppoLoadResBegin);
-    expect(r.sim.monitors).toEqual(['load_res_begin', 'load_res_complete']);
+    expect(r.sim.monitors).toEqual(['load_res_begin', 'load_res_complete', 'begin_click_btn']);
     expect(r.cap.messages('Error')).toEqual(['Oppo 已上报过改数据: load_res_begin']);
     expect(r.cap.messages()).toContain('Oppo上报数据成功: load_res_complete');
   });

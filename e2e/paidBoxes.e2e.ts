@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  needBrowser,
+  shot,
+  signedTodayKV,
+  stopE2E,
+  waitForScene,
+  waitForText,
+} from './harness';
+
+after(stopE2E);
+
+/** A player at mission 4 with 600 diamonds, signed in today, consent given: the store is open to them. */
+async function openPlayer(e: E2E, width: number, height: number): Promise<Page> {
+  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
+  await ctx.addInitScript((kv: string) => {
+    // Only the first load of the test starts from this save; reloads keep what the game stored.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('AgreePolicy', 'true');
+    localStorage.setItem('KVData', kv);
+    localStorage.setItem(
+      'AssetData',
+      JSON.stringify({
+        missionId: 4,
+        gold: 0,
+        diamond: 600,
+        exp: 0,
+        houseLv: 1,
+        wallLv: 1,
+        useList: [40001, 40002, 40003, 40004],
+        itemData: {},
+      }),
+    );
+  }, signedTodayKV());
+  const page = await ctx.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(e.base);
+  await page.waitForFunction(() => !!window.__game);
+  return page;
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() => ({
+    asset: JSON.parse(localStorage.getItem('AssetData') ?? '{}') as {
+      diamond: number;
+      itemData: Record<string, { num: number }>;
+    },
+    kv: JSON.parse(localStorage.getItem('KVData') ?? '{}') as Record<string, unknown>,
+  }));
+const cards = (asset: { itemData: Record<string, { num: number }> }) =>
+  Object.values(asset.itemData ?? {}).reduce((n, i) => n + i.num, 0);
+const boxShows = (page: Page) => page.evaluate(() => !!window.__game.find('persistRootNode/rewardBoxPanel')?.active);
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => !!window.__game);
+  await waitForScene(page, 'start', 20000);
+}
+
+describe('a paid box and a reload', { concurrency: true }, () => {
+  for (const [width, height] of [
+    [375, 667],
+    [414, 896],
+  ] as const) {
+    const tag = `${width}x${height}`;
+    test(`${tag}: the mythic box paid and reloaded before its claim opens again, and its claim holds`, async (t) => {
+      const e = await needBrowser(t);
+      if (!e) return;
+      const page = await openPlayer(e, width, height);
+      await waitForScene(page, 'start', 20000);
+      await clickText(page, '商店');
+      await waitForText(page, '神话宝箱');
+      await page.waitForTimeout(800);
+      await clickPath(page, 'Canvas/pageView/pages/storePage/boxs/box2/btn_start');
+      await waitForText(page, '开启宝箱');
+      assert.equal((await stored(page)).asset.diamond, 100, 'the price leaves storage at once');
+
+      // The page goes away before the claim: the next start offers the paid box again.
+      await reload(page);
+      await waitForText(page, '开启宝箱');
+      // Every card has landed (eighteen at most, 0.15 s apart).
+      await page.waitForTimeout(3200);
+      await shot(page, `paid-box-offered-${tag}`);
+      const before = await stored(page);
+      assert.equal(before.asset.diamond, 100);
+      assert.equal(cards(before.asset), 0, 'no card is given before the claim');
+      await clickText(page, '领取');
+      await page.waitForFunction(() => !window.__game.find('persistRootNode/rewardBoxPanel')?.active);
+      const claimed = await stored(page);
+      assert.equal(cards(claimed.asset), 18, 'box 1004 gives eighteen hero cards at the claim');
+      assert.equal(claimed.kv.paidBoxes, undefined);
+
+      // Once claimed, a reload offers nothing and gives nothing again.
+      await reload(page);
+      await page.waitForTimeout(1000);
+      assert.equal(await boxShows(page), false);
+      const again = await stored(page);
+      assert.equal(cards(again.asset), 18);
+      assert.equal(again.asset.diamond, 100);
+      await page.context().close();
+    });
+  }
+});
