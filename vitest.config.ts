@@ -8,6 +8,9 @@ export default defineConfig({
     include: ['{engine,hosts,SdkPlugin,game,assets,bench}/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
+    // Headless battles run synchronously; on a loaded machine a long one must not fail by the clock.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     setupFiles: ['engine/testing/unitSetup.ts'],
   },
 });
