@@ -9,7 +9,6 @@ import { playerInfo } from '../foundation/playerInfo';
 import { toNum } from '../foundation/Configs';
 import { type DeployBattle, pressCard, startBattle } from './testing/deployTesting';
 import { RESULT_DELAY } from './gameCtrl';
-import { runFrames } from './testing/testBattle';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -40,7 +39,7 @@ describe('a whole mission', () => {
         pressCard(b, slot);
         deployed++;
       }
-      await runFrames(b.d, 1);
+      b.d.frames(1);
       frames++;
     }
     expect(b.flow.gameStatus).toBe(GameStatus.End);

@@ -17,12 +17,7 @@ const dist = (a: role, b: role): number => Math.hypot(a.node.x - b.node.x, a.nod
 const cellOf = (u: role) => f.grid.getRCByPos(u.node);
 const block = (r: number, c: number) => f.grid.changeObsState(new MapCell(r, c), true);
 
-/** Holds units in place (no targeting, no moves), as formations do before their start. */
-function held(side: GroupType, r: number, c: number, rec = testUnit()): role {
-  const u = f.spawn(side, rec, r, c);
-  u.stop();
-  return u;
-}
+const held: UnitField['held'] = (side, r, c, rec) => f.held(side, r, c, rec);
 
 describe('creation', () => {
   it('reads the record, enters in 0.42 s and registers with its side', () => {
