@@ -35,15 +35,20 @@ export class GridCore implements GridModel {
   private stamp = 0;
   private readonly steps: Int32Array;
   private readonly parent: Int32Array;
-  /** Open list: keys of (value << seqBits | insertion number), smallest on top. */
-  private readonly heap: Int32Array;
+  /**
+   * Open list: one bucket per path value, each a first-in first-out chain of insertion numbers, so
+   * cells leave by value, then in the order they came (the estimate never lets the value drop).
+   */
+  private readonly bucketHead: Int32Array;
+  private readonly bucketTail: Int32Array;
+  /** The search a bucket was last used by; an older one counts as empty. */
+  private readonly bucketStamp: Uint32Array;
+  private readonly nextInBucket: Int32Array;
   private readonly cellBySeq: Int32Array;
   /** Bumped whenever the reach set changes; the component labels below are for one version. */
   private passVer = 0;
   private readonly comp: Int32Array;
   private compVer = -1;
-  private readonly seqBits: number;
-  private readonly seqMask: number;
 
   /** Flags of cells off the grid or between cells: kept only so queries answer as set; no search enters them. */
   private readonly offGrid = new Map<string, number>();
@@ -68,11 +73,6 @@ export class GridCore implements GridModel {
     this.test = !!settings.test;
     this.threshold = passThreshold(settings);
     const size = (row + 2) * (col + 2);
-    this.seqBits = Math.ceil(Math.log2(size + 1));
-    this.seqMask = (1 << this.seqBits) - 1;
-    // Values are at most the cell count plus the estimate across the frame.
-    if (Math.ceil(Math.log2(size + row + col + 8)) + this.seqBits > 31)
-      throw new Error(`grid of ${row} x ${col} is too large for the path search keys`);
     this.blk = new Uint8Array(size);
     this.role = new Uint8Array(size);
     this.pass = new Uint8Array(size);
@@ -91,7 +91,12 @@ export class GridCore implements GridModel {
     this.seen = new Uint32Array(size);
     this.steps = new Int32Array(size);
     this.parent = new Int32Array(size);
-    this.heap = new Int32Array(size);
+    // Values are at most the cell count plus the estimate across the frame.
+    const values = size + row + col + 8;
+    this.bucketHead = new Int32Array(values);
+    this.bucketTail = new Int32Array(values);
+    this.bucketStamp = new Uint32Array(values);
+    this.nextInBucket = new Int32Array(size);
     this.cellBySeq = new Int32Array(size);
     this.comp = new Int32Array(size);
   }
@@ -353,6 +358,7 @@ export class GridCore implements GridModel {
   private nextStamp(): number {
     if (this.stamp === 0xffffffff) {
       this.seen.fill(0);
+      this.bucketStamp.fill(0);
       this.stamp = 0;
     }
     return ++this.stamp;
@@ -384,13 +390,16 @@ export class GridCore implements GridModel {
     const pass = this.pass;
     const steps = this.steps;
     const parent = this.parent;
-    const heap = this.heap;
+    const head = this.bucketHead;
+    const tail = this.bucketTail;
+    const bucketStamp = this.bucketStamp;
+    const next = this.nextInBucket;
     const cellBySeq = this.cellBySeq;
     const rowOf = this.rowOf;
     const colOf = this.colOf;
-    const bits = this.seqBits;
-    const mask = this.seqMask;
     const off = this.offsets;
+    // The lowest value that may hold cells: values pushed are never below the one popping.
+    let low = UNCAPPED;
     const goal = this.index(gr, gc);
     // A goal off the grid shifts every estimate by the same amount past the frame, so clamping it
     // keeps the order; a goal that is no finite number gives every cell the same estimate.
@@ -406,7 +415,11 @@ export class GridCore implements GridModel {
       seen[start] = stamp;
       steps[start] = 0;
       cellBySeq[seq] = start;
-      heap[size++] = seq++;
+      next[seq] = -1;
+      bucketStamp[0] = stamp;
+      head[0] = tail[0] = seq++;
+      low = 0;
+      size++;
     } else {
       for (let k = 0; k < 4; k++) {
         const n = this.index(sr + DR[k], sc + DC[k]);
@@ -418,14 +431,24 @@ export class GridCore implements GridModel {
         steps[n] = 1;
         const h = noEstimate ? 0 : abs(rowOf[n] - er) + abs(colOf[n] - ec);
         cellBySeq[seq] = n;
-        size = heapPush(heap, size, ((1 + h) << bits) | seq++);
+        const v = 1 + h;
+        next[seq] = -1;
+        if (bucketStamp[v] !== stamp || head[v] < 0) {
+          bucketStamp[v] = stamp;
+          head[v] = seq;
+        } else next[tail[v]] = seq;
+        tail[v] = seq++;
+        if (v < low) low = v;
+        size++;
       }
     }
     while (size > 0) {
-      const top = heap[0];
-      if (top >> bits > cap) return this.connected(start, goal) ? LONGER : NOT_FOUND;
-      size = heapPopTop(heap, size);
-      const cur = cellBySeq[top & mask];
+      while (bucketStamp[low] !== stamp || head[low] < 0) low++;
+      if (low > cap) return this.connected(start, goal) ? LONGER : NOT_FOUND;
+      const top = head[low];
+      head[low] = next[top];
+      size--;
+      const cur = cellBySeq[top];
       const step = steps[cur] + 1;
       for (let k = 0; k < 4; k++) {
         const n = cur + off[k];
@@ -440,7 +463,15 @@ export class GridCore implements GridModel {
         steps[n] = step;
         const h = noEstimate ? 0 : abs(rowOf[n] - er) + abs(colOf[n] - ec);
         cellBySeq[seq] = n;
-        size = heapPush(heap, size, ((step + h) << bits) | seq++);
+        const v = step + h;
+        next[seq] = -1;
+        if (bucketStamp[v] !== stamp || head[v] < 0) {
+          bucketStamp[v] = stamp;
+          head[v] = seq;
+        } else next[tail[v]] = seq;
+        tail[v] = seq++;
+        if (v < low) low = v;
+        size++;
       }
     }
     return NOT_FOUND;
@@ -647,35 +678,4 @@ const ORDER_DC = new Int32Array(4);
 
 function abs(v: number): number {
   return v < 0 ? -v : v;
-}
-
-function heapPush(heap: Int32Array, size: number, key: number): number {
-  let i = size;
-  while (i > 0) {
-    const p = (i - 1) >> 1;
-    const pk = heap[p];
-    if (pk <= key) break;
-    heap[i] = pk;
-    i = p;
-  }
-  heap[i] = key;
-  return size + 1;
-}
-
-/** Removes the top; returns the new size. */
-function heapPopTop(heap: Int32Array, size: number): number {
-  const n = size - 1;
-  const last = heap[n];
-  let i = 0;
-  for (;;) {
-    const l = 2 * i + 1;
-    if (l >= n) break;
-    const r = l + 1;
-    const m = r < n && heap[r] < heap[l] ? r : l;
-    if (heap[m] >= last) break;
-    heap[i] = heap[m];
-    i = m;
-  }
-  if (n > 0) heap[i] = last;
-  return n;
 }
