@@ -35,6 +35,8 @@ interface BoxOpts {
   offset?: [number, number];
   group?: string;
   parent?: Node;
+  /** A node without any collision hook (the Watch is left off). */
+  deaf?: boolean;
 }
 
 function box(name: string, o: BoxOpts = {}): Node {
@@ -43,7 +45,7 @@ function box(name: string, o: BoxOpts = {}): Node {
   n.angle = o.angle ?? 0;
   n.setScale(o.scaleX ?? 1, o.scaleY ?? o.scaleX ?? 1);
   if (o.group) n.group = o.group;
-  n.addComponent(Watch);
+  if (!o.deaf) n.addComponent(Watch);
   const c = n.addComponent(BoxCollider);
   c.size = { width: o.w ?? 100, height: o.h ?? 100 };
   if (o.offset) c.offset = new Vec2(...o.offset);
@@ -213,6 +215,53 @@ describe('contacts over time', () => {
     collisionManager.enabled = false;
     frame();
     expect(log).toEqual(['enter a<-b', 'enter b<-a', 'exit a<-b', 'exit b<-a']);
+  });
+});
+
+describe('nobody listening', () => {
+  const pairs = () => collisionManager.getContacts().map(([a, b]) => `${a.node.name}-${b.node.name}`);
+
+  it('frames skip the step, yet the contacts answer as if every frame had run', () => {
+    box('a', { deaf: true });
+    const b = box('b', { x: 300, deaf: true });
+    box('c', { x: -60, deaf: true });
+    // [b's x before the frames, the pairs asked for after them]
+    const table: [number, string[]][] = [
+      [300, ['a-c']],
+      [90, ['a-c', 'a-b']],
+      [300, ['a-c']],
+      [-20, ['a-c', 'a-b', 'b-c']],
+    ];
+    for (const [x, want] of table) {
+      b.x = x;
+      collisionManager.stats.boxChecks = 0;
+      frame();
+      frame();
+      expect(collisionManager.stats.boxChecks).toBe(0);
+      expect(pairs().sort()).toEqual(want.slice().sort());
+    }
+  });
+
+  it('a listener that arrives hears its contacts begin on its first frame', () => {
+    box('a', { deaf: true });
+    box('b', { x: 60, deaf: true });
+    frame();
+    frame();
+    box('sweep', { x: -60 });
+    frame();
+    expect(log.sort()).toEqual(['enter sweep<-a']);
+    // Pairs that began while nobody listened come in the order the step found them.
+    expect(pairs().sort()).toEqual(['a-b', 'a-sweep']);
+  });
+
+  it('a hook added to a node that has one collider already counts from the next frame', () => {
+    const a = box('a', { deaf: true });
+    box('b', { x: 300, deaf: true });
+    frame();
+    a.addComponent(Watch);
+    a.x = 250;
+    frame();
+    expect(log).toEqual(['enter a<-b']);
   });
 });
 
