@@ -5,7 +5,7 @@ import { Global } from '../foundation/Global';
 import { GroupType, RoleStatus } from '../foundation/MyEnum';
 import type { battleCtrl } from './battleCtrl';
 import type { element } from './element';
-import { centreX, centreY, colAt, type PointLike, rowAt } from './grid/gridGeometry';
+import { centreX, centreY, colAt, hypot, type PointLike, rowAt } from './grid/gridGeometry';
 import { MapCell } from './grid/MapCell';
 import type { mapCtrl } from './mapCtrl';
 import type { role } from './role';
@@ -140,7 +140,7 @@ export class roleMove {
     }
     const tx = posX(t);
     const ty = posY(t);
-    if (Math.hypot(tx - mi.pos.x, ty - mi.pos.y) > REPLAN_DISTANCE) {
+    if (hypot(tx - mi.pos.x, ty - mi.pos.y) > REPLAN_DISTANCE) {
       mi.pos.set(tx, ty);
       if (!mi.isTempPath && mi.path) {
         mi.oPath = mi.path;
@@ -240,7 +240,7 @@ export class roleMove {
       mi.pos.set(c.x, c.y);
       mi.path = this.onePath;
       mi.pi = 0;
-    } else if (u.isStand && Math.hypot(mi.pos.x - u.node.x, mi.pos.y - u.node.y) < 1) {
+    } else if (u.isStand && hypot(mi.pos.x - u.node.x, mi.pos.y - u.node.y) < 1) {
       u.moveInfo = null;
       u.setStatus(RoleStatus.Stand);
     }
@@ -296,7 +296,7 @@ export class roleMove {
     let pi = mi.pi;
     while (pi < path.length) {
       const p = path[pi];
-      const d = Math.hypot(p.x - x, p.y - y);
+      const d = hypot(p.x - x, p.y - y);
       if (d >= rest) break;
       x = p.x;
       y = p.y;
@@ -305,7 +305,7 @@ export class roleMove {
     }
     if (pi < path.length && rest > 0) {
       const p = path[pi];
-      const d = Math.hypot(p.x - x, p.y - y);
+      const d = hypot(p.x - x, p.y - y);
       if (d > 0) {
         x += ((p.x - x) / d) * rest;
         y += ((p.y - y) / d) * rest;
