@@ -602,7 +602,7 @@ export class role extends element {
         g = new targetGrid();
         targetGrids.set(list, g);
       }
-      return g.nearest(list, x, y, range, this);
+      return g.nearest(list, x, y, range, this, b.listVersion);
     }
     return nearestByScan(list, x, y, range, this);
   }
