@@ -4,6 +4,7 @@ import { Global } from '../foundation/Global';
 import { GroupType, RoleStatus, SkillType } from '../foundation/MyEnum';
 import { MapCell } from './grid/MapCell';
 import type { house } from './house';
+import { GridCore } from './grid/GridCore';
 import { mapCtrl } from './mapCtrl';
 import type { role } from './role';
 import { hero, PLACE_Y, testUnit, type UnitField, unitField } from './testing/unitField';
@@ -223,6 +224,54 @@ describe('movement', () => {
     // The case the short search is for did come up.
     expect(full.kept).toBeGreaterThan(50);
     expect(capped.kept).toBe(full.kept);
+  });
+
+  it('walks a crowd the same, frame by frame, when units answer repeated searches from their memos', () => {
+    // The wall with three gaps again: blocked units ask the same search frame after frame.
+    const crowd = (memos: boolean): { frames: string[]; searches: number } => {
+      f = unitField({ seed: 4, fps: 60 });
+      for (let c = 0; c < 26; c++) if (c % 9 !== 4) block(18, c);
+      const proto = mapCtrl.prototype;
+      const { calculate, calculateWithin } = proto;
+      let searches = 0;
+      const count = GridCore.prototype as unknown as { search: (...a: unknown[]) => number };
+      const search = count.search;
+      count.search = function (this: GridCore, ...a: unknown[]) {
+        searches++;
+        return search.apply(this, a);
+      };
+      if (!memos) {
+        proto.calculate = function (this: mapCtrl, from, to, exact) {
+          return calculate.call(this, from, to, exact);
+        };
+        proto.calculateWithin = function (this: mapCtrl, from, to, longest) {
+          return calculateWithin.call(this, from, to, longest);
+        };
+      }
+      try {
+        const units: role[] = [];
+        for (let k = 0; k < 20; k++) {
+          units.push(f.spawn(GroupType.SELF, hero(40001 + (k % 4), 3), 3 + (k % 5), 1 + ((k * 7) % 24)));
+          units.push(f.spawn(GroupType.ENEMY, hero(40005 + (k % 4), 3), 34 - (k % 5), 1 + ((k * 5) % 24)));
+        }
+        const frames: string[] = [];
+        for (let i = 0; i < 60 * 8; i++) {
+          f.d.frames(1);
+          frames.push(units.map((u) => (u.isValid ? `${u.node.x},${u.node.y},${u.getStatus()}` : '-')).join(' '));
+        }
+        return { frames, searches };
+      } finally {
+        proto.calculate = calculate;
+        proto.calculateWithin = calculateWithin;
+        count.search = search;
+      }
+    };
+    const plain = crowd(false);
+    const memo = crowd(true);
+    for (let i = 0; i < plain.frames.length; i++)
+      if (memo.frames[i] !== plain.frames[i]) expect([i, memo.frames[i]]).toEqual([i, plain.frames[i]]);
+    // Repeats did come up and were answered without searching.
+    expect(memo.searches).toBeLessThan(plain.searches * 0.8);
   });
 
   it('a guard chases what comes near, then walks back to its post and stands', () => {

@@ -7,6 +7,7 @@ import type { battleCtrl } from './battleCtrl';
 import type { element } from './element';
 import { centreX, centreY, colAt, hypot, type PointLike, rowAt } from './grid/gridGeometry';
 import { MapCell } from './grid/MapCell';
+import { SearchMemo } from './grid/SearchMemo';
 import type { mapCtrl } from './mapCtrl';
 import type { role } from './role';
 import { posX, posY } from './targetGrid';
@@ -84,12 +85,15 @@ export class roleMove {
   /** The centre of the unit's cell and the one-point path to it, reused by every plan. */
   private readonly centre = new Vec2();
   private readonly onePath: PointLike[] = [this.centre];
+  /** The unit's last path search: standing blocked, it asks the same again until something changes. */
+  private readonly memo = new SearchMemo();
 
   constructor(private readonly unit: role) {}
 
   /** A pooled unit starts a new life holding no cell. */
   reset(): void {
     this.hasCell = false;
+    this.memo.clear();
   }
 
   private distTo(x: number, y: number): number {
@@ -275,9 +279,9 @@ export class roleMove {
         fresh = this.onePath;
       } else if (keepFrom >= 0) {
         // The search stops once it knows the old path would be kept.
-        fresh = g.calculateWithin(n, mi.pos, keepFrom);
+        fresh = g.calculateWithin(n, mi.pos, keepFrom, this.memo);
       } else {
-        fresh = g.calculate(n, mi.pos);
+        fresh = g.calculate(n, mi.pos, false, this.memo);
       }
       if (o && (fresh === null || (keepFrom >= 0 && fresh.length > keepFrom))) {
         mi.path = o;

@@ -5,6 +5,7 @@
 import { Vec2 } from '../../../engine/math/Vec2';
 import { centreX, centreY, colAt, type GridSettings, passThreshold, type PointLike, rowAt } from './gridGeometry';
 import type { GridModel } from './GridModel';
+import type { SearchMemo } from './SearchMemo';
 
 const OBS = 1;
 const ROLE_BLOCK = 2;
@@ -50,11 +51,17 @@ export class GridCore implements GridModel {
   private readonly comp: Int32Array;
   private compVer = -1;
 
+  /** Cells whose reach flag changed, the last CHANGE_LOG of them (by `changes` modulo the size). */
+  private readonly changeLog = new Int32Array(CHANGE_LOG);
+  private changes = 0;
+
   /** Flags of cells off the grid or between cells: kept only so queries answer as set; no search enters them. */
   private readonly offGrid = new Map<string, number>();
   private _passNum = -1;
   /** Start of the last path search (framed index, -1 off the grid). */
   private lastStart = -1;
+  /** The last search stopped at its cap (its answer came from the reach set's components). */
+  private lastCapped = false;
   /** Seed the current reach set was filled from; a seed off the grid counts as a reach cell of its own. */
   private fillSeedR = 0;
   private fillSeedC = 0;
@@ -208,6 +215,7 @@ export class GridCore implements GridModel {
         q[tail++] = n;
       }
     }
+    this.noteDiff(out, this.pass);
     this.spare = this.pass;
     this.pass = out;
     this.passVer++;
@@ -221,10 +229,21 @@ export class GridCore implements GridModel {
     const out = this.spare;
     const blk = this.blk;
     for (let i = 0; i < out.length; i++) out[i] = blk[i] === 0 ? 1 : 0;
+    this.noteDiff(out, this.pass);
     this.spare = this.pass;
     this.pass = out;
     this.passVer++;
     this._passNum = 100;
+  }
+
+  /** Notes every cell whose reach flag differs between two versions of the set. */
+  private noteDiff(a: Uint8Array, b: Uint8Array): void {
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) this.note(i);
+  }
+
+  private note(i: number): void {
+    this.changeLog[this.changes & (CHANGE_LOG - 1)] = i;
+    this.changes++;
   }
 
   /** Adds the free region around a freed cell that touches the reach set. */
@@ -260,6 +279,7 @@ export class GridCore implements GridModel {
         q[tail++] = n;
       }
     }
+    for (let k = 0; k < tail; k++) this.note(q[k]);
     this._passNum += tail;
     this.passVer++;
   }
@@ -274,7 +294,9 @@ export class GridCore implements GridModel {
     if (this.test) {
       if (this._passNum < 0) this.fillAllFree();
       else if (changed >= 0) {
-        this.pass[changed] = this.blk[changed] === 0 ? 1 : 0;
+        const v = this.blk[changed] === 0 ? 1 : 0;
+        if (this.pass[changed] !== v) this.note(changed);
+        this.pass[changed] = v;
         this.passVer++;
       }
       return false;
@@ -345,6 +367,7 @@ export class GridCore implements GridModel {
       const t = this.pass;
       this.pass = this.spare;
       this.spare = t;
+      this.noteDiff(this.pass, this.spare);
       this.passVer++;
       this._passNum = oldNum;
       this.fillSeedR = oldSeedR;
@@ -364,17 +387,78 @@ export class GridCore implements GridModel {
     return ++this.stamp;
   }
 
-  eStar(from: PointLike, to: PointLike): Vec2[] {
-    return this.eStarWithin(from, to, UNCAPPED) as Vec2[];
+  eStar(from: PointLike, to: PointLike, memo: SearchMemo | null = null): Vec2[] {
+    return this.eStarWithin(from, to, UNCAPPED, memo) as Vec2[];
   }
 
   /** As eStar, but null when the goal is reached only by a path of more than `longest` steps. */
-  private eStarWithin(from: PointLike, to: PointLike, longest: number): Vec2[] | null {
+  private eStarWithin(from: PointLike, to: PointLike, longest: number, memo: SearchMemo | null): Vec2[] | null {
     const g = this.settings;
-    const end = this.search(rowAt(g, from.y), colAt(g, from.x), rowAt(g, to.y), colAt(g, to.x), longest);
+    const sr = rowAt(g, from.y);
+    const sc = colAt(g, from.x);
+    const gr = rowAt(g, to.y);
+    const gc = colAt(g, to.x);
+    let end: number;
+    let path: Vec2[] | null = null;
+    const start = this.index(sr, sc);
+    const goal = this.index(gr, gc);
+    if (memo && start >= 0 && goal >= 0) {
+      // Start and goal on the grid: the cap is the one the search uses, and the memo can answer.
+      if (this.memoHolds(memo, start, goal, longest)) {
+        end = memo.capped ? (this.connected(start, goal) ? LONGER : NOT_FOUND) : memo.end;
+        if (end !== LONGER && end !== NOT_FOUND) path = this.memoPath(memo);
+      } else {
+        end = this.search(sr, sc, gr, gc, longest, memo);
+        this.keep(memo, start, goal, longest, end);
+      }
+    } else end = this.search(sr, sc, gr, gc, longest, null);
     if (end === LONGER) return null;
-    const path = end === NOT_FOUND ? [new Vec2(to.x, to.y)] : this.pathTo(end);
+    if (!path) path = end === NOT_FOUND ? [new Vec2(to.x, to.y)] : this.pathTo(end);
     return path.length > longest ? null : path;
+  }
+
+  /** The memo is of this very search and no cell it read has changed since. */
+  private memoHolds(memo: SearchMemo, start: number, goal: number, cap: number): boolean {
+    if (memo.owner !== this || memo.start !== start || memo.goal !== goal || memo.cap !== cap) return false;
+    if (this.changes - memo.seenChanges > CHANGE_LOG) return false;
+    const log = this.changeLog;
+    const read = memo.read;
+    for (let k = memo.seenChanges; k < this.changes; k++) {
+      const i = log[k & (CHANGE_LOG - 1)];
+      if ((read[i >> 5] >>> (i & 31)) & 1) return false;
+    }
+    memo.seenChanges = this.changes;
+    return true;
+  }
+
+  /** Stores what the search just run found (its read cells are already in the memo). */
+  private keep(memo: SearchMemo, start: number, goal: number, cap: number, end: number): void {
+    memo.owner = this;
+    memo.start = start;
+    memo.goal = goal;
+    memo.cap = cap;
+    memo.seenChanges = this.changes;
+    memo.capped = end === LONGER || this.lastCapped;
+    memo.end = end;
+    memo.pathLen = 0;
+    if (end === LONGER || end === NOT_FOUND) return;
+    const parent = this.parent;
+    let len = 0;
+    for (let p = end; p !== start && p !== -1; p = parent[p]) len++;
+    if (memo.path.length < len) memo.path = new Int32Array(Math.max(len, 2 * memo.path.length));
+    let i = len;
+    for (let p = end; p !== start && p !== -1; p = parent[p]) memo.path[--i] = p;
+    memo.pathLen = len;
+  }
+
+  private memoPath(memo: SearchMemo): Vec2[] {
+    const g = this.settings;
+    const path = new Array<Vec2>(memo.pathLen);
+    for (let i = 0; i < memo.pathLen; i++) {
+      const p = memo.path[i];
+      path[i] = new Vec2(centreX(g, this.colOf[p]), centreY(g, this.rowOf[p]));
+    }
+    return path;
   }
 
   /**
@@ -384,8 +468,17 @@ export class GridCore implements GridModel {
    * keys never decrease and a goal found from a cell is exactly that cell's key away, so the path
    * would be longer. It then answers LONGER when the goal is reachable at all, else NOT_FOUND.
    */
-  private search(sr: number, sc: number, gr: number, gc: number, longest: number): number {
+  private search(sr: number, sc: number, gr: number, gc: number, longest: number, memo: SearchMemo | null): number {
     const stamp = this.nextStamp();
+    this.lastCapped = false;
+    // The cells whose reach flag this search reads, for a memo.
+    let rec: Uint32Array | null = null;
+    if (memo) {
+      const words = (this.pass.length + 31) >> 5;
+      if (memo.read.length !== words) memo.read = new Uint32Array(words);
+      else memo.read.fill(0);
+      rec = memo.read;
+    }
     const seen = this.seen;
     const pass = this.pass;
     const steps = this.steps;
@@ -444,7 +537,10 @@ export class GridCore implements GridModel {
     }
     while (size > 0) {
       while (bucketStamp[low] !== stamp || head[low] < 0) low++;
-      if (low > cap) return this.connected(start, goal) ? LONGER : NOT_FOUND;
+      if (low > cap) {
+        this.lastCapped = true;
+        return this.connected(start, goal) ? LONGER : NOT_FOUND;
+      }
       const top = head[low];
       head[low] = next[top];
       size--;
@@ -458,6 +554,7 @@ export class GridCore implements GridModel {
           parent[n] = cur;
           return n;
         }
+        if (rec) rec[n >> 5] |= 1 << (n & 31);
         if (pass[n] === 0) continue;
         parent[n] = cur;
         steps[n] = step;
@@ -553,24 +650,25 @@ export class GridCore implements GridModel {
     return path;
   }
 
-  calculate(from: PointLike, to: PointLike, exact: boolean): Vec2[] {
+  /** `memo`, when given, is the caller's own: it may answer a search repeated with nothing changed. */
+  calculate(from: PointLike, to: PointLike, exact: boolean, memo: SearchMemo | null = null): Vec2[] {
     const g = this.settings;
     const goal = exact ? to : this.getNearPos(to, from, true);
     if (rowAt(g, from.y) === rowAt(g, goal.y) && colAt(g, from.x) === colAt(g, goal.x))
       return [new Vec2(goal.x, goal.y)];
-    return this.eStar(from, goal);
+    return this.eStar(from, goal, memo);
   }
 
   /**
    * calculate toward a snapped goal for a caller that keeps another path when the new one would be
    * longer than `longest`: null then, with no path built. Any other answer equals calculate's.
    */
-  calculateWithin(from: PointLike, to: PointLike, longest: number): Vec2[] | null {
+  calculateWithin(from: PointLike, to: PointLike, longest: number, memo: SearchMemo | null = null): Vec2[] | null {
     const g = this.settings;
     const goal = this.getNearPos(to, from, true);
     if (rowAt(g, from.y) === rowAt(g, goal.y) && colAt(g, from.x) === colAt(g, goal.x))
       return longest >= 1 ? [new Vec2(goal.x, goal.y)] : null;
-    return this.eStarWithin(from, goal, longest);
+    return this.eStarWithin(from, goal, longest, memo);
   }
 
   getNearPos(pos: PointLike, from: PointLike, allowFrom: boolean): Vec2 {
@@ -670,6 +768,8 @@ const SELF = -3;
 /** A goal that is reachable, but only by more steps than asked for. */
 const LONGER = -4;
 const UNCAPPED = 0x7fffffff;
+/** Reach-flag changes remembered for memos; one older than this many changes is dropped. */
+const CHANGE_LOG = 1 << 12;
 /** Down, up, left, right. */
 const DR = [-1, 1, 0, 0];
 const DC = [0, 0, -1, 1];

@@ -63,8 +63,8 @@ export function hypot(dx: number, dy: number): number {
   const b = dy < 0 ? -dy : dy;
   // An infinite part wins over a NaN one, as in the built-in.
   if (a === Number.POSITIVE_INFINITY || b === Number.POSITIVE_INFINITY) return Number.POSITIVE_INFINITY;
-  if (a !== a || b !== b) return Number.NaN;
-  const m = a > b ? a : b;
+  if (Number.isNaN(a) || Number.isNaN(b)) return Number.NaN;
+  const m = Math.max(a, b);
   if (m === 0) return 0;
   const x = a / m;
   const y = b / m;
