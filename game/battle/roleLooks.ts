@@ -1,8 +1,11 @@
 // What a unit looks like and the effects it throws: its face, weapon and feet, the hit flash and
 // damage number, buff tips, homing shots, sweeps, bolts and one-shot clips. Only the sweep's hits
-// and the shots' arrival callbacks reach the rules; everything else here only draws.
+// and the shots' arrival callbacks reach the rules; everything else here only draws, and runs that
+// draw nothing (the animation manager's visual tracks off) skip it: no tips, hit numbers or flashes,
+// and shots that keep their flight time and arrival without moving.
 import {
   Animation,
+  animationManager,
   cosmeticRandom,
   instantiate,
   Label,
@@ -126,7 +129,7 @@ export function drawRange(u: role): void {
 export function buffTipLabel(u: role, text: string, isDebuff: boolean): void {
   const n = u.node;
   const parent = n.parent;
-  if (!parent) return;
+  if (!parent || !animationManager.visualTracks) return;
   const tipN = makeLabel({
     name: 'buffTip',
     text,
@@ -150,6 +153,7 @@ export function buffTipLabel(u: role, text: string, isDebuff: boolean): void {
 
 /** A white flash over the face and the damage floating up. */
 export function showHit(u: role, damage: number): void {
+  if (!animationManager.visualTracks) return;
   const f = u.flashN;
   if (f?.isValid) {
     Tween.stopAllByTarget(f);
@@ -249,6 +253,7 @@ export function launchBullet(u: role, template: Node, onArrive: () => void): voi
       {},
       {
         onUpdate: (_t, ratio) => {
+          if (!animationManager.visualTracks) return;
           aimAt();
           copy.setPosition(start.x + (aim.x - start.x) * ratio, start.y + (aim.y - start.y) * ratio);
           turn();
