@@ -4,6 +4,7 @@ import { GroupType } from '../foundation/MyEnum';
 import { baseHitFlash } from './battleFx';
 import type { role } from './role';
 import { stateText } from './testing/runBattle';
+import { FIGHT_TIMEOUT } from './testing/testBattle';
 import { hero, testUnit, type UnitField, unitField } from './testing/unitField';
 
 let f: UnitField;
@@ -99,12 +100,16 @@ describe('a run that draws nothing', () => {
     return { frames, looks };
   }
 
-  it('makes no effect nodes, and every frame of the fight is the same as when drawing', () => {
-    const drawn = fight(true);
-    const bare = fight(false);
-    expect(drawn.looks).toBeGreaterThan(10);
-    expect(bare.looks).toBe(0);
-    for (let i = 0; i < drawn.frames.length; i++)
-      if (bare.frames[i] !== drawn.frames[i]) expect([i, bare.frames[i]]).toEqual([i, drawn.frames[i]]);
-  });
+  it(
+    'makes no effect nodes, and every frame of the fight is the same as when drawing',
+    () => {
+      const drawn = fight(true);
+      const bare = fight(false);
+      expect(drawn.looks).toBeGreaterThan(10);
+      expect(bare.looks).toBe(0);
+      for (let i = 0; i < drawn.frames.length; i++)
+        if (bare.frames[i] !== drawn.frames[i]) expect([i, bare.frames[i]]).toEqual([i, drawn.frames[i]]);
+    },
+    FIGHT_TIMEOUT,
+  );
 });

@@ -267,7 +267,9 @@ export class role extends element {
 
   /** The unit's skill of an effect type, normalised to numbers. */
   getSkill(type: number): SkillEffect | null {
-    for (const s of this._skillList) if (s.skill.type === type) return s.skill;
+    // Asked every frame: an index loop makes no iterator.
+    const list = this._skillList;
+    for (let i = 0; i < list.length; i++) if (list[i].skill.type === type) return list[i].skill;
     return null;
   }
 

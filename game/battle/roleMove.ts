@@ -200,7 +200,8 @@ export class roleMove {
 
   /** Plans not in use are read by nothing until emptied for reuse: drop their targets now. */
   private forgetSparePlans(): void {
-    const [a, b] = this.plans;
+    const a = this.plans[0];
+    const b = this.plans[1];
     const mi = this.unit.moveInfo;
     if (mi !== a) a.target = null;
     if (mi !== b) b.target = null;

@@ -62,6 +62,8 @@ export class GridCore implements GridModel {
   private lastStart = -1;
   /** The last search stopped at its cap (its answer came from the reach set's components). */
   private lastCapped = false;
+  /** The snapped goal of the search under way. */
+  private readonly goalScratch = new Vec2();
   /** Seed the current reach set was filled from; a seed off the grid counts as a reach cell of its own. */
   private fillSeedR = 0;
   private fillSeedC = 0;
@@ -407,9 +409,11 @@ export class GridCore implements GridModel {
       if (this.memoHolds(memo, start, goal, longest)) {
         end = memo.capped ? (this.connected(start, goal) ? LONGER : NOT_FOUND) : memo.end;
         if (end !== LONGER && end !== NOT_FOUND) path = this.memoPath(memo);
+        memo.walk = path;
       } else {
         end = this.search(sr, sc, gr, gc, longest, memo);
         this.keep(memo, start, goal, longest, end);
+        if (end !== LONGER && end !== NOT_FOUND) path = memo.walk = this.pathTo(end);
       }
     } else end = this.search(sr, sc, gr, gc, longest, null);
     if (end === LONGER) return null;
@@ -441,6 +445,7 @@ export class GridCore implements GridModel {
     memo.capped = end === LONGER || this.lastCapped;
     memo.end = end;
     memo.pathLen = 0;
+    memo.walk = null;
     if (end === LONGER || end === NOT_FOUND) return;
     const parent = this.parent;
     let len = 0;
@@ -452,6 +457,7 @@ export class GridCore implements GridModel {
   }
 
   private memoPath(memo: SearchMemo): Vec2[] {
+    if (memo.walk) return memo.walk as Vec2[];
     const g = this.settings;
     const path = new Array<Vec2>(memo.pathLen);
     for (let i = 0; i < memo.pathLen; i++) {
@@ -653,7 +659,7 @@ export class GridCore implements GridModel {
   /** `memo`, when given, is the caller's own: it may answer a search repeated with nothing changed. */
   calculate(from: PointLike, to: PointLike, exact: boolean, memo: SearchMemo | null = null): Vec2[] {
     const g = this.settings;
-    const goal = exact ? to : this.getNearPos(to, from, true);
+    const goal = exact ? to : this.nearPosInto(to, from, true, this.goalScratch);
     if (rowAt(g, from.y) === rowAt(g, goal.y) && colAt(g, from.x) === colAt(g, goal.x))
       return [new Vec2(goal.x, goal.y)];
     return this.eStar(from, goal, memo);
@@ -665,13 +671,18 @@ export class GridCore implements GridModel {
    */
   calculateWithin(from: PointLike, to: PointLike, longest: number, memo: SearchMemo | null = null): Vec2[] | null {
     const g = this.settings;
-    const goal = this.getNearPos(to, from, true);
+    const goal = this.nearPosInto(to, from, true, this.goalScratch);
     if (rowAt(g, from.y) === rowAt(g, goal.y) && colAt(g, from.x) === colAt(g, goal.x))
       return longest >= 1 ? [new Vec2(goal.x, goal.y)] : null;
     return this.eStarWithin(from, goal, longest, memo);
   }
 
   getNearPos(pos: PointLike, from: PointLike, allowFrom: boolean): Vec2 {
+    return this.nearPosInto(pos, from, allowFrom, new Vec2());
+  }
+
+  /** getNearPos written into `out`: the searches snap their goal into a scratch point. */
+  private nearPosInto(pos: PointLike, from: PointLike, allowFrom: boolean, out: Vec2): Vec2 {
     const g = this.settings;
     const r = rowAt(g, pos.y);
     const c = colAt(g, pos.x);
@@ -683,8 +694,8 @@ export class GridCore implements GridModel {
       allowFrom ? this.index(rowAt(g, from.y), colAt(g, from.x)) : -1,
     );
     // Nothing usable (no reach set yet, or a point far off the grid): the point's own cell centre.
-    if (hit === NOT_FOUND || hit === SELF) return new Vec2(centreX(g, c), centreY(g, r));
-    return new Vec2(centreX(g, this.colOf[hit]), centreY(g, this.rowOf[hit]));
+    if (hit === NOT_FOUND || hit === SELF) return out.set(centreX(g, c), centreY(g, r));
+    return out.set(centreX(g, this.colOf[hit]), centreY(g, this.rowOf[hit]));
   }
 
   /**

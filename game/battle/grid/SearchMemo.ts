@@ -19,6 +19,8 @@ export class SearchMemo {
   /** Framed cells of the path found, first step first (`pathLen` of them). */
   path: Int32Array = new Int32Array(0);
   pathLen = 0;
+  /** The walk last handed out for the found path: callers only read walks, so a repeat gets it again. */
+  walk: unknown[] | null = null;
 
   /** Forget the search (the next one runs in full). */
   clear(): void {

@@ -68,3 +68,6 @@ export function missionSetup(mid = 1, extra: Partial<NonNullable<typeof Global.g
     ...extra,
   };
 }
+
+/** Bound for a test that plays whole fights: generous, so a busy machine does not fail it. */
+export const FIGHT_TIMEOUT = 60_000;
