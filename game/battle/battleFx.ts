@@ -38,11 +38,16 @@ export function healPlus(parent: Node | null, unit: Node): void {
   lab.setPosition(unit.x + (cosmeticRandom.value() - 0.5) * 12, unit.y + unit.height * unit.scaleY * 0.5);
   lab.zIndex = BattleEleZIndex.ShowText;
   parent.addChild(lab);
-  tween(lab).by(0.5, { y: 26 }).start();
-  tween(lab)
-    .delay(0.25)
-    .to(0.25, { opacity: 0 })
-    .call(() => lab.destroy())
+  riseAndFade(lab, 26, 0.5, 0.25, 0.25);
+}
+
+/** A floating text: it rises `rise` over `riseTime`, fades out from `fadeAt` over `fadeTime`, then goes. */
+export function riseAndFade(n: Node, rise: number, riseTime: number, fadeAt: number, fadeTime: number): void {
+  tween(n).by(riseTime, { y: rise }).start();
+  tween(n)
+    .delay(fadeAt)
+    .to(fadeTime, { opacity: 0 })
+    .call(() => n.destroy())
     .start();
 }
 

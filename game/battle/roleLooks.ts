@@ -28,6 +28,7 @@ import { BattleEleZIndex, GroupType } from '../foundation/MyEnum';
 import { getResManager, ResManager } from '../foundation/resManager';
 import type { RoleAttr } from '../foundation/roleRules';
 import type { battleCtrl } from './battleCtrl';
+import { riseAndFade } from './battleFx';
 import { allowSweepContacts, collisionBind } from './collisionBind';
 import { type AttackInfo, element } from './element';
 import type { PointLike } from './grid/gridGeometry';
@@ -143,12 +144,7 @@ export function buffTipLabel(u: role, text: string, isDebuff: boolean): void {
   tipN.setPosition(n.x + n.width / 3, n.y + n.height / 3);
   tipN.zIndex = BattleEleZIndex.ShowText;
   parent.addChild(tipN);
-  tween(tipN).by(1, { y: 80 }).start();
-  tween(tipN)
-    .delay(0.6)
-    .to(0.4, { opacity: 0 })
-    .call(() => tipN.destroy())
-    .start();
+  riseAndFade(tipN, 80, 1, 0.6, 0.4);
 }
 
 /** A white flash over the face and the damage floating up. */
@@ -167,12 +163,7 @@ export function showHit(u: role, damage: number): void {
   lab.setPosition(n.x + (cosmeticRandom.value() - 0.5) * 10, n.y + n.height * n.scaleY + 4);
   lab.zIndex = BattleEleZIndex.ShowText;
   parent.addChild(lab);
-  tween(lab).by(0.6, { y: 24 }).start();
-  tween(lab)
-    .delay(0.3)
-    .to(0.3, { opacity: 0 })
-    .call(() => lab.destroy())
-    .start();
+  riseAndFade(lab, 24, 0.6, 0.3, 0.3);
 }
 
 // --------------------------------------------------------------- effects

@@ -531,12 +531,7 @@ export class GridCore implements GridModel {
         const h = noEstimate ? 0 : abs(rowOf[n] - er) + abs(colOf[n] - ec);
         cellBySeq[seq] = n;
         const v = 1 + h;
-        next[seq] = -1;
-        if (bucketStamp[v] !== stamp || head[v] < 0) {
-          bucketStamp[v] = stamp;
-          head[v] = seq;
-        } else next[tail[v]] = seq;
-        tail[v] = seq++;
+        this.enqueue(v, seq++, stamp);
         if (v < low) low = v;
         size++;
       }
@@ -567,17 +562,23 @@ export class GridCore implements GridModel {
         const h = noEstimate ? 0 : abs(rowOf[n] - er) + abs(colOf[n] - ec);
         cellBySeq[seq] = n;
         const v = step + h;
-        next[seq] = -1;
-        if (bucketStamp[v] !== stamp || head[v] < 0) {
-          bucketStamp[v] = stamp;
-          head[v] = seq;
-        } else next[tail[v]] = seq;
-        tail[v] = seq++;
+        this.enqueue(v, seq++, stamp);
         if (v < low) low = v;
         size++;
       }
     }
     return NOT_FOUND;
+  }
+
+  /** Appends insertion number `q` to the bucket of value `v` (an older search's bucket counts as empty). */
+  private enqueue(v: number, q: number, stamp: number): void {
+    const head = this.bucketHead;
+    this.nextInBucket[q] = -1;
+    if (this.bucketStamp[v] !== stamp || head[v] < 0) {
+      this.bucketStamp[v] = stamp;
+      head[v] = q;
+    } else this.nextInBucket[this.bucketTail[v]] = q;
+    this.bucketTail[v] = q;
   }
 
   /**
