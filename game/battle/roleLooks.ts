@@ -182,10 +182,18 @@ export function toField(u: role, n: Node): Vec2 {
   return field ? field.convertToNodeSpaceAR(w) : w;
 }
 
-/** A one-shot effect "res/<name>/<name>" at `pos`; `cb(true)` once its clip has played. */
-export function loadAndPlayAni(u: role, name: string, pos: PointLike, cb?: (ok: boolean) => void): void {
-  const at = new Vec2(pos.x, pos.y);
-  resManager().loadAsset('game', `res/${name}/${name}`, Prefab, (prefab) => {
+/**
+ * Loads an effect prefab and hands a copy, placed at `at` in the effect band, to `use` with the
+ * battlefield; `cb(false)` when the prefab or the field is missing.
+ */
+function placeEffect(
+  u: role,
+  path: string,
+  at: Vec2,
+  cb: ((ok: boolean) => void) | null | undefined,
+  use: (n: Node, field: Node) => void,
+): void {
+  resManager().loadAsset('game', path, Prefab, (prefab) => {
     const field = fieldNode(u);
     if (!prefab || !field?.isValid) {
       cb?.(false);
@@ -194,6 +202,13 @@ export function loadAndPlayAni(u: role, name: string, pos: PointLike, cb?: (ok: 
     const n = instantiate(prefab);
     n.setPosition(at.x, at.y);
     n.zIndex = EFFECT_Z;
+    use(n, field);
+  });
+}
+
+/** A one-shot effect "res/<name>/<name>" at `pos`; `cb(true)` once its clip has played. */
+export function loadAndPlayAni(u: role, name: string, pos: PointLike, cb?: (ok: boolean) => void): void {
+  placeEffect(u, `res/${name}/${name}`, new Vec2(pos.x, pos.y), cb, (n, field) => {
     field.addChild(n);
     const ani = n.getComponent(Animation);
     const done = (): void => {
@@ -305,15 +320,7 @@ export function launchSweep(u: role, prefab: Prefab, start: PointLike, target: P
 export function playBolt(u: role, from: PointLike, to: PointLike, cb?: ((ok: boolean) => void) | null): void {
   const a = new Vec2(from.x, from.y);
   const b = new Vec2(to.x, to.y);
-  resManager().loadAsset('game', 'res/shandianlian/shandianlian', Prefab, (prefab) => {
-    const field = fieldNode(u);
-    if (!prefab || !field?.isValid) {
-      cb?.(false);
-      return;
-    }
-    const n = instantiate(prefab);
-    n.setPosition(a.x, a.y);
-    n.zIndex = EFFECT_Z;
+  placeEffect(u, 'res/shandianlian/shandianlian', a, cb, (n, field) => {
     n.angle = signedAngle(0, 1, b.x - a.x, b.y - a.y);
     n.height = Math.hypot(b.x - a.x, b.y - a.y);
     field.addChild(n);
