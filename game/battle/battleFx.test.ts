@@ -4,7 +4,7 @@ import { GroupType } from '../foundation/MyEnum';
 import { baseHitFlash } from './battleFx';
 import type { role } from './role';
 import { stateText } from './testing/runBattle';
-import { FIGHT_TIMEOUT } from './testing/testBattle';
+import { LONG_TEST_TIMEOUT } from './testing/testBattle';
 import { hero, testUnit, type UnitField, unitField } from './testing/unitField';
 
 let f: UnitField;
@@ -110,6 +110,6 @@ describe('a run that draws nothing', () => {
       for (let i = 0; i < drawn.frames.length; i++)
         if (bare.frames[i] !== drawn.frames[i]) expect([i, bare.frames[i]]).toEqual([i, drawn.frames[i]]);
     },
-    FIGHT_TIMEOUT,
+    LONG_TEST_TIMEOUT,
   );
 });

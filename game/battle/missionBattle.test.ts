@@ -8,7 +8,7 @@ import { panelManager } from '../foundation/panelManager';
 import { playerInfo } from '../foundation/playerInfo';
 import { toNum } from '../foundation/Configs';
 import { type DeployBattle, pressCard, startBattle } from './testing/deployTesting';
-import { FIGHT_TIMEOUT } from './testing/testBattle';
+import { LONG_TEST_TIMEOUT } from './testing/testBattle';
 import { RESULT_DELAY } from './gameCtrl';
 
 afterEach(() => {
@@ -58,6 +58,6 @@ describe('a whole mission', () => {
       b.d.advance(RESULT_DELAY + 0.1);
       expect(panelManager.showList.map((p) => p.panelName)).toContain('gameOverPanel');
     },
-    FIGHT_TIMEOUT,
+    LONG_TEST_TIMEOUT,
   );
 });

@@ -7,7 +7,7 @@ import type { house } from './house';
 import { GridCore } from './grid/GridCore';
 import { mapCtrl } from './mapCtrl';
 import type { role } from './role';
-import { FIGHT_TIMEOUT } from './testing/testBattle';
+import { LONG_TEST_TIMEOUT } from './testing/testBattle';
 import { hero, PLACE_Y, testUnit, type UnitField, unitField } from './testing/unitField';
 
 let f: UnitField;
@@ -228,7 +228,7 @@ describe('movement', () => {
       expect(full.kept).toBeGreaterThan(50);
       expect(capped.kept).toBe(full.kept);
     },
-    FIGHT_TIMEOUT,
+    LONG_TEST_TIMEOUT,
   );
 
   it(
@@ -280,7 +280,7 @@ describe('movement', () => {
       // Repeats did come up and were answered without searching.
       expect(memo.searches).toBeLessThan(plain.searches * 0.8);
     },
-    FIGHT_TIMEOUT,
+    LONG_TEST_TIMEOUT,
   );
 
   it('a guard chases what comes near, then walks back to its post and stands', () => {

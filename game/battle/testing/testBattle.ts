@@ -69,5 +69,5 @@ export function missionSetup(mid = 1, extra: Partial<NonNullable<typeof Global.g
   };
 }
 
-/** Bound for a test that plays whole fights: generous, so a busy machine does not fail it. */
-export const FIGHT_TIMEOUT = 60_000;
+/** Bound for a long test (whole fights, many draws): generous, so a busy machine does not fail it. */
+export const LONG_TEST_TIMEOUT = 60_000;
