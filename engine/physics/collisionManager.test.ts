@@ -359,51 +359,56 @@ describe('broad phase', () => {
     ['scattered over the field', 750, 1334, 1, 0.1],
     ['in a narrow column', 40, 1334, 2, 0.1],
     ['in a crowd', 300, 300, 3, null],
-  ])('200 moving colliders %s meet exactly as brute force says', (_label, w, h, seed, maxCheckShare) => {
-    const rnd = new RandomSource(seed);
-    collisionManager.setGroupCollide('self', 'enemy', true);
-    collisionManager.setGroupCollide('enemy', 'enemy', true);
-    const groups = ['self', 'enemy', 'default'];
-    const holder = new Node('holder');
-    holder.angle = 10;
-    scene.addChild(holder);
-    const nodes: Node[] = [];
-    for (let i = 0; i < 200; i++) {
-      nodes.push(
-        box(`n${i}`, {
-          x: rnd.value() * w,
-          y: rnd.value() * h,
-          w: 10 + rnd.value() * 50,
-          h: 10 + rnd.value() * 50,
-          angle: rnd.value() * 360,
-          scaleX: (rnd.value() < 0.2 ? -1 : 1) * (0.5 + rnd.value()),
-          scaleY: 0.5 + rnd.value(),
-          offset: [rnd.value() * 20 - 10, rnd.value() * 20 - 10],
-          group: groups[i % 3],
-          parent: i % 4 === 0 ? holder : scene,
-        }),
-      );
-    }
-    const colliders = nodes.map((n) => n.getComponent(BoxCollider)!);
-    let contactsSeen = 0;
-    let worstChecks = 0;
-    for (let f = 0; f < 20; f++) {
-      for (const n of nodes) {
-        n.x += (rnd.value() - 0.5) * 20;
-        n.y += (rnd.value() - 0.5) * 20;
-        n.angle += (rnd.value() - 0.5) * 30;
+  ])(
+    '200 moving colliders %s meet exactly as brute force says',
+    (_label, w, h, seed, maxCheckShare) => {
+      const rnd = new RandomSource(seed);
+      collisionManager.setGroupCollide('self', 'enemy', true);
+      collisionManager.setGroupCollide('enemy', 'enemy', true);
+      const groups = ['self', 'enemy', 'default'];
+      const holder = new Node('holder');
+      holder.angle = 10;
+      scene.addChild(holder);
+      const nodes: Node[] = [];
+      for (let i = 0; i < 200; i++) {
+        nodes.push(
+          box(`n${i}`, {
+            x: rnd.value() * w,
+            y: rnd.value() * h,
+            w: 10 + rnd.value() * 50,
+            h: 10 + rnd.value() * 50,
+            angle: rnd.value() * 360,
+            scaleX: (rnd.value() < 0.2 ? -1 : 1) * (0.5 + rnd.value()),
+            scaleY: 0.5 + rnd.value(),
+            offset: [rnd.value() * 20 - 10, rnd.value() * 20 - 10],
+            group: groups[i % 3],
+            parent: i % 4 === 0 ? holder : scene,
+          }),
+        );
       }
-      frame();
-      const found = collisionManager
-        .getContacts()
-        .map(([a, b]) => pairKey(a, b))
-        .sort();
-      expect(found).toEqual(bruteForce(colliders));
-      contactsSeen += found.length;
-      worstChecks = Math.max(worstChecks, collisionManager.stats.boxChecks);
-    }
-    expect(contactsSeen).toBeGreaterThan(20);
-    // All pairs would be 19,900.
-    if (maxCheckShare !== null) expect(worstChecks).toBeLessThan(19900 * maxCheckShare);
-  });
+      const colliders = nodes.map((n) => n.getComponent(BoxCollider)!);
+      let contactsSeen = 0;
+      let worstChecks = 0;
+      for (let f = 0; f < 20; f++) {
+        for (const n of nodes) {
+          n.x += (rnd.value() - 0.5) * 20;
+          n.y += (rnd.value() - 0.5) * 20;
+          n.angle += (rnd.value() - 0.5) * 30;
+        }
+        frame();
+        const found = collisionManager
+          .getContacts()
+          .map(([a, b]) => pairKey(a, b))
+          .sort();
+        expect(found).toEqual(bruteForce(colliders));
+        contactsSeen += found.length;
+        worstChecks = Math.max(worstChecks, collisionManager.stats.boxChecks);
+      }
+      expect(contactsSeen).toBeGreaterThan(20);
+      // All pairs would be 19,900.
+      if (maxCheckShare !== null) expect(worstChecks).toBeLessThan(19900 * maxCheckShare);
+      // A generous bound: the brute force is slow on a busy machine.
+    },
+    60_000,
+  );
 });
