@@ -26,6 +26,8 @@ export class Node extends EventTarget {
   parent: Node | null = null;
   children: Node[] = [];
   _components: Component[] = [];
+  /** Bumped whenever a component is added or removed, so systems may cache what the components do. */
+  _componentsVersion = 0;
   _active = true;
   _activeInHierarchy = false;
   _isValid = true;
@@ -337,6 +339,7 @@ export class Node extends EventTarget {
     const comp = new cls();
     comp.node = this;
     this._components.push(comp);
+    this._componentsVersion++;
     if (this._activeInHierarchy) {
       comp._loaded = true;
       comp.onLoad?.();
@@ -349,6 +352,7 @@ export class Node extends EventTarget {
   _attachComponent(comp: Component): void {
     comp.node = this;
     this._components.push(comp);
+    this._componentsVersion++;
   }
 
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
@@ -386,6 +390,7 @@ export class Node extends EventTarget {
     if (comp._enabledInHierarchy) engineState.lifecycle.disableComponent(comp);
     destroyComponent(comp);
     this._components.splice(i, 1);
+    this._componentsVersion++;
   }
 
   // ---------------------------------------------------------------- actions

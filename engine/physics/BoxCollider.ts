@@ -14,6 +14,9 @@ export class BoxCollider extends Component {
   size: { width: number; height: number } = { width: 100, height: 100 };
   /** Free number for game code to tell colliders of one node apart. */
   tag = 0;
+  /** Whether a component of the node has a collision hook, as of the node's components version. */
+  _hooked = false;
+  _hookedVersion = -1;
 
   onEnable(): void {
     collisionManager.addCollider(this);

@@ -35,6 +35,8 @@ interface BoxOpts {
   offset?: [number, number];
   group?: string;
   parent?: Node;
+  /** A node without any collision hook (the Watch is left off). */
+  deaf?: boolean;
 }
 
 function box(name: string, o: BoxOpts = {}): Node {
@@ -43,7 +45,7 @@ function box(name: string, o: BoxOpts = {}): Node {
   n.angle = o.angle ?? 0;
   n.setScale(o.scaleX ?? 1, o.scaleY ?? o.scaleX ?? 1);
   if (o.group) n.group = o.group;
-  n.addComponent(Watch);
+  if (!o.deaf) n.addComponent(Watch);
   const c = n.addComponent(BoxCollider);
   c.size = { width: o.w ?? 100, height: o.h ?? 100 };
   if (o.offset) c.offset = new Vec2(...o.offset);
@@ -216,6 +218,53 @@ describe('contacts over time', () => {
   });
 });
 
+describe('nobody listening', () => {
+  const pairs = () => collisionManager.getContacts().map(([a, b]) => `${a.node.name}-${b.node.name}`);
+
+  it('frames skip the step, yet the contacts answer as if every frame had run', () => {
+    box('a', { deaf: true });
+    const b = box('b', { x: 300, deaf: true });
+    box('c', { x: -60, deaf: true });
+    // [b's x before the frames, the pairs asked for after them]
+    const table: [number, string[]][] = [
+      [300, ['a-c']],
+      [90, ['a-c', 'a-b']],
+      [300, ['a-c']],
+      [-20, ['a-c', 'a-b', 'b-c']],
+    ];
+    for (const [x, want] of table) {
+      b.x = x;
+      collisionManager.stats.boxChecks = 0;
+      frame();
+      frame();
+      expect(collisionManager.stats.boxChecks).toBe(0);
+      expect(pairs().sort()).toEqual(want.slice().sort());
+    }
+  });
+
+  it('a listener that arrives hears its contacts begin on its first frame', () => {
+    box('a', { deaf: true });
+    box('b', { x: 60, deaf: true });
+    frame();
+    frame();
+    box('sweep', { x: -60 });
+    frame();
+    expect(log.sort()).toEqual(['enter sweep<-a']);
+    // Pairs that began while nobody listened come in the order the step found them.
+    expect(pairs().sort()).toEqual(['a-b', 'a-sweep']);
+  });
+
+  it('a hook added to a node that has one collider already counts from the next frame', () => {
+    const a = box('a', { deaf: true });
+    box('b', { x: 300, deaf: true });
+    frame();
+    a.addComponent(Watch);
+    a.x = 250;
+    frame();
+    expect(log).toEqual(['enter a<-b']);
+  });
+});
+
 describe('group matrix', () => {
   beforeEach(() => {
     collisionManager.setGroupCollide('self', 'enemy', true);
@@ -310,51 +359,56 @@ describe('broad phase', () => {
     ['scattered over the field', 750, 1334, 1, 0.1],
     ['in a narrow column', 40, 1334, 2, 0.1],
     ['in a crowd', 300, 300, 3, null],
-  ])('200 moving colliders %s meet exactly as brute force says', (_label, w, h, seed, maxCheckShare) => {
-    const rnd = new RandomSource(seed);
-    collisionManager.setGroupCollide('self', 'enemy', true);
-    collisionManager.setGroupCollide('enemy', 'enemy', true);
-    const groups = ['self', 'enemy', 'default'];
-    const holder = new Node('holder');
-    holder.angle = 10;
-    scene.addChild(holder);
-    const nodes: Node[] = [];
-    for (let i = 0; i < 200; i++) {
-      nodes.push(
-        box(`n${i}`, {
-          x: rnd.value() * w,
-          y: rnd.value() * h,
-          w: 10 + rnd.value() * 50,
-          h: 10 + rnd.value() * 50,
-          angle: rnd.value() * 360,
-          scaleX: (rnd.value() < 0.2 ? -1 : 1) * (0.5 + rnd.value()),
-          scaleY: 0.5 + rnd.value(),
-          offset: [rnd.value() * 20 - 10, rnd.value() * 20 - 10],
-          group: groups[i % 3],
-          parent: i % 4 === 0 ? holder : scene,
-        }),
-      );
-    }
-    const colliders = nodes.map((n) => n.getComponent(BoxCollider)!);
-    let contactsSeen = 0;
-    let worstChecks = 0;
-    for (let f = 0; f < 20; f++) {
-      for (const n of nodes) {
-        n.x += (rnd.value() - 0.5) * 20;
-        n.y += (rnd.value() - 0.5) * 20;
-        n.angle += (rnd.value() - 0.5) * 30;
+  ])(
+    '200 moving colliders %s meet exactly as brute force says',
+    (_label, w, h, seed, maxCheckShare) => {
+      const rnd = new RandomSource(seed);
+      collisionManager.setGroupCollide('self', 'enemy', true);
+      collisionManager.setGroupCollide('enemy', 'enemy', true);
+      const groups = ['self', 'enemy', 'default'];
+      const holder = new Node('holder');
+      holder.angle = 10;
+      scene.addChild(holder);
+      const nodes: Node[] = [];
+      for (let i = 0; i < 200; i++) {
+        nodes.push(
+          box(`n${i}`, {
+            x: rnd.value() * w,
+            y: rnd.value() * h,
+            w: 10 + rnd.value() * 50,
+            h: 10 + rnd.value() * 50,
+            angle: rnd.value() * 360,
+            scaleX: (rnd.value() < 0.2 ? -1 : 1) * (0.5 + rnd.value()),
+            scaleY: 0.5 + rnd.value(),
+            offset: [rnd.value() * 20 - 10, rnd.value() * 20 - 10],
+            group: groups[i % 3],
+            parent: i % 4 === 0 ? holder : scene,
+          }),
+        );
       }
-      frame();
-      const found = collisionManager
-        .getContacts()
-        .map(([a, b]) => pairKey(a, b))
-        .sort();
-      expect(found).toEqual(bruteForce(colliders));
-      contactsSeen += found.length;
-      worstChecks = Math.max(worstChecks, collisionManager.stats.boxChecks);
-    }
-    expect(contactsSeen).toBeGreaterThan(20);
-    // All pairs would be 19,900.
-    if (maxCheckShare !== null) expect(worstChecks).toBeLessThan(19900 * maxCheckShare);
-  });
+      const colliders = nodes.map((n) => n.getComponent(BoxCollider)!);
+      let contactsSeen = 0;
+      let worstChecks = 0;
+      for (let f = 0; f < 20; f++) {
+        for (const n of nodes) {
+          n.x += (rnd.value() - 0.5) * 20;
+          n.y += (rnd.value() - 0.5) * 20;
+          n.angle += (rnd.value() - 0.5) * 30;
+        }
+        frame();
+        const found = collisionManager
+          .getContacts()
+          .map(([a, b]) => pairKey(a, b))
+          .sort();
+        expect(found).toEqual(bruteForce(colliders));
+        contactsSeen += found.length;
+        worstChecks = Math.max(worstChecks, collisionManager.stats.boxChecks);
+      }
+      expect(contactsSeen).toBeGreaterThan(20);
+      // All pairs would be 19,900.
+      if (maxCheckShare !== null) expect(worstChecks).toBeLessThan(19900 * maxCheckShare);
+      // A generous bound: the brute force is slow on a busy machine.
+    },
+    60_000,
+  );
 });

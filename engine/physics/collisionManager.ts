@@ -66,6 +66,8 @@ export class CollisionManager {
   private warnedGroups = new Set<string>();
 
   private contacts = new Map<number, Contact>();
+  /** Steps were skipped since the last one ran: the contacts are brought up to date when asked for. */
+  private behind = false;
   private contactPool: Contact[] = [];
   private stamp = 0;
 
@@ -83,6 +85,7 @@ export class CollisionManager {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
+    this.behind = false;
     if (!v) this.endAllContacts(true);
   }
 
@@ -176,6 +179,7 @@ export class CollisionManager {
 
   /** Pairs in contact after the last step, in report order. */
   getContacts(): [BoxCollider, BoxCollider][] {
+    if (this.behind && this._enabled) this.step();
     const out: [BoxCollider, BoxCollider][] = [];
     for (const c of this.contacts.values()) if (c.entered) out.push([c.a, c.b]);
     return out;
@@ -202,6 +206,17 @@ export class CollisionManager {
   // ---------------------------------------------------------------- the step
   update(): void {
     if (!this._enabled) return;
+    // Hooks are all a step tells anyone: with none to hear it, it waits until the contacts are asked
+    // for. A component that starts listening meets the contacts as the last step left them.
+    if (!this.anyHooked()) {
+      this.behind = true;
+      return;
+    }
+    this.step();
+  }
+
+  private step(): void {
+    this.behind = false;
     const stamp = ++this.stamp;
     const stats = this.stats;
     stats.colliders = this.count;
@@ -212,6 +227,20 @@ export class CollisionManager {
     this.sweep(stamp);
     this.dispatch(stamp);
     stats.contacts = this.contacts.size;
+  }
+
+  private anyHooked(): boolean {
+    const { order, slots } = this;
+    for (let i = 0; i < this.count; i++) {
+      const c = slots[order[i]] as BoxCollider;
+      const node = c.node;
+      if (c._hookedVersion !== node._componentsVersion) {
+        c._hookedVersion = node._componentsVersion;
+        c._hooked = hasHook(node);
+      }
+      if (c._hooked) return true;
+    }
+    return false;
   }
 
   private computeShapes(): void {
@@ -389,6 +418,7 @@ export class CollisionManager {
   /** Forget everything without reports (engine reset). */
   clear(): void {
     this.endAllContacts(false);
+    this.behind = false;
     this.slots = [];
     this.freeSlots = [];
     this.slotOf.clear();
@@ -402,6 +432,20 @@ export class CollisionManager {
 function writeCorner(pts: Float64Array, i: number, m: Mat, x: number, y: number): void {
   pts[i] = m.a * x + m.c * y + m.tx;
   pts[i + 1] = m.b * x + m.d * y + m.ty;
+}
+
+function hasHook(node: Node): boolean {
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) {
+    const comp = comps[i] as unknown as Record<Hook, unknown>;
+    if (
+      typeof comp.onCollisionEnter === 'function' ||
+      typeof comp.onCollisionStay === 'function' ||
+      typeof comp.onCollisionExit === 'function'
+    )
+      return true;
+  }
+  return false;
 }
 
 /** Every live component of `self`'s node that has the hook hears it, with (other, self). */

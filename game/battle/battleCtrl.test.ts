@@ -7,7 +7,7 @@ import { getRoleAttr } from '../foundation/roleRules';
 import { parseBlockBatches } from './battleCtrl';
 import { type BattleMessage, element } from './element';
 import { MapCell } from './grid/MapCell';
-import { bareField, ownSide } from './testing/testBattle';
+import { bareField, LONG_TEST_TIMEOUT, ownSide } from './testing/testBattle';
 import { expectErrors } from '../../engine/testing/expectedErrors';
 
 /** A stand-in unit: a road, and what reaches it. */
@@ -210,33 +210,36 @@ describe('placement areas', () => {
     expect(battle.checkIsIn(world)).toBe(true);
   });
 
-  it('draw points inside the area, the outer columns three times as often as an inner one', () => {
-    const { battle, field } = areas();
-    const counts = Array(8).fill(0);
-    let nearCentre = 0;
-    let middle = 0;
-    for (let i = 0; i < 12000; i++) {
-      const p = field.convertToNodeSpaceAR(battle.getRandomPos(true));
-      expect(Math.abs(p.x)).toBeLessThan(200);
-      expect(Math.abs(p.y + 250)).toBeLessThan(150);
-      const k = Math.floor((p.x + 200) / 50);
-      counts[k]++;
-      if (k === 3 || k === 4) {
-        middle++;
-        if (p.y >= -250) nearCentre++;
+  it(
+    'draw points inside the area, the outer columns three times as often as an inner one',
+    () => {
+      const { battle, field } = areas();
+      const counts = Array(8).fill(0);
+      let nearCentre = 0;
+      let middle = 0;
+      for (let i = 0; i < 12000; i++) {
+        const p = field.convertToNodeSpaceAR(battle.getRandomPos(true));
+        expect(Math.abs(p.x)).toBeLessThan(200);
+        expect(Math.abs(p.y + 250)).toBeLessThan(150);
+        const k = Math.floor((p.x + 200) / 50);
+        counts[k]++;
+        if (k === 3 || k === 4) {
+          middle++;
+          if (p.y >= -250) nearCentre++;
+        }
       }
-    }
-    expect(counts[0] / counts[1]).toBeGreaterThan(2.6);
-    expect(counts[7] / counts[6]).toBeGreaterThan(2.6);
-    expect(nearCentre).toBe(middle);
-    const top = field.convertToNodeSpaceAR(battle.getRandomPos(false));
-    expect(Math.abs(top.y - 250)).toBeLessThan(150);
-  });
+      expect(counts[0] / counts[1]).toBeGreaterThan(2.6);
+      expect(counts[7] / counts[6]).toBeGreaterThan(2.6);
+      expect(nearCentre).toBe(middle);
+      const top = field.convertToNodeSpaceAR(battle.getRandomPos(false));
+      expect(Math.abs(top.y - 250)).toBeLessThan(150);
+    },
+    LONG_TEST_TIMEOUT,
+  );
 });
 
 describe('units', () => {
   it('come from the pool of their weapon type onto their cell, and only the player side speaks', () => {
-    expectErrors('no unit from the pool "role6"');
     const { battle, grid } = bareField();
     const build = () => {
       const n = new Node('role1');

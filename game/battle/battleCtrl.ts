@@ -101,6 +101,8 @@ export class battleCtrl extends Component {
 
   /** Registered elements by side, in registration order; a side's list is made on first use. */
   roleList: Partial<Record<GroupType, element[]>> = {};
+  /** Counts every element joining or leaving a list: target searches re-read the lists only then. */
+  listVersion = 0;
   /** Messages broadcast with the keep flag, replayed to the player's later units. */
   emitMsgList: BattleMessage[] = [];
   isOver = false;
@@ -225,6 +227,7 @@ export class battleCtrl extends Component {
       this.roleList[side] = list;
     }
     list.push(e);
+    this.listVersion++;
   }
 
   /** The side's list itself, or a fresh empty one (not stored) when the side has none. */
@@ -240,6 +243,7 @@ export class battleCtrl extends Component {
     const i = list.indexOf(e);
     if (i < 0) return;
     list.splice(i, 1);
+    this.listVersion++;
     if (Global.gameData?.battleType === BattleTypes.XiaLuXiangFeng) {
       this.onRoadElementGone(e, side, list);
       return;

@@ -3,11 +3,13 @@ import { Node, random } from '../../engine';
 import { GroupType } from '../foundation/MyEnum';
 import { baseHitFlash } from './battleFx';
 import type { role } from './role';
-import { testUnit, type UnitField, unitField } from './testing/unitField';
+import { stateText } from './testing/runBattle';
+import { LONG_TEST_TIMEOUT } from './testing/testBattle';
+import { hero, testUnit, type UnitField, unitField } from './testing/unitField';
 
 let f: UnitField;
 beforeEach(() => {
-  f = unitField({ seed: 11, fps: 60 });
+  f = unitField({ seed: 11, fps: 60, visualTracks: true });
   // A held unit per side far off, so neither side is left empty.
   for (const [side, r, c] of [
     [GroupType.SELF, 0, 0],
@@ -18,11 +20,7 @@ beforeEach(() => {
 
 const named = (name: string) => f.field.children.filter((n) => n.isValid && n.name === name);
 
-function held(side: GroupType, r: number, c: number): role {
-  const u = f.spawn(side, testUnit({ hp: 1000 }), r, c);
-  u.stop();
-  return u;
-}
+const held = (side: GroupType, r: number, c: number): role => f.held(side, r, c, testUnit({ hp: 1000 }));
 
 describe('battle effects', () => {
   it('a landing ring, a heal "+" and a fall puff each show where they happen, then go', () => {
@@ -74,4 +72,44 @@ describe('battle effects', () => {
     // The fall itself may roll for rebirth only when the unit has that skill; this one has none.
     expect(draws).toBe(0);
   });
+});
+
+describe('a run that draws nothing', () => {
+  /** Every kind of unit in a fight of 6 s: the state of each frame and the effect nodes ever made. */
+  function fight(visualTracks: boolean): { frames: string[]; looks: number } {
+    const g = unitField({ seed: 5, fps: 60, visualTracks });
+    let looks = 0;
+    const count = (): void => {
+      g.field.walk((n) => {
+        if (['hurtNum', 'buffTip', 'fxPuff', 'fxHeal', 'fxLand'].includes(n.name) && !n.seen) {
+          n.seen = true;
+          looks++;
+        }
+      });
+    };
+    for (let k = 0; k < 8; k++) {
+      g.spawn(GroupType.SELF, hero(40001 + k, 5), 14, 3 + 3 * k);
+      g.spawn(GroupType.ENEMY, hero(40001 + ((k + 3) % 8), 5), 23, 3 + 3 * k);
+    }
+    const frames: string[] = [];
+    for (let i = 0; i < 6 * 60; i++) {
+      g.d.frames(1);
+      count();
+      frames.push(stateText(g.battle));
+    }
+    return { frames, looks };
+  }
+
+  it(
+    'makes no effect nodes, and every frame of the fight is the same as when drawing',
+    () => {
+      const drawn = fight(true);
+      const bare = fight(false);
+      expect(drawn.looks).toBeGreaterThan(10);
+      expect(bare.looks).toBe(0);
+      for (let i = 0; i < drawn.frames.length; i++)
+        if (bare.frames[i] !== drawn.frames[i]) expect([i, bare.frames[i]]).toEqual([i, drawn.frames[i]]);
+    },
+    LONG_TEST_TIMEOUT,
+  );
 });

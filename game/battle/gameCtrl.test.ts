@@ -15,7 +15,7 @@ import type { battleCtrl } from './battleCtrl';
 import { embattleCtrl } from './embattleCtrl';
 import { GUIDE_LINES, type gameCtrl } from './gameCtrl';
 import { mapCtrl } from './mapCtrl';
-import { installElementPools, missionSetup, runFor, runUntil } from './testing/testBattle';
+import { installElementPools, missionSetup } from './testing/testBattle';
 import { expectErrors } from '../../engine/testing/expectedErrors';
 
 interface Battle {
@@ -72,9 +72,9 @@ describe('battle set-up', () => {
       sideInit.call(this, s, done);
     });
     const b = open();
-    await runFor(b.d, 0.2);
+    b.d.advance(0.2);
     expect(b.flow().gameStatus).toBe(GameStatus.Ready);
-    expect(await runUntil(b.d, playing(b), 3)).toBe(true);
+    expect(b.d.until(playing(b), 3)).toBe(true);
     expect(steps).toEqual([
       'grid (controllers published)',
       'side 0 after 124 walls, talk pool true',
@@ -94,19 +94,19 @@ describe('battle set-up', () => {
 
   it('shows the energy as whole points of the cap and fills it only while the battle plays', async () => {
     const b = open();
-    await runUntil(b.d, playing(b), 3);
+    b.d.until(playing(b), 3);
     const produce = b.flow().produceCtrl!;
     const label = find('Canvas/produceCtrl/energy/energyLab')?.getComponent('Label') as Label;
     const start = produce.curEnergy;
-    await runFor(b.d, 1);
+    b.d.advance(1);
     expect(produce.curEnergy - start).toBeCloseTo(2.5, 1);
     expect(label.string).toBe(`${Math.floor(produce.curEnergy)}/25`);
     b.flow().pauseGame();
     const held = [produce.curEnergy, b.flow().robotCtrl!.curEnergy];
-    await runFor(b.d, 1);
+    b.d.advance(1);
     expect([produce.curEnergy, b.flow().robotCtrl!.curEnergy]).toEqual(held);
     b.flow().resumeGame();
-    await runFor(b.d, 20);
+    b.d.advance(20);
     expect(produce.curEnergy).toBe(25);
     produce.addEnergy(-30);
     expect(label.string).toBe('-5/25');
@@ -114,7 +114,7 @@ describe('battle set-up', () => {
 
   it('starts at 7/25 for the player at base level 1', async () => {
     const b = open();
-    await runUntil(b.d, () => !!b.flow()?.produceCtrl?.house, 3);
+    b.d.until(() => !!b.flow()?.produceCtrl?.house, 3);
     const label = find('Canvas/produceCtrl/energy/energyLab')?.getComponent('Label') as Label;
     expect(label.string).toBe('7/25');
   });
@@ -127,21 +127,21 @@ describe('battle set-up', () => {
   ])('on mission %i of %s shows the back button: %s; the hub page after it: %s', async (mid, type, shown, page) => {
     const b = open(() => missionSetup(1, { battleType: type }));
     playerInfo.MissionID = mid;
-    await runFor(b.d, 0.1);
+    b.d.advance(0.1);
     expect(find('Canvas/backBtn')?.active).toBe(shown);
     expect(Global.gotoPage).toBe(page);
   });
 
   it('runs the grid in test mode in XiaLuXiangFeng', async () => {
     const b = open(() => missionSetup(1, { battleType: BattleTypes.XiaLuXiangFeng }));
-    await runFor(b.d, 0.1);
+    b.d.advance(0.1);
     expect(b.flow().mapCtrl?.test).toBe(true);
   });
 
   it('starts with no walls when the wall prefab fails', async () => {
     expectErrors('the wall prefab did not load');
     const b = open(undefined, {}, () => assetManager.injectFailure({ bundle: 'font', path: 'prefab/wall' }));
-    expect(await runUntil(b.d, playing(b), 3)).toBe(true);
+    expect(b.d.until(playing(b), 3)).toBe(true);
     expect(b.battle().getElementListByType(GroupType.NEUT)).toEqual([]);
     expect(b.battle().getElementListByType(GroupType.SELF)).toHaveLength(3);
   });
@@ -157,7 +157,7 @@ describe('battle set-up', () => {
     const b = open(undefined, { screen }, () => {
       ZIDUV.sdk = { showAd } as unknown as typeof ZIDUV.sdk;
     });
-    await runFor(b.d, 0.1);
+    b.d.advance(0.1);
     const canvas = find('Canvas')?.getComponent(Canvas);
     expect(showAd.mock.calls).toEqual(banner ? [[AdType.BannerAd]] : []);
     expect([canvas?.fitHeight, canvas?.fitWidth]).toEqual(banner ? [true, true] : [true, false]);
@@ -178,7 +178,7 @@ describe('battle end', () => {
     ['robotCtrl', true],
   ] as const)('comes when the base of %s falls, with walls and the other base still standing', async (side, win) => {
     const b = open();
-    await runUntil(b.d, playing(b), 3);
+    b.d.until(playing(b), 3);
     const produceOver = vi.spyOn(b.flow().produceCtrl!, 'onOver');
     const ani = vi.spyOn(b.flow().robotCtrl!, 'onOverAni');
     await killBase(b, side);
@@ -186,7 +186,7 @@ describe('battle end', () => {
     expect(produceOver).toHaveBeenCalledWith(win);
     expect(ani).toHaveBeenCalledWith(win, expect.any(Function));
     const energy = b.flow().produceCtrl!.curEnergy;
-    await runFor(b.d, 1);
+    b.d.advance(1);
     expect(b.flow().produceCtrl!.curEnergy).toBe(energy);
     b.battle().win();
     b.battle().fail();
@@ -196,7 +196,7 @@ describe('battle end', () => {
   it('still comes when a base cannot be made: the side without anything on the field loses at the start', async () => {
     expectErrors('the base prefab did not load');
     const b = open(undefined, {}, () => assetManager.injectFailure({ bundle: 'font', path: 'prefab/house', times: 1 }));
-    expect(await runUntil(b.d, () => b.flow()?.gameStatus === GameStatus.End, 3)).toBe(true);
+    expect(b.d.until(() => b.flow()?.gameStatus === GameStatus.End, 3)).toBe(true);
     expect(b.flow().result).toBe(false);
     expect(b.flow().produceCtrl?.house).toBeNull();
   });
@@ -214,10 +214,10 @@ describe('first-mission tutorial', () => {
     playerInfo.MissionID = 1;
     const said: string[] = [];
     const robot = () => b.flow().robotCtrl!;
-    await runUntil(b.d, () => !!b.flow()?.robotCtrl, 1);
+    b.d.until(() => !!b.flow()?.robotCtrl, 1);
     const pause = vi.spyOn(robot(), 'pauseGame');
     const resume = vi.spyOn(robot(), 'resumeGame');
-    await runUntil(b.d, playing(b), 3);
+    b.d.until(playing(b), 3);
     const talk = (ctrl: 'produceCtrl' | 'robotCtrl') =>
       b.flow()[ctrl]?.house?.node.children.filter((n) => n.name === 'talk' && n.scale > 0) ?? [];
     const record = () => {
@@ -229,7 +229,7 @@ describe('first-mission tutorial', () => {
     };
     expect(pause).toHaveBeenCalledTimes(1);
     for (let i = 0; i < 36; i++) {
-      await runFor(b.d, 0.25);
+      b.d.advance(0.25);
       record();
       if (i === 12) expect(resume).not.toHaveBeenCalled();
     }

@@ -1,5 +1,6 @@
 // The battle grid on the battlefield node: geometry, obstacles, unit cells, the reach set, path
 // search and the cell lists every battle object is placed by. The work is done by GridCore.
+import type { SearchMemo } from './grid/SearchMemo';
 import { Component, Vec2 } from '../../engine';
 import {
   battleGridSettings,
@@ -123,14 +124,17 @@ export class mapCtrl extends Component {
 
   // ---- searches ----
 
-  /** A walk toward `to`: snapped to a usable cell unless `exact`; [to] within one cell. */
-  calculate(from: PointLike, to: PointLike, exact = false): Vec2[] {
-    return this.core.calculate(from, to, exact);
+  /**
+   * A walk toward `to`: snapped to a usable cell unless `exact`; [to] within one cell. A caller that
+   * asks again and again (a unit) passes its own memo: a repeat with nothing changed skips the search.
+   */
+  calculate(from: PointLike, to: PointLike, exact = false, memo: SearchMemo | null = null): Vec2[] {
+    return this.core.calculate(from, to, exact, memo);
   }
 
   /** As calculate (snapped), but null when the walk would take more than `longest` steps. */
-  calculateWithin(from: PointLike, to: PointLike, longest: number): Vec2[] | null {
-    return this.core.calculateWithin(from, to, longest);
+  calculateWithin(from: PointLike, to: PointLike, longest: number, memo: SearchMemo | null = null): Vec2[] | null {
+    return this.core.calculateWithin(from, to, longest, memo);
   }
 
   /** Cell centres from the first step to the goal's cell, or [to] when the goal cannot be reached. */

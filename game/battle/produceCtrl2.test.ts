@@ -9,7 +9,6 @@ import type { produceCtrl2 } from './produceCtrl2';
 import { START_DELAY } from './produceCtrl2';
 import type { role } from './role';
 import { centreOf, type DeployBattle, pressCard, sideOf, startBattle } from './testing/deployTesting';
-import { runFrames } from './testing/testBattle';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -95,9 +94,9 @@ describe('the player’s formation', () => {
     for (let i = 0; i < 13; i++) pressCard(b, i % 4);
     expect(new Set(ownUnits(b).map((u) => u.data?.id))).toEqual(new Set(cards().map((c) => c.id)));
     expect(ownUnits(b)).toHaveLength(13);
-    await runFrames(b.d, Math.round((START_DELAY - 0.1) * b.d.fps));
+    b.d.frames(Math.round((START_DELAY - 0.1) * b.d.fps));
     expect(b.p.startBtnN?.active).toBe(false);
-    await runFrames(b.d, Math.round(0.2 * b.d.fps));
+    b.d.frames(Math.round(0.2 * b.d.fps));
     expect(b.p.startBtnN?.active).toBe(true);
     // The cards no longer listen.
     pressCard(b, 0);
@@ -105,10 +104,10 @@ describe('the player’s formation', () => {
     const before = ownUnits(b).map((u) => u.node.y);
     const foes = b.battle.getElementListByType(GroupType.ENEMY) as role[];
     const foeBefore = foes.map((u) => u.node.y);
-    await runFrames(b.d, 30);
+    b.d.frames(30);
     expect(ownUnits(b).map((u) => u.node.y)).toEqual(before);
     b.d.tap(b.p.startBtnN as never);
-    await runFrames(b.d, 60);
+    b.d.frames(60);
     expect(b.p.startBtnN?.active).toBe(false);
     expect(b.p.selects.every((s) => !s.node.active)).toBe(true);
     expect(ownUnits(b).map((u) => u.node.y)).not.toEqual(before);

@@ -10,7 +10,6 @@ import type { role } from './role';
 import type { robotCtrl2 } from './robotCtrl2';
 import { WALL_FADE, WALL_FADE_GAP } from './robotCtrl2';
 import { type DeployBattle, sideOf, startBattle } from './testing/deployTesting';
-import { runFor, runFrames } from './testing/testBattle';
 import type { wall } from './wall';
 import { expectErrors } from '../../engine/testing/expectedErrors';
 
@@ -53,9 +52,9 @@ describe('the computer’s formation', () => {
     expect(foes(b).map((u) => u.data?.id)).toEqual([...RECORDS, ...RECORDS, ...RECORDS.slice(0, 3)]);
     expect(foes(b).every((u) => u.node.scale === 0.5)).toBe(true);
     // Past the units' drop-in.
-    await runFor(b.d, 1);
+    b.d.advance(1);
     const y = foes(b).map((u) => u.node.y);
-    await runFor(b.d, 2);
+    b.d.advance(2);
     expect(foes(b).map((u) => u.node.y)).toEqual(y);
     expect(b.r.house).toBeNull();
     expect(b.r.curEnergy).toBe(0);
@@ -76,7 +75,7 @@ describe('the computer’s formation', () => {
     const b = await battleOf(BattleTypes.FeiPangRuQin, { foe: '33_5,33_18', scene: 'game3' });
     expect(foes(b).map((u) => u.node.scale)).toEqual([0.8, 0.8]);
     const y = foes(b).map((u) => u.originalPos.y);
-    await runFor(b.d, 2);
+    b.d.advance(2);
     expect(foes(b).map((u) => u.node.y)).not.toEqual(y);
     expect(b.produce.house).not.toBeNull();
   });
@@ -92,7 +91,7 @@ describe('the computer’s formation', () => {
 describe('the jails', () => {
   it('YingJiuBaiFuMei: 20 walls of 监狱 on the computer’s side and three pacing captives', async () => {
     const b = await battleOf(BattleTypes.YingJiuBaiFuMei);
-    await runFrames(b.d, 10);
+    b.d.frames(10);
     expect(b.r.ws).toHaveLength(20);
     const rows = b.r.ws.map((w) => w.rc?.r ?? -1);
     expect(Math.min(...rows)).toBe(30);
@@ -102,7 +101,7 @@ describe('the jails', () => {
     expect([chars.filter((c) => c === '监').length, chars.filter((c) => c === '狱').length]).toEqual([10, 10]);
     expect(b.r.roles.map((c) => c.node.y)).toEqual([366 + 25, 366 - 20, 366 - 65]);
     const x0 = b.r.roles[0].node.x;
-    await runFor(b.d, 0.5);
+    b.d.advance(0.5);
     expect(b.r.roles[0].node.x).toBeGreaterThan(x0);
   });
 
@@ -113,17 +112,17 @@ describe('the jails', () => {
     '%s with the player’s win %s opens the jail: walls fade 0.05 s apart, the result 2 s after the last',
     async (type, isWin) => {
       const b = await battleOf(type);
-      await runFrames(b.d, 10);
+      b.d.frames(10);
       const x = b.r.roles.map((c) => c.node.x);
       b.flow.onOver(isWin);
       const fadeEnd = WALL_FADE_GAP * 19 + WALL_FADE;
-      await runFor(b.d, WALL_FADE_GAP * 5 + 0.02);
+      b.d.advance(WALL_FADE_GAP * 5 + 0.02);
       const op = b.r.ws.map((w) => w.node.opacity);
       expect(op[0]).toBe(0);
       expect(op[19]).toBe(255);
-      await runFor(b.d, fadeEnd + RESULT_DELAY - WALL_FADE_GAP * 5 - 0.15);
+      b.d.advance(fadeEnd + RESULT_DELAY - WALL_FADE_GAP * 5 - 0.15);
       expect(resultOpen()).toBe(false);
-      await runFor(b.d, 0.3);
+      b.d.advance(0.3);
       expect(b.r.ws.every((w) => w.node.opacity === 0)).toBe(true);
       expect(resultOpen()).toBe(true);
       // The captives stopped pacing.
@@ -136,12 +135,12 @@ describe('the jails', () => {
     [BattleTypes.ShouWeiNvShenJing, true],
   ])('%s with the player’s win %s: the jail stays and the result comes 2 s after the end', async (type, isWin) => {
     const b = await battleOf(type);
-    await runFrames(b.d, 10);
+    b.d.frames(10);
     const x = b.r.roles[0].node.x;
     b.flow.onOver(isWin);
-    await runFor(b.d, RESULT_DELAY - 0.1);
+    b.d.advance(RESULT_DELAY - 0.1);
     expect(resultOpen()).toBe(false);
-    await runFor(b.d, 0.2);
+    b.d.advance(0.2);
     expect(resultOpen()).toBe(true);
     expect(b.r.ws.every((w) => w.node.opacity === 255)).toBe(true);
     expect(b.r.roles[0].node.x).not.toBe(x);
@@ -165,7 +164,7 @@ describe('the jails', () => {
     const b = await battleOf(BattleTypes.YingJiuBaiFuMei);
     expect(b.r.ws).toEqual([]);
     b.flow.onOver(true);
-    await runFor(b.d, RESULT_DELAY + 0.1);
+    b.d.advance(RESULT_DELAY + 0.1);
     expect(resultOpen()).toBe(true);
   });
 });

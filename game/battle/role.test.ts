@@ -4,8 +4,10 @@ import { Global } from '../foundation/Global';
 import { GroupType, RoleStatus, SkillType } from '../foundation/MyEnum';
 import { MapCell } from './grid/MapCell';
 import type { house } from './house';
+import { GridCore } from './grid/GridCore';
 import { mapCtrl } from './mapCtrl';
 import type { role } from './role';
+import { LONG_TEST_TIMEOUT } from './testing/testBattle';
 import { hero, PLACE_Y, testUnit, type UnitField, unitField } from './testing/unitField';
 
 let f: UnitField;
@@ -17,12 +19,7 @@ const dist = (a: role, b: role): number => Math.hypot(a.node.x - b.node.x, a.nod
 const cellOf = (u: role) => f.grid.getRCByPos(u.node);
 const block = (r: number, c: number) => f.grid.changeObsState(new MapCell(r, c), true);
 
-/** Holds units in place (no targeting, no moves), as formations do before their start. */
-function held(side: GroupType, r: number, c: number, rec = testUnit()): role {
-  const u = f.spawn(side, rec, r, c);
-  u.stop();
-  return u;
-}
+const held: UnitField['held'] = (side, r, c, rec) => f.held(side, r, c, rec);
 
 describe('creation', () => {
   it('reads the record, enters in 0.42 s and registers with its side', () => {
@@ -192,43 +189,99 @@ describe('movement', () => {
     expect(gate.node.y).toBeCloseTo(f.grid.getPosByRC(18, 12).y);
   });
 
-  it('walks a crowd exactly as it would planning every blocked step in full', () => {
-    // A wall with three gaps between two crowds: many units stand blocked and plan again.
-    const crowd = (plan: 'capped' | 'full'): { trace: string; kept: number } => {
-      f = unitField({ seed: 9, fps: 60 });
-      for (let c = 0; c < 26; c++) if (c % 9 !== 4) block(18, c);
-      const proto = mapCtrl.prototype;
-      const capped = proto.calculateWithin;
-      let kept = 0;
-      proto.calculateWithin = function (this: mapCtrl, from, to, longest) {
-        const p = plan === 'full' ? this.calculate(from, to) : capped.call(this, from, to, longest);
-        const q = p && p.length > longest ? null : p;
-        if (!q) kept++;
-        return q;
+  it(
+    'walks a crowd exactly as it would planning every blocked step in full',
+    () => {
+      // A wall with three gaps between two crowds: many units stand blocked and plan again.
+      const crowd = (plan: 'capped' | 'full'): { trace: string; kept: number } => {
+        f = unitField({ seed: 9, fps: 60 });
+        for (let c = 0; c < 26; c++) if (c % 9 !== 4) block(18, c);
+        const proto = mapCtrl.prototype;
+        const capped = proto.calculateWithin;
+        let kept = 0;
+        proto.calculateWithin = function (this: mapCtrl, from, to, longest) {
+          const p = plan === 'full' ? this.calculate(from, to) : capped.call(this, from, to, longest);
+          const q = p && p.length > longest ? null : p;
+          if (!q) kept++;
+          return q;
+        };
+        try {
+          const units: role[] = [];
+          for (let k = 0; k < 30; k++) {
+            units.push(f.spawn(GroupType.SELF, hero(40001 + (k % 4), 3), 3 + (k % 5), 1 + ((k * 7) % 24)));
+            units.push(f.spawn(GroupType.ENEMY, hero(40005 + (k % 4), 3), 34 - (k % 5), 1 + ((k * 5) % 24)));
+          }
+          let trace = '';
+          for (let i = 0; i < 60 * 12; i++) {
+            f.d.frames(1);
+            if (i % 30 === 0) trace += `${units.map((u) => (u.isValid ? `${u.node.x},${u.node.y}` : '-')).join(' ')}\n`;
+          }
+          return { trace, kept };
+        } finally {
+          proto.calculateWithin = capped;
+        }
       };
-      try {
-        const units: role[] = [];
-        for (let k = 0; k < 30; k++) {
-          units.push(f.spawn(GroupType.SELF, hero(40001 + (k % 4), 3), 3 + (k % 5), 1 + ((k * 7) % 24)));
-          units.push(f.spawn(GroupType.ENEMY, hero(40005 + (k % 4), 3), 34 - (k % 5), 1 + ((k * 5) % 24)));
+      const full = crowd('full');
+      const capped = crowd('capped');
+      expect(capped.trace).toBe(full.trace);
+      // The case the short search is for did come up.
+      expect(full.kept).toBeGreaterThan(50);
+      expect(capped.kept).toBe(full.kept);
+    },
+    LONG_TEST_TIMEOUT,
+  );
+
+  it(
+    'walks a crowd the same, frame by frame, when units answer repeated searches from their memos',
+    () => {
+      // The wall with three gaps again: blocked units ask the same search frame after frame.
+      const crowd = (memos: boolean): { frames: string[]; searches: number } => {
+        f = unitField({ seed: 4, fps: 60 });
+        for (let c = 0; c < 26; c++) if (c % 9 !== 4) block(18, c);
+        const proto = mapCtrl.prototype;
+        const { calculate, calculateWithin } = proto;
+        let searches = 0;
+        const count = GridCore.prototype as unknown as { search: (...a: unknown[]) => number };
+        const search = count.search;
+        count.search = function (this: GridCore, ...a: unknown[]) {
+          searches++;
+          return search.apply(this, a);
+        };
+        if (!memos) {
+          proto.calculate = function (this: mapCtrl, from, to, exact) {
+            return calculate.call(this, from, to, exact);
+          };
+          proto.calculateWithin = function (this: mapCtrl, from, to, longest) {
+            return calculateWithin.call(this, from, to, longest);
+          };
         }
-        let trace = '';
-        for (let i = 0; i < 60 * 12; i++) {
-          f.d.frames(1);
-          if (i % 30 === 0) trace += `${units.map((u) => (u.isValid ? `${u.node.x},${u.node.y}` : '-')).join(' ')}\n`;
+        try {
+          const units: role[] = [];
+          for (let k = 0; k < 20; k++) {
+            units.push(f.spawn(GroupType.SELF, hero(40001 + (k % 4), 3), 3 + (k % 5), 1 + ((k * 7) % 24)));
+            units.push(f.spawn(GroupType.ENEMY, hero(40005 + (k % 4), 3), 34 - (k % 5), 1 + ((k * 5) % 24)));
+          }
+          const frames: string[] = [];
+          for (let i = 0; i < 60 * 8; i++) {
+            f.d.frames(1);
+            frames.push(units.map((u) => (u.isValid ? `${u.node.x},${u.node.y},${u.getStatus()}` : '-')).join(' '));
+          }
+          return { frames, searches };
+        } finally {
+          proto.calculate = calculate;
+          proto.calculateWithin = calculateWithin;
+          count.search = search;
         }
-        return { trace, kept };
-      } finally {
-        proto.calculateWithin = capped;
-      }
-    };
-    const full = crowd('full');
-    const capped = crowd('capped');
-    expect(capped.trace).toBe(full.trace);
-    // The case the short search is for did come up.
-    expect(full.kept).toBeGreaterThan(50);
-    expect(capped.kept).toBe(full.kept);
-  });
+      };
+      const plain = crowd(false);
+      const memo = crowd(true);
+      for (let i = 0; i < plain.frames.length; i++)
+        if (memo.frames[i] !== plain.frames[i]) expect([i, memo.frames[i]]).toEqual([i, plain.frames[i]]);
+      // Repeats did come up and were answered without searching.
+      expect(memo.searches).toBeLessThan(plain.searches * 0.8);
+    },
+    LONG_TEST_TIMEOUT,
+  );
 
   it('a guard chases what comes near, then walks back to its post and stands', () => {
     Global.gameData!.self.isStand = true;

@@ -5,42 +5,32 @@ import {
   Animation,
   type AudioClip,
   BoxCollider,
-  cosmeticRandom,
-  instantiate,
-  Label,
-  makeLabel,
-  makeSprite,
   type Node,
-  Prefab,
+  type Prefab,
   random,
   Sprite,
-  SpriteFrame,
-  theme,
-  qualityColor,
-  themeColor,
-  Tween,
   tween,
   Vec2,
 } from '../../engine';
-import { RING_FRAME, registerRoleFaces } from './roleFrameNames';
+import { registerRoleFaces } from './roleFrameNames';
 import { toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import type { SideData } from '../foundation/gameData';
 import { Global } from '../foundation/Global';
 import { BattleEleZIndex, GroupType, RoleStatus, SkillEventType, SkillType } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
-import { getResManager, ResManager } from '../foundation/resManager';
 import type { RoleAttr, SkillEffect } from '../foundation/roleRules';
 import { deathPuff, healPlus } from './battleFx';
 import { Utils } from '../foundation/Utils';
 import type { battleCtrl } from './battleCtrl';
-import { allowSweepContacts, collisionBind } from './collisionBind';
 import { type AttackInfo, type BattleMessage, type ElementOpts, element, type HitModifiers } from './element';
-import { centreX, centreY, colAt, type PointLike, rowAt } from './grid/gridGeometry';
-import { MapCell } from './grid/MapCell';
-import { nearestByScan, posX, posY, targetGrid } from './targetGrid';
+import type { PointLike } from './grid/gridGeometry';
+import type { MapCell } from './grid/MapCell';
+import * as looks from './roleLooks';
+import { signedAngle } from './roleLooks';
+import { freeCellNear, type MoveInfo, roleMove } from './roleMove';
 import { installSkillHandlers } from './skills';
-import type { mapCtrl } from './mapCtrl';
+import { nearestByScan, posX, posY, targetGrid } from './targetGrid';
 
 /** What a display figure needs of its record: table rows will do (cells may be texts). */
 export interface RoleShowData {
@@ -61,79 +51,30 @@ export interface RoleInitOpts extends ElementOpts {
 /** A skill handler: (moment, the unit's skill, the moment's modifiers or none). */
 export type SkillHandler = (this: role, m: SkillEventType, skill: SkillEffect, mods: HitModifiers | null) => void;
 
-/** A unit's movement plan. Paths are walked by index so a step allocates nothing. */
-export interface MoveInfo {
-  target: element | null;
-  /** The point to reach. */
-  pos: Vec2;
-  /** Points still to walk are path[pi …]; none means the next step plans. */
-  path: PointLike[] | null;
-  pi: number;
-  /** The previous path (oPath[oPi …]), kept to compare with the next plan. */
-  oPath: PointLike[] | null;
-  oPi: number;
-  isTempPath: boolean;
-  waitAtk: boolean;
-  isGotoBattle: boolean;
-}
-
 /** Seconds of the entry animation's parts. */
 const ENTER_DELAY = 0.2;
 const ENTER_DROP = 0.15;
 const ENTER_SQUASH_AT = 0.08;
 const ENTER_SQUASH = 0.07;
-/** A target that has moved this far from the plan's point is planned for anew. */
-const REPLAN_DISTANCE = 50;
 /** A waiting swing is given up when the target steps this far beyond the attack range. */
 const ATTACK_SLACK = 20;
-/** Own units gather at y = +this, all others at −this. */
-const GATHER_Y = 300;
 /** Seconds between two buff tips of one unit. */
 const TIP_GAP = 0.4;
-/** A sweep's run: its length, its time and how long it is drawn. */
-const SWEEP_LENGTH = 150;
-const SWEEP_TIME = 0.5;
-const SWEEP_SHOWN = 0.3;
-/** Sweeps, bolts and one-shot effects draw in this band. */
-const EFFECT_Z = BattleEleZIndex.Effect;
 /** A unit's hit-point bar is at least this wide on the battlefield, whatever the unit's scale. */
 const HP_BAR_WIDTH = 44;
 
-function newPlan(): MoveInfo {
-  return {
-    target: null,
-    pos: new Vec2(),
-    path: null,
-    pi: 0,
-    oPath: null,
-    oPi: 0,
-    isTempPath: false,
-    waitAtk: false,
-    isGotoBattle: false,
-  };
-}
-
-function clearPlan(p: MoveInfo): MoveInfo {
-  p.target = null;
-  p.path = null;
-  p.pi = 0;
-  p.oPath = null;
-  p.oPi = 0;
-  p.isTempPath = false;
-  p.waitAtk = false;
-  p.isGotoBattle = false;
-  return p;
-}
+/** Skill effect types the unit acts on itself; the others have handlers in ./skills. */
+export const UnitSkill = {
+  /** Asked at death: v1 % chance to rise again once, with v2 % of the total hp. */
+  Rebirth: 27,
+  /** Timed: every v1 s, v2 minions of one of the listed units. */
+  Summon: 30,
+} as const;
 
 /** Lists at least this long are searched through their bucket grid; shorter ones are scanned. */
 const GRID_FROM = 24;
 /** One bucket grid per element list, dropped with the battle. */
 const targetGrids = new WeakMap<element[], targetGrid>();
-
-/** Signed angle in degrees from (ux, uy) to (wx, wy), in (−180, 180], counter-clockwise positive. */
-export function signedAngle(ux: number, uy: number, wx: number, wy: number): number {
-  return (Math.atan2(ux * wy - uy * wx, ux * wx + uy * wy) * 180) / Math.PI;
-}
 
 /** A number from a record or a message; anything unreadable counts as 0. */
 function num(v: unknown): number {
@@ -157,15 +98,6 @@ const STATUS_CREATE = RoleStatus.Create;
 
 function battle(): battleCtrl | null {
   return (Global.battleCtrl as battleCtrl | null) ?? null;
-}
-
-function grid(): mapCtrl | null {
-  const g = Global.mapCtrl as mapCtrl | null;
-  return g?.isValid ? g : null;
-}
-
-function resManager(): ResManager {
-  return getResManager() ?? new ResManager();
 }
 
 export class role extends element {
@@ -215,18 +147,11 @@ export class role extends element {
   private _sTimeStarted = false;
   /** Skills in ascending type with their handlers, resolved once at creation. */
   private _skillList: { skill: SkillEffect; fn: SkillHandler | null }[] = [];
-  /** The cell this unit holds on the grid (the one `createRole` marked, then each one it enters). */
-  private _cellR = 0;
-  private _cellC = 0;
-  private _hasCell = false;
   private _paused = false;
   private _aniHooked = false;
-  private readonly _plans: [MoveInfo, MoveInfo] = [newPlan(), newPlan()];
-  private readonly _scratchCell = new MapCell();
   private readonly _scratchPos = new Vec2();
-  /** The centre of the unit's cell and the one-point path to it, reused by every plan. */
-  private readonly _centre = new Vec2();
-  private readonly _onePath: PointLike[] = [this._centre];
+  /** The unit's walking: its plans and the grid cell it holds. */
+  private readonly walk = new roleMove(this);
 
   // =============================================================== creation
 
@@ -237,7 +162,7 @@ export class role extends element {
     this.isShow = show;
     super.init({ groupType: opts.groupType ?? GroupType.SELF, noAdd: true, isShow: show });
     this.iconSp = this.node.getChildByName('body')?.getChildByName('icon')?.getComponent(Sprite) ?? null;
-    this.paintRing(opts.data);
+    looks.paintRing(this, opts.data);
     if (show) {
       this.playAni('idle');
       this.setCollision(false);
@@ -253,7 +178,7 @@ export class role extends element {
     this.updateHp();
     this.hookClips();
     this.originalPos.set(this.node.x, this.node.y);
-    this.takeCellAt(this.node.x, this.node.y);
+    this.walk.takeCellAt(this.node.x, this.node.y);
     this.playEnterAni();
     battle()?.addElement(this);
     this.setCollision(true);
@@ -286,7 +211,7 @@ export class role extends element {
     this.showBuffTiping = false;
     this._skillList = [];
     this._skills = {};
-    this._hasCell = false;
+    this.walk.reset();
     this._paused = false;
   }
 
@@ -318,7 +243,7 @@ export class role extends element {
     this.isStand = !!side?.isStand;
     this.data = data;
     this.resolveSkills();
-    if (DebugConfig.isShowRange()) this.drawRange();
+    if (DebugConfig.isShowRange()) looks.drawRange(this);
     this.applyTrialBuffs();
     this._baseHp = this._totalHp;
     this._baseAtkSpeed = this._atkSpeed;
@@ -342,7 +267,9 @@ export class role extends element {
 
   /** The unit's skill of an effect type, normalised to numbers. */
   getSkill(type: number): SkillEffect | null {
-    for (const s of this._skillList) if (s.skill.type === type) return s.skill;
+    // Asked every frame: an index loop makes no iterator.
+    const list = this._skillList;
+    for (let i = 0; i < list.length; i++) if (list[i].skill.type === type) return list[i].skill;
     return null;
   }
 
@@ -374,17 +301,6 @@ export class role extends element {
     // A bonus beyond −100 % would turn attack and hit points negative.
     this._atk = Math.max(0, this._atk);
     this._totalHp = this._curHp = Math.max(0, this._totalHp);
-  }
-
-  private drawRange(): void {
-    const old = this.node.getChildByName('rangeN');
-    old?.destroy();
-    const scale = Math.abs(this.node.scaleX) || 1;
-    const d = (2 * this._warningRange) / scale;
-    const n = makeSprite(RING_FRAME, { name: 'rangeN', width: d, height: d, color: theme.colors.green });
-    n.zIndex = -1;
-    n.opacity = 60;
-    this.node.addChild(n);
   }
 
   /** Hp in percent of the starting total; the current hp moves by the same amount as the total. */
@@ -442,7 +358,6 @@ export class role extends element {
     this.node.on(Animation.EventType.FINISHED, (name: string) => this.onAniFinished(name), this);
   }
 
-  /** Battle units meet the other side's sweeps; display figures take part in no collision. */
   /** Over the character's disc rather than the hit box, and readable at the unit's scale. */
   protected override hpBarPlace(): { y: number; width: number } {
     const own = super.hpBarPlace();
@@ -452,6 +367,7 @@ export class role extends element {
     return { y: Math.max(own.y, top), width: Math.max(own.width, HP_BAR_WIDTH / scale) };
   }
 
+  /** Battle units meet the other side's sweeps; display figures take part in no collision. */
   protected setCollision(on: boolean): void {
     let box = this.node.getComponent(BoxCollider);
     if (!on) {
@@ -468,57 +384,14 @@ export class role extends element {
     box.enabled = true;
   }
 
-  private paintRing(data: RoleAttr | RoleShowData | undefined): void {
-    if (!this.ringN) return;
-    const q = num(data?.quality);
-    this.ringN.color = q > 0 ? qualityColor(q) : themeColor('wall');
-  }
-
   /** Face, weapon and feet by side; a load that fails leaves the prefab's own look. */
   loadLooks(data: RoleAttr | RoleShowData): void {
-    const folder = this.groupType === GroupType.ENEMY ? 'other' : 'self';
-    const res = resManager();
-    const icon = data.icon;
-    if (icon !== undefined && icon !== '' && this.iconSp) {
-      const sp = this.iconSp;
-      res.loadAsset('font', `${folder}/${icon}`, SpriteFrame, (f) => {
-        if (f && sp.isValid) sp.spriteFrame = f;
-      });
-    }
-    const wsp = this.weaponN?.children[0]?.getComponent(Sprite) ?? null;
-    const badge = this.node.getChildByName('badge')?.getComponent(Sprite) ?? null;
-    if (wsp && data.weapon_icon) {
-      const wf = this.groupType === GroupType.SELF ? 'sweapon' : 'oweapon';
-      res.loadAsset('font', `${wf}/${data.weapon_icon}`, SpriteFrame, (f) => {
-        if (f && wsp.isValid) wsp.spriteFrame = f;
-        // The upright badge shows the same weapon.
-        if (f && badge?.isValid) badge.spriteFrame = f;
-      });
-    }
-    const suffix = data.foot_suffix ?? '';
-    res.loadAsset('font', `${folder}/foot${suffix}`, SpriteFrame, (f) => {
-      if (!f || !this.isValid || !this.footN?.isValid) return;
-      for (const c of this.footN.children) {
-        const s = c.getComponent(Sprite);
-        if (s) s.spriteFrame = f;
-      }
-    });
+    looks.loadLooks(this, data);
   }
 
-  /**
-   * A shot template in the side's colours: `name` from the side's weapon folder, or else the
-   * template's own frame name reloaded from there.
-   */
+  /** A shot template in the side's colours (see `loadShotLook` of the looks). */
   protected loadShotLook(template: Node | null, name: string | null): void {
-    const sp = template?.getComponent(Sprite);
-    if (!sp) return;
-    const own = sp.spriteFrame?.name ?? '';
-    const frameName = name ?? own.slice(own.lastIndexOf('/') + 1);
-    if (!frameName) return;
-    const folder = this.groupType === GroupType.SELF ? 'sweapon' : 'oweapon';
-    resManager().loadAsset('font', `${folder}/${frameName}`, SpriteFrame, (f) => {
-      if (f && sp.isValid) sp.spriteFrame = f;
-    });
+    looks.loadShotLook(this, template, name);
   }
 
   // =============================================================== entry, status, clips
@@ -669,7 +542,7 @@ export class role extends element {
       }
     }
     this.timetime += dt;
-    const summon = this.getSkill(30);
+    const summon = this.getSkill(UnitSkill.Summon);
     if (summon && this.timetime >= this._t30 * summon.v1 + 1) {
       this._t30++;
       this.summon(summon);
@@ -731,7 +604,7 @@ export class role extends element {
         g = new targetGrid();
         targetGrids.set(list, g);
       }
-      return g.nearest(list, x, y, range, this);
+      return g.nearest(list, x, y, range, this, b.listVersion);
     }
     return nearestByScan(list, x, y, range, this);
   }
@@ -745,279 +618,51 @@ export class role extends element {
     return !(this.forceAttackHouse && isUnit);
   }
 
-  /** The spare plan object, emptied, for the plan that replaces the current one. */
-  private freshPlan(): MoveInfo {
-    const spare = this.moveInfo === this._plans[0] ? this._plans[1] : this._plans[0];
-    return clearPlan(spare);
-  }
-
-  /** The plan's path still to walk goes to `to` as its old path, unless it was a temporary one. */
-  private keepOldPath(from: MoveInfo | null, to: MoveInfo): void {
-    if (!from || from.isTempPath || !from.path) return;
-    to.oPath = from.path;
-    to.oPi = from.pi;
-  }
-
-  private planFor(target: element): MoveInfo {
-    const old = this.moveInfo;
-    const p = this.freshPlan();
-    p.target = target;
-    p.pos.set(posX(target), posY(target));
-    this.keepOldPath(old, p);
-    this.moveInfo = p;
-    return p;
-  }
-
   checkElementInRange(): void {
     const mi = this.moveInfo;
     const t = mi?.target;
     if (t?.isValid && !t.isDie() && this.distToEl(t) <= this._atkDis) return;
     if (mi && t) {
       const found = this.getNearElement(this._oWarningRange);
-      if (found) this.planFor(found);
+      if (found) this.walk.planFor(found);
       return;
     }
     const found = this.getNearElement(this._warningRange);
-    if (found) this.planFor(found);
+    if (found) this.walk.planFor(found);
   }
 
   checkTargetMoveOrDie(): void {
-    const mi = this.moveInfo;
-    const t = mi?.target;
-    if (!mi || !t) return;
-    if (!t.isValid || t.isDie()) {
-      this.moveInfo = null;
-      return;
-    }
-    if (this.isStand && this.distToEl(t) > this._warningRange) {
-      this.moveInfo = null;
-      return;
-    }
-    const tx = posX(t);
-    const ty = posY(t);
-    if (Math.hypot(tx - mi.pos.x, ty - mi.pos.y) > REPLAN_DISTANCE) {
-      mi.pos.set(tx, ty);
-      if (!mi.isTempPath && mi.path) {
-        mi.oPath = mi.path;
-        mi.oPi = mi.pi;
-      }
-      mi.path = null;
-      mi.pi = 0;
-    }
-  }
-
-  /** Inside the opponent's placement area. */
-  private inOpponentArea(): boolean {
-    const b = battle();
-    return !!b && b.checkInByRelative(this.node, this.groupType !== GroupType.SELF);
-  }
-
-  initMoveInfo(): void {
-    const g = grid();
-    const n = this.node;
-    if (this.isStand) {
-      const p = this.freshPlan();
-      const post = this.originalPos;
-      p.pos.set(post.x, post.y);
-      if (!g || g.isSameCell(n, post)) {
-        p.path = [post.clone()];
-      } else {
-        const path = g.calculate(n, post, true);
-        path[path.length - 1] = post.clone();
-        p.path = path;
-      }
-      p.isTempPath = true;
-      this.moveInfo = p;
-      return;
-    }
-    if (this.inOpponentArea()) {
-      const ctrl = this.groupType === GroupType.SELF ? Global.robotCtrl : Global.produceCtrl;
-      const base = ctrl?.house;
-      const target = base?.isValid ? base.getNearHouseWord() : this.getNearElement(20000);
-      if (!target) return;
-      const p = this.freshPlan();
-      p.target = target;
-      p.pos.set(posX(target), posY(target));
-      this.moveInfo = p;
-      return;
-    }
-    const p = this.freshPlan();
-    p.pos.set(n.x, this.groupType === GroupType.SELF ? GATHER_Y : -GATHER_Y);
-    p.isGotoBattle = true;
-    this.moveInfo = p;
+    this.walk.checkTargetMoveOrDie();
   }
 
   // =============================================================== movement
 
+  initMoveInfo(): void {
+    this.walk.initMoveInfo();
+  }
+
   move(dt: number): void {
-    const step = this.moveSpeed * dt;
-    let mi = this.moveInfo;
-    if (mi?.waitAtk) {
-      const t = mi.target;
-      if (t?.isValid && !t.isDie()) {
-        if (this.moveByMap(step)) {
-          this.moveInfo = null;
-          this.startAttack(t);
-        }
-        return;
-      }
-      this.moveInfo = null;
-    }
-    if (this.moveInfo?.isGotoBattle && this.inOpponentArea()) this.moveInfo = null;
-    this.checkTargetMoveOrDie();
-    this.checkElementInRange();
-    if (!this.moveInfo) this.initMoveInfo();
-    if (this.moveInfo) this.moveByMap(step);
-    this.forgetSparePlans();
-    mi = this.moveInfo;
-    if (!mi) return;
-    const t = mi.target;
-    if (t && this.distToEl(t) <= this._atkDis) {
-      mi.waitAtk = true;
-      const c = this.cellCentre();
-      mi.pos.set(c.x, c.y);
-      mi.path = this._onePath;
-      mi.pi = 0;
-    } else if (this.isStand && Math.hypot(mi.pos.x - this.node.x, mi.pos.y - this.node.y) < 1) {
-      this.moveInfo = null;
-      this.setStatus(RoleStatus.Stand);
-    }
-  }
-
-  /** Plans not in use are read by nothing until emptied for reuse: drop their targets now. */
-  private forgetSparePlans(): void {
-    const [a, b] = this._plans;
-    if (this.moveInfo !== a) a.target = null;
-    if (this.moveInfo !== b) b.target = null;
-  }
-
-  /** Centre of the unit's current cell (a shared scratch point). */
-  private cellCentre(): Vec2 {
-    const g = grid();
-    const n = this.node;
-    if (!g) return this._centre.set(n.x, n.y);
-    return this._centre.set(centreX(g, colAt(g, n.x)), centreY(g, rowAt(g, n.y)));
+    this.walk.move(dt);
   }
 
   /** One path step of `step` units under the cell entry rule; true when the path is used up. */
   moveByMap(step: number): boolean {
-    const mi = this.moveInfo;
-    if (!mi) return true;
-    const g = grid();
-    const n = this.node;
-    if (!mi.path || mi.pi >= mi.path.length) {
-      const o = mi.oPath;
-      const oLeft = o ? o.length - mi.oPi : 0;
-      // An old path of more than two steps wins over a new one more than four steps longer.
-      const keepFrom = o && oLeft > 2 ? oLeft + 4 : -1;
-      let fresh: PointLike[] | null;
-      if (!g) {
-        this._centre.set(mi.pos.x, mi.pos.y);
-        fresh = this._onePath;
-      } else if (g.isSameCell(n, mi.pos)) {
-        this.cellCentre();
-        fresh = this._onePath;
-      } else if (keepFrom >= 0) {
-        // The search stops once it knows the old path would be kept.
-        fresh = g.calculateWithin(n, mi.pos, keepFrom);
-      } else {
-        fresh = g.calculate(n, mi.pos);
-      }
-      if (o && (fresh === null || (keepFrom >= 0 && fresh.length > keepFrom))) {
-        mi.path = o;
-        mi.pi = mi.oPi;
-      } else {
-        mi.path = fresh as PointLike[];
-        mi.pi = 0;
-      }
-      mi.oPath = null;
-      mi.oPi = 0;
-    }
-    const path = mi.path;
-    let x = n.x;
-    let y = n.y;
-    let rest = step;
-    let pi = mi.pi;
-    while (pi < path.length) {
-      const p = path[pi];
-      const d = Math.hypot(p.x - x, p.y - y);
-      if (d >= rest) break;
-      x = p.x;
-      y = p.y;
-      rest -= d;
-      pi++;
-    }
-    if (pi < path.length && rest > 0) {
-      const p = path[pi];
-      const d = Math.hypot(p.x - x, p.y - y);
-      if (d > 0) {
-        x += ((p.x - x) / d) * rest;
-        y += ((p.y - y) / d) * rest;
-      }
-    }
-    mi.pi = pi;
-    if (this.footN) this.footN.scaleX = x >= n.x ? 1 : -1;
-    if (this.enterCellAt(x, y)) {
-      n.setPosition(x, y);
-    } else {
-      // Blocked: stand still this frame, keep the rest as the old path and plan again next time.
-      mi.oPath = path;
-      mi.oPi = pi;
-      mi.path = null;
-      mi.pi = 0;
-    }
-    return pi >= path.length;
-  }
-
-  /** The cell entry rule: same cell, a forced walk, or a free cell of the reach set (then taken). */
-  private enterCellAt(x: number, y: number): boolean {
-    const g = grid();
-    if (!g) return true;
-    const r = rowAt(g, y);
-    const c = colAt(g, x);
-    if (this._hasCell && r === this._cellR && c === this._cellC) return true;
-    if (this.forceAttackHouse) return true;
-    const cell = this._scratchCell;
-    cell.r = r;
-    cell.c = c;
-    if (!g.canIn(cell)) return false;
-    this.releaseCell();
-    cell.r = r;
-    cell.c = c;
-    g.changeRoleState(cell, true);
-    this._cellR = r;
-    this._cellC = c;
-    this._hasCell = true;
-    return true;
+    return this.walk.moveByMap(step);
   }
 
   /** Remembers the cell `createRole` marked for this unit: the one under its node now. */
   protected holdCreatedCell(): void {
-    this.takeCellAt(this.node.x, this.node.y);
-  }
-
-  private takeCellAt(x: number, y: number): void {
-    const g = grid();
-    if (!g) return;
-    this._cellR = rowAt(g, y);
-    this._cellC = colAt(g, x);
-    this._hasCell = true;
+    this.walk.takeCellAt(this.node.x, this.node.y);
   }
 
   /** Frees the unit's cell on the grid, once. */
   releaseCell(): void {
-    const g = grid();
-    if (!g || !this._hasCell) return;
-    this._hasCell = false;
-    const cell = this._scratchCell;
-    cell.r = this._cellR;
-    cell.c = this._cellC;
-    g.changeRoleState(cell, false);
+    this.walk.releaseCell();
   }
 
   /** The unit's grid cell, if it holds one. */
   getCell(): MapCell | null {
-    return this._hasCell ? new MapCell(this._cellR, this._cellC) : null;
+    return this.walk.getCell();
   }
 
   onDestroy(): void {
@@ -1026,8 +671,7 @@ export class role extends element {
     this.attackedList.length = 0;
     this.attackRole = null;
     this.moveInfo = null;
-    clearPlan(this._plans[0]);
-    clearPlan(this._plans[1]);
+    this.walk.clearPlans();
     if (this.isShow || this.forceAttackHouse) return;
     this.releaseCell();
   }
@@ -1152,7 +796,7 @@ export class role extends element {
     const before = this._curHp;
     const wasDead = this._isDie;
     super.onAttacked(info, attacker, secondary);
-    if (!wasDead && this._curHp < before && this.node?.isValid && this.data) this.showHit(before - this._curHp);
+    if (!wasDead && this._curHp < before && this.node?.isValid && this.data) looks.showHit(this, before - this._curHp);
     if (!wasDead && this._isDie && this.node?.isValid) deathPuff(this.node.parent, this.node.x, this.node.y);
   }
 
@@ -1180,7 +824,7 @@ export class role extends element {
   }
 
   override haveReborn(): boolean {
-    const s = this.getSkill(27);
+    const s = this.getSkill(UnitSkill.Rebirth);
     return !!s && !this.rebornFlag && rollChance(s.v1);
   }
 
@@ -1194,7 +838,7 @@ export class role extends element {
       if (!this.node?.isValid) return;
       this.node.opacity = 255;
       this._isDie = false;
-      this._curHp = (this._totalHp * (this.getSkill(27)?.v2 ?? 0)) / 100;
+      this._curHp = (this._totalHp * (this.getSkill(UnitSkill.Rebirth)?.v2 ?? 0)) / 100;
       this.updateHp();
     };
     this.loadAndPlayAni('reborn', new Vec2(this.node.x, this.node.y), back);
@@ -1228,37 +872,9 @@ export class role extends element {
     }
   }
 
-  /**
-   * A usable cell near `pos` for a new unit: `getNearPos`, then, should that cell hold a unit, the
-   * nearest free cell of the reach set around it. None when the field is full.
-   */
+  /** A usable cell near `pos` for a new unit; none when the field is full. */
   freeCellNear(pos: PointLike, from: PointLike): Vec2 | null {
-    const g = grid();
-    if (!g) return new Vec2(pos.x, pos.y);
-    const p = g.getNearPos(pos, from);
-    if (g.canInPos(p)) return p;
-    const r0 = rowAt(g, p.y);
-    const c0 = colAt(g, p.x);
-    const seen = new Set<number>([r0 * g.col + c0]);
-    const queue: number[] = [r0, c0];
-    const cell = new MapCell();
-    for (let q = 0; q < queue.length; q += 2) {
-      const r = queue[q];
-      const c = queue[q + 1];
-      for (const [dr, dc] of NEIGHBOURS) {
-        const nr = r + dr;
-        const nc = c + dc;
-        if (nr < 0 || nr >= g.row || nc < 0 || nc >= g.col) continue;
-        const k = nr * g.col + nc;
-        if (seen.has(k)) continue;
-        seen.add(k);
-        cell.r = nr;
-        cell.c = nc;
-        if (g.canIn(cell)) return g.getPosByRC(nr, nc);
-        queue.push(nr, nc);
-      }
-    }
-    return null;
+    return freeCellNear(pos, from);
   }
 
   // =============================================================== messages and tips
@@ -1326,226 +942,50 @@ export class role extends element {
   }
 
   _showBuffTip(text: string, isDebuff: boolean): void {
-    const n = this.node;
-    const parent = n.parent;
-    if (!parent) return;
-    const tipN = makeLabel({
-      name: 'buffTip',
-      text,
-      fontSize: 14,
-      color: isDebuff ? theme.colors.enemy : theme.colors.green,
-    });
-    const lab = tipN.getComponent(Label);
-    const fontFamily = Global.gameCtrl?.countDownLab?.fontFamily;
-    if (lab && fontFamily) lab.fontFamily = fontFamily;
-    tipN.setAnchorPoint(0, 0.5);
-    tipN.setPosition(n.x + n.width / 3, n.y + n.height / 3);
-    tipN.zIndex = BattleEleZIndex.ShowText;
-    parent.addChild(tipN);
-    tween(tipN).by(1, { y: 80 }).start();
-    tween(tipN)
-      .delay(0.6)
-      .to(0.4, { opacity: 0 })
-      .call(() => tipN.destroy())
-      .start();
-  }
-
-  /** A white flash over the face and the damage floating up; looks only. */
-  private showHit(damage: number): void {
-    const f = this.flashN;
-    if (f?.isValid) {
-      Tween.stopAllByTarget(f);
-      f.opacity = 200;
-      tween(f).to(0.12, { opacity: 0 }).start();
-    }
-    const parent = this.node.parent;
-    if (!parent || !(damage > 0)) return;
-    const n = this.node;
-    const lab = makeLabel({ name: 'hurtNum', text: Math.max(1, Math.round(damage)), fontSize: 20, outline: 2 });
-    lab.setPosition(n.x + (cosmeticRandom.value() - 0.5) * 10, n.y + n.height * n.scaleY + 4);
-    lab.zIndex = BattleEleZIndex.ShowText;
-    parent.addChild(lab);
-    tween(lab).by(0.6, { y: 24 }).start();
-    tween(lab)
-      .delay(0.3)
-      .to(0.3, { opacity: 0 })
-      .call(() => lab.destroy())
-      .start();
+    looks.buffTipLabel(this, text, isDebuff);
   }
 
   // =============================================================== effects
 
   /** The node effects and projectiles are placed under: the battlefield. */
   fieldNode(): Node | null {
-    const b = battle();
-    if (b?.node?.isValid) return b.node;
-    return this.node.parent;
+    return looks.fieldNode(this);
   }
 
   /** A point of the unit's node space in battlefield space. */
   toField(n: Node): Vec2 {
-    const field = this.fieldNode();
-    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return field ? field.convertToNodeSpaceAR(w) : w;
+    return looks.toField(this, n);
   }
 
   /** A one-shot effect "res/<name>/<name>" at `pos`; `cb(true)` once its clip has played. */
   loadAndPlayAni(name: string, pos: PointLike, cb?: (ok: boolean) => void): void {
-    const at = new Vec2(pos.x, pos.y);
-    resManager().loadAsset('game', `res/${name}/${name}`, Prefab, (prefab) => {
-      const field = this.fieldNode();
-      if (!prefab || !field?.isValid) {
-        cb?.(false);
-        return;
-      }
-      const n = instantiate(prefab);
-      n.setPosition(at.x, at.y);
-      n.zIndex = EFFECT_Z;
-      field.addChild(n);
-      const ani = n.getComponent(Animation);
-      const done = (): void => {
-        if (n.isValid) n.destroy();
-        cb?.(true);
-      };
-      if (!ani?.play()) {
-        done();
-        return;
-      }
-      n.once(Animation.EventType.FINISHED, done);
-    });
+    looks.loadAndPlayAni(this, name, pos, cb);
   }
 
   /** A homing shot: a copy of `template` flies to the target and `onArrive` runs at the end. */
   launchBullet(template: Node, onArrive: () => void): void {
-    const field = this.fieldNode();
-    if (!field) return;
-    const copy = instantiate(template);
-    const start = this.toField(template);
-    const wm = template.getWorldMatrix();
-    const fm = field.getWorldMatrix();
-    const fs = Math.hypot(fm.a, fm.b) || 1;
-    field.addChild(copy);
-    copy.active = true;
-    copy.setPosition(start.x, start.y);
-    copy.setScale(Math.hypot(wm.a, wm.b) / fs, Math.hypot(wm.c, wm.d) / fs);
-    copy.zIndex = EFFECT_Z;
-    const aim = new Vec2();
-    const aimAt = (): void => {
-      const t = this.hasTarget();
-      if (!t) return;
-      const tn = t.node;
-      aim.set(posX(t), posY(t) + (0.5 - tn.anchorY) * tn.height);
-    };
-    aimAt();
-    if (!this.hasTarget()) aim.set(start.x, start.y);
-    const turn = (): void => {
-      const dx = aim.x - copy.x;
-      const dy = aim.y - copy.y;
-      if (dx !== 0 || dy !== 0) copy.angle = signedAngle(0, 1, dx, dy);
-    };
-    turn();
-    const T = Math.hypot(aim.x - start.x, aim.y - start.y) / 500;
-    tween(copy)
-      .to(
-        T,
-        {},
-        {
-          onUpdate: (_t, ratio) => {
-            aimAt();
-            copy.setPosition(start.x + (aim.x - start.x) * ratio, start.y + (aim.y - start.y) * ratio);
-            turn();
-          },
-        },
-      )
-      .call(() => {
-        onArrive();
-        copy.destroy();
-      })
-      .start();
+    looks.launchBullet(this, template, onArrive);
   }
 
   /** A whirlwind toward the target point. */
   startXuanFengZhan(target: PointLike, info: AttackInfo): void {
-    this.startSweep('res/xuanfengzhan/xuanfengzhan', target, info);
+    looks.startSweep(this, 'res/xuanfengzhan/xuanfengzhan', target, info);
   }
 
   /** A half-moon slash toward the target point. */
   startBanYueZhan(target: PointLike, info: AttackInfo): void {
-    this.startSweep('res/banyuezhan/banyuezhan', target, info);
+    looks.startSweep(this, 'res/banyuezhan/banyuezhan', target, info);
   }
 
-  private startSweep(path: string, target: PointLike, info: AttackInfo): void {
-    const start = new Vec2(this.node.x, this.node.y);
-    const end = new Vec2(target.x, target.y);
-    resManager().loadAsset('game', path, Prefab, (prefab) => {
-      if (prefab) this.launchSkill(prefab, start, end, info);
-    });
-  }
-
-  /**
-   * A sweep from `start` toward `target`: 150 units in 0.5 s, drawn for the first 0.3 s, striking
-   * each unit of the other side whose collider it enters.
-   */
+  /** A sweep from `start` toward `target`, striking the other side's units it runs into. */
   launchSkill(prefab: Prefab, start: PointLike, target: PointLike, info: AttackInfo): void {
-    const field = this.fieldNode();
-    if (!field?.isValid) return;
-    allowSweepContacts();
-    const n = instantiate(prefab);
-    const dx = target.x - start.x;
-    const dy = target.y - start.y;
-    const d = Math.hypot(dx, dy);
-    const ux = d > 0 ? dx / d : 1;
-    const uy = d > 0 ? dy / d : 0;
-    n.setPosition(start.x, start.y);
-    n.zIndex = EFFECT_Z;
-    n.group = this.groupType === GroupType.SELF ? 'self' : 'enemy';
-    n.angle = signedAngle(1, 0, dx, dy);
-    const bind = n.getComponent(collisionBind) ?? n.addComponent(collisionBind);
-    bind.init((other) => {
-      const unit = other.node?.getComponent(role);
-      if (!unit?.data || unit.isShow || !this.canAct()) return;
-      unit.onAttacked(info, this, true);
-    });
-    field.addChild(n);
-    tween(n)
-      .by(SWEEP_TIME, { x: ux * SWEEP_LENGTH, y: uy * SWEEP_LENGTH }, { easing: 'sineOut' })
-      .call(() => n.destroy())
-      .start();
-    tween(n).delay(SWEEP_SHOWN).set({ opacity: 0 }).start();
+    looks.launchSweep(this, prefab, start, target, info);
   }
 
   /** A bolt from one point to another; `cb(true)` when it has faded, `cb(false)` without the prefab. */
   playShanDianAni(from: PointLike, to: PointLike, cb?: ((ok: boolean) => void) | null): void {
-    const a = new Vec2(from.x, from.y);
-    const b = new Vec2(to.x, to.y);
-    resManager().loadAsset('game', 'res/shandianlian/shandianlian', Prefab, (prefab) => {
-      const field = this.fieldNode();
-      if (!prefab || !field?.isValid) {
-        cb?.(false);
-        return;
-      }
-      const n = instantiate(prefab);
-      n.setPosition(a.x, a.y);
-      n.zIndex = EFFECT_Z;
-      n.angle = signedAngle(0, 1, b.x - a.x, b.y - a.y);
-      n.height = Math.hypot(b.x - a.x, b.y - a.y);
-      field.addChild(n);
-      tween(n)
-        .to(0.4, { opacity: 0 })
-        .call(() => {
-          cb?.(true);
-          n.destroy();
-        })
-        .start();
-    });
+    looks.playBolt(this, from, to, cb);
   }
 }
-
-const NEIGHBOURS: readonly (readonly [number, number])[] = [
-  [-1, 0],
-  [1, 0],
-  [0, -1],
-  [0, 1],
-];
 
 installSkillHandlers(role.prototype);

@@ -34,7 +34,13 @@ function fake(e: element): FakeElement {
 
 describe('targetGrid', () => {
   // Integer points on a small field give many equal distances; a small cell gives many rings.
-  test.each([1, 2, 3, 4, 5, 6, 7, 8])('answers as the plain scan on a random field (seed %i)', (seed) => {
+  // With `counted`, the caller passes a count of the list's changes, as the battle does.
+  test.each(
+    [1, 2, 3, 4, 5, 6, 7, 8].flatMap((seed) => [
+      [seed, false],
+      [seed, true],
+    ]),
+  )('answers as the plain scan on a random field (seed %i, list changes counted: %s)', (seed, counted) => {
     const rnd = lcg(seed);
     const int = (n: number): number => Math.floor(rnd() * n);
     const owner = new Node('base');
@@ -42,6 +48,7 @@ describe('targetGrid', () => {
     const list: element[] = [];
     for (let i = 0; i < 60; i++) list.push(make(int(41) - 20, int(41) - 20, i % 17 === 0 ? owner : null));
     const grid = new targetGrid(4 + int(6));
+    let version = 0;
     let checked = 0;
     for (let step = 0; step < 600; step++) {
       const op = int(10);
@@ -51,9 +58,13 @@ describe('targetGrid', () => {
       // Far out of the box: the element goes loose.
       else if (op === 2 && e) fake(e).node.y = int(400) - 200;
       else if (op === 3 && e) fake(e).ok = !fake(e).ok;
-      else if (op === 4 && list.length > 1) list.splice(int(list.length), 1);
-      else if (op === 5) list.push(make(int(41) - 20, int(41) - 20));
-      else if (op === 6 && e && int(8) === 0) fake(e).node.x = Number.NaN;
+      else if (op === 4 && list.length > 1) {
+        list.splice(int(list.length), 1);
+        version++;
+      } else if (op === 5) {
+        list.push(make(int(41) - 20, int(41) - 20));
+        version++;
+      } else if (op === 6 && e && int(8) === 0) fake(e).node.x = Number.NaN;
       const x = int(50) - 25 + (int(2) ? 0 : 0.5);
       const y = int(50) - 25;
       // Sometimes the range is exactly an element's distance: that element is out of reach.
@@ -63,7 +74,7 @@ describe('targetGrid', () => {
           ? Math.hypot(fake(probe).node.x - x, fake(probe).node.y - y)
           : [100000, 10000, 3 + int(30)][int(3)];
       const want = nearestByScan(list, x, y, range, filter);
-      expect(grid.nearest(list, x, y, range, filter)).toBe(want);
+      expect(grid.nearest(list, x, y, range, filter, counted ? version : -1)).toBe(want);
       if (want) checked++;
     }
     expect(checked).toBeGreaterThan(100);

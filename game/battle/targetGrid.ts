@@ -77,6 +77,8 @@ export class targetGrid {
   private rows = 0;
   /** Watches taken over from other grids, seen at the last rebuild. */
   private epoch = -1;
+  /** The caller's version of the list at the last sync, or −1 when none was given. */
+  private version = -1;
   // The query under way.
   private qx = 0;
   private qy = 0;
@@ -87,9 +89,13 @@ export class targetGrid {
 
   constructor(private readonly cell = 96) {}
 
-  /** The nearest element of `list` that `who` may pick, strictly below `range`; ties to the earlier. */
-  nearest(list: element[], x: number, y: number, range: number, who: TargetFilter): element | null {
-    this.sync(list);
+  /**
+   * The nearest element of `list` that `who` may pick, strictly below `range`; ties to the earlier.
+   * A caller that counts every change of the list may pass that count as `version`: the list is then
+   * compared with the buckets' members only when the count has moved.
+   */
+  nearest(list: element[], x: number, y: number, range: number, who: TargetFilter, version = -1): element | null {
+    this.sync(list, version);
     this.qx = x;
     this.qy = y;
     this.who = who;
@@ -159,11 +165,13 @@ export class targetGrid {
   }
 
   /** Rebuilds the buckets when the list is another one or its members changed since the last build. */
-  private sync(list: element[]): void {
+  private sync(list: element[], version: number): void {
     const m = this.members;
     let same = list === this.list && list.length === m.length && this.epoch === takenWatches;
+    if (same && version >= 0 && version === this.version) return;
     for (let i = 0; same && i < m.length; i++) same = list[i] === m[i];
     if (!same) this.rebuild(list);
+    this.version = version;
   }
 
   private rebuild(list: element[]): void {

@@ -33,11 +33,6 @@ export function releaseWallCell(grid: mapCtrl, cell: MapCell): number {
   return left;
 }
 
-/** Walls standing on the cell. */
-export function wallCountOn(grid: mapCtrl, cell: MapCell): number {
-  return wallsOnCell.get(grid)?.get(cell.getKey()) ?? 0;
-}
-
 /** The sprite's folder in bundle `font`: by side, or the special style of jails. */
 export function wallFolder(opts: ElementOpts): string {
   if (opts.isSpecial) return 'special/';

@@ -6,6 +6,7 @@ import { GridCore } from './GridCore';
 import type { GridModel } from './GridModel';
 import { randomLayout, raiseField } from './testing/gridFixtures';
 import { MapCell } from './MapCell';
+import { SearchMemo } from './SearchMemo';
 import { ReferenceGrid } from './testing/ReferenceGrid';
 
 const g = battleGridSettings;
@@ -443,5 +444,93 @@ describe.each(makers)('grid rules (%s)', (_name, Make) => {
       true,
       100,
     ]);
+  });
+});
+
+describe('search memo', () => {
+  // [seed, test mode]: test mode leaves islands in the reach set, so capped answers turn on them.
+  it.each([
+    [1, false],
+    [2, false],
+    [3, true],
+  ])('a repeated search answers as a new one, while units come and go (seed %i, test mode %s)', (seed, test) => {
+    const rnd = new RandomSource(seed);
+    const grid = new GridCore({ ...g, test });
+    raiseField(grid, { blocks: randomLayout(rnd, row, col, 14), selfBase: true, otherBase: true });
+    const at = (): PointLike => ({ x: centreX(g, rnd.range(0, col - 1)), y: centreY(g, rnd.range(0, row - 1)) });
+    // Callers that ask one thing again and again, as blocked units do; a cap of 0 means none.
+    const callers = Array.from({ length: 12 }, (_, k) => ({
+      memo: new SearchMemo(),
+      from: at(),
+      to: at(),
+      cap: [0, 4, 12, 40][k % 4],
+    }));
+    const units: MapCell[] = [];
+    const proto = GridCore.prototype as unknown as { search: (...a: unknown[]) => number };
+    const search = proto.search;
+    let searched = 0;
+    proto.search = function (this: GridCore, ...a: unknown[]) {
+      if (a[5]) searched++;
+      return search.apply(this, a);
+    };
+    let asked = 0;
+    try {
+      for (let step = 0; step < 300; step++) {
+        const op = rnd.range(0, 5);
+        if (op <= 1) {
+          const cell = new MapCell(rnd.range(0, row - 1), rnd.range(0, col - 1));
+          if (grid.canIn(cell.r, cell.c)) {
+            grid.changeRoleState(cell.r, cell.c, true);
+            units.push(cell);
+          }
+        } else if (op === 2 && units.length > 0) {
+          const [cell] = units.splice(rnd.range(0, units.length - 1), 1);
+          grid.changeRoleState(cell.r, cell.c, false);
+        } else if (op === 3) {
+          const k = callers[rnd.range(0, callers.length - 1)];
+          k.to = at();
+        }
+        for (const k of callers) {
+          const ask = (memo: SearchMemo | null) =>
+            k.cap ? grid.calculateWithin(k.from, k.to, k.cap, memo) : grid.calculate(k.from, k.to, false, memo);
+          const want = ask(null);
+          const got = ask(k.memo);
+          asked++;
+          expect(got === null ? null : pts(got)).toBe(want === null ? null : pts(want));
+        }
+      }
+    } finally {
+      proto.search = search;
+    }
+    // Most repeats were answered without a search, else the memo is not doing its work.
+    expect(searched).toBeLessThan(asked / 2);
+  });
+
+  it('a capped search is answered anew when a far cut makes the goal unreachable', () => {
+    // Test mode keeps cut-off cells in the reach set, so reachability is a question of its own.
+    const grid = new GridCore({ ...g, test: true });
+    const wall = Array.from({ length: 23 }, (_, k) => new MapCell(10, 1 + k));
+    raiseField(grid, { blocks: wall });
+    const from = { x: centreX(g, 1), y: centreY(g, 8) };
+    const to = { x: centreX(g, 1), y: centreY(g, 12) };
+    const memo = new SearchMemo();
+    // The way round through the gap at column 24 is far longer than the cap.
+    expect(grid.calculateWithin(from, to, 10, memo)).toBeNull();
+    grid.changeObsState(10, 24, true);
+    const fresh = grid.calculateWithin(from, to, 10);
+    expect(fresh).not.toBeNull();
+    expect(pts(grid.calculateWithin(from, to, 10, memo) ?? [])).toBe(pts(fresh ?? []));
+  });
+
+  it('a memo from another grid answers nothing there', () => {
+    const a = new GridCore(g);
+    const b = new GridCore(g);
+    raiseField(a, {});
+    raiseField(b, { blocks: [new MapCell(10, 5), new MapCell(10, 6), new MapCell(10, 7)] });
+    const memo = new SearchMemo();
+    const from = { x: centreX(g, 6), y: centreY(g, 8) };
+    const to = { x: centreX(g, 6), y: centreY(g, 12) };
+    expect(pts(a.calculate(from, to, false, memo))).toBe(pts(a.calculate(from, to, false)));
+    expect(pts(b.calculate(from, to, false, memo))).toBe(pts(b.calculate(from, to, false)));
   });
 });

@@ -5,6 +5,7 @@
 import { Vec2 } from '../../../engine/math/Vec2';
 import { centreX, centreY, colAt, type GridSettings, passThreshold, type PointLike, rowAt } from './gridGeometry';
 import type { GridModel } from './GridModel';
+import type { SearchMemo } from './SearchMemo';
 
 const OBS = 1;
 const ROLE_BLOCK = 2;
@@ -35,21 +36,34 @@ export class GridCore implements GridModel {
   private stamp = 0;
   private readonly steps: Int32Array;
   private readonly parent: Int32Array;
-  /** Open list: keys of (value << seqBits | insertion number), smallest on top. */
-  private readonly heap: Int32Array;
+  /**
+   * Open list: one bucket per path value, each a first-in first-out chain of insertion numbers, so
+   * cells leave by value, then in the order they came (the estimate never lets the value drop).
+   */
+  private readonly bucketHead: Int32Array;
+  private readonly bucketTail: Int32Array;
+  /** The search a bucket was last used by; an older one counts as empty. */
+  private readonly bucketStamp: Uint32Array;
+  private readonly nextInBucket: Int32Array;
   private readonly cellBySeq: Int32Array;
   /** Bumped whenever the reach set changes; the component labels below are for one version. */
   private passVer = 0;
   private readonly comp: Int32Array;
   private compVer = -1;
-  private readonly seqBits: number;
-  private readonly seqMask: number;
+
+  /** Cells whose reach flag changed, the last CHANGE_LOG of them (by `changes` modulo the size). */
+  private readonly changeLog = new Int32Array(CHANGE_LOG);
+  private changes = 0;
 
   /** Flags of cells off the grid or between cells: kept only so queries answer as set; no search enters them. */
   private readonly offGrid = new Map<string, number>();
   private _passNum = -1;
   /** Start of the last path search (framed index, -1 off the grid). */
   private lastStart = -1;
+  /** The last search stopped at its cap (its answer came from the reach set's components). */
+  private lastCapped = false;
+  /** The snapped goal of the search under way. */
+  private readonly goalScratch = new Vec2();
   /** Seed the current reach set was filled from; a seed off the grid counts as a reach cell of its own. */
   private fillSeedR = 0;
   private fillSeedC = 0;
@@ -68,11 +82,6 @@ export class GridCore implements GridModel {
     this.test = !!settings.test;
     this.threshold = passThreshold(settings);
     const size = (row + 2) * (col + 2);
-    this.seqBits = Math.ceil(Math.log2(size + 1));
-    this.seqMask = (1 << this.seqBits) - 1;
-    // Values are at most the cell count plus the estimate across the frame.
-    if (Math.ceil(Math.log2(size + row + col + 8)) + this.seqBits > 31)
-      throw new Error(`grid of ${row} x ${col} is too large for the path search keys`);
     this.blk = new Uint8Array(size);
     this.role = new Uint8Array(size);
     this.pass = new Uint8Array(size);
@@ -91,7 +100,12 @@ export class GridCore implements GridModel {
     this.seen = new Uint32Array(size);
     this.steps = new Int32Array(size);
     this.parent = new Int32Array(size);
-    this.heap = new Int32Array(size);
+    // Values are at most the cell count plus the estimate across the frame.
+    const values = size + row + col + 8;
+    this.bucketHead = new Int32Array(values);
+    this.bucketTail = new Int32Array(values);
+    this.bucketStamp = new Uint32Array(values);
+    this.nextInBucket = new Int32Array(size);
     this.cellBySeq = new Int32Array(size);
     this.comp = new Int32Array(size);
   }
@@ -203,6 +217,7 @@ export class GridCore implements GridModel {
         q[tail++] = n;
       }
     }
+    this.noteDiff(out, this.pass);
     this.spare = this.pass;
     this.pass = out;
     this.passVer++;
@@ -216,10 +231,21 @@ export class GridCore implements GridModel {
     const out = this.spare;
     const blk = this.blk;
     for (let i = 0; i < out.length; i++) out[i] = blk[i] === 0 ? 1 : 0;
+    this.noteDiff(out, this.pass);
     this.spare = this.pass;
     this.pass = out;
     this.passVer++;
     this._passNum = 100;
+  }
+
+  /** Notes every cell whose reach flag differs between two versions of the set. */
+  private noteDiff(a: Uint8Array, b: Uint8Array): void {
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) this.note(i);
+  }
+
+  private note(i: number): void {
+    this.changeLog[this.changes & (CHANGE_LOG - 1)] = i;
+    this.changes++;
   }
 
   /** Adds the free region around a freed cell that touches the reach set. */
@@ -255,6 +281,7 @@ export class GridCore implements GridModel {
         q[tail++] = n;
       }
     }
+    for (let k = 0; k < tail; k++) this.note(q[k]);
     this._passNum += tail;
     this.passVer++;
   }
@@ -269,7 +296,9 @@ export class GridCore implements GridModel {
     if (this.test) {
       if (this._passNum < 0) this.fillAllFree();
       else if (changed >= 0) {
-        this.pass[changed] = this.blk[changed] === 0 ? 1 : 0;
+        const v = this.blk[changed] === 0 ? 1 : 0;
+        if (this.pass[changed] !== v) this.note(changed);
+        this.pass[changed] = v;
         this.passVer++;
       }
       return false;
@@ -340,6 +369,7 @@ export class GridCore implements GridModel {
       const t = this.pass;
       this.pass = this.spare;
       this.spare = t;
+      this.noteDiff(this.pass, this.spare);
       this.passVer++;
       this._passNum = oldNum;
       this.fillSeedR = oldSeedR;
@@ -353,22 +383,88 @@ export class GridCore implements GridModel {
   private nextStamp(): number {
     if (this.stamp === 0xffffffff) {
       this.seen.fill(0);
+      this.bucketStamp.fill(0);
       this.stamp = 0;
     }
     return ++this.stamp;
   }
 
-  eStar(from: PointLike, to: PointLike): Vec2[] {
-    return this.eStarWithin(from, to, UNCAPPED) as Vec2[];
+  eStar(from: PointLike, to: PointLike, memo: SearchMemo | null = null): Vec2[] {
+    return this.eStarWithin(from, to, UNCAPPED, memo) as Vec2[];
   }
 
   /** As eStar, but null when the goal is reached only by a path of more than `longest` steps. */
-  private eStarWithin(from: PointLike, to: PointLike, longest: number): Vec2[] | null {
+  private eStarWithin(from: PointLike, to: PointLike, longest: number, memo: SearchMemo | null): Vec2[] | null {
     const g = this.settings;
-    const end = this.search(rowAt(g, from.y), colAt(g, from.x), rowAt(g, to.y), colAt(g, to.x), longest);
+    const sr = rowAt(g, from.y);
+    const sc = colAt(g, from.x);
+    const gr = rowAt(g, to.y);
+    const gc = colAt(g, to.x);
+    let end: number;
+    let path: Vec2[] | null = null;
+    const start = this.index(sr, sc);
+    const goal = this.index(gr, gc);
+    if (memo && start >= 0 && goal >= 0) {
+      // Start and goal on the grid: the cap is the one the search uses, and the memo can answer.
+      if (this.memoHolds(memo, start, goal, longest)) {
+        end = memo.capped ? (this.connected(start, goal) ? LONGER : NOT_FOUND) : memo.end;
+        if (end !== LONGER && end !== NOT_FOUND) path = this.memoPath(memo);
+        memo.walk = path;
+      } else {
+        end = this.search(sr, sc, gr, gc, longest, memo);
+        this.keep(memo, start, goal, longest, end);
+        if (end !== LONGER && end !== NOT_FOUND) path = memo.walk = this.pathTo(end);
+      }
+    } else end = this.search(sr, sc, gr, gc, longest, null);
     if (end === LONGER) return null;
-    const path = end === NOT_FOUND ? [new Vec2(to.x, to.y)] : this.pathTo(end);
+    if (!path) path = end === NOT_FOUND ? [new Vec2(to.x, to.y)] : this.pathTo(end);
     return path.length > longest ? null : path;
+  }
+
+  /** The memo is of this very search and no cell it read has changed since. */
+  private memoHolds(memo: SearchMemo, start: number, goal: number, cap: number): boolean {
+    if (memo.owner !== this || memo.start !== start || memo.goal !== goal || memo.cap !== cap) return false;
+    if (this.changes - memo.seenChanges > CHANGE_LOG) return false;
+    const log = this.changeLog;
+    const read = memo.read;
+    for (let k = memo.seenChanges; k < this.changes; k++) {
+      const i = log[k & (CHANGE_LOG - 1)];
+      if ((read[i >> 5] >>> (i & 31)) & 1) return false;
+    }
+    memo.seenChanges = this.changes;
+    return true;
+  }
+
+  /** Stores what the search just run found (its read cells are already in the memo). */
+  private keep(memo: SearchMemo, start: number, goal: number, cap: number, end: number): void {
+    memo.owner = this;
+    memo.start = start;
+    memo.goal = goal;
+    memo.cap = cap;
+    memo.seenChanges = this.changes;
+    memo.capped = end === LONGER || this.lastCapped;
+    memo.end = end;
+    memo.pathLen = 0;
+    memo.walk = null;
+    if (end === LONGER || end === NOT_FOUND) return;
+    const parent = this.parent;
+    let len = 0;
+    for (let p = end; p !== start && p !== -1; p = parent[p]) len++;
+    if (memo.path.length < len) memo.path = new Int32Array(Math.max(len, 2 * memo.path.length));
+    let i = len;
+    for (let p = end; p !== start && p !== -1; p = parent[p]) memo.path[--i] = p;
+    memo.pathLen = len;
+  }
+
+  private memoPath(memo: SearchMemo): Vec2[] {
+    if (memo.walk) return memo.walk as Vec2[];
+    const g = this.settings;
+    const path = new Array<Vec2>(memo.pathLen);
+    for (let i = 0; i < memo.pathLen; i++) {
+      const p = memo.path[i];
+      path[i] = new Vec2(centreX(g, this.colOf[p]), centreY(g, this.rowOf[p]));
+    }
+    return path;
   }
 
   /**
@@ -378,19 +474,31 @@ export class GridCore implements GridModel {
    * keys never decrease and a goal found from a cell is exactly that cell's key away, so the path
    * would be longer. It then answers LONGER when the goal is reachable at all, else NOT_FOUND.
    */
-  private search(sr: number, sc: number, gr: number, gc: number, longest: number): number {
+  private search(sr: number, sc: number, gr: number, gc: number, longest: number, memo: SearchMemo | null): number {
     const stamp = this.nextStamp();
+    this.lastCapped = false;
+    // The cells whose reach flag this search reads, for a memo.
+    let rec: Uint32Array | null = null;
+    if (memo) {
+      const words = (this.pass.length + 31) >> 5;
+      if (memo.read.length !== words) memo.read = new Uint32Array(words);
+      else memo.read.fill(0);
+      rec = memo.read;
+    }
     const seen = this.seen;
     const pass = this.pass;
     const steps = this.steps;
     const parent = this.parent;
-    const heap = this.heap;
+    const head = this.bucketHead;
+    const tail = this.bucketTail;
+    const bucketStamp = this.bucketStamp;
+    const next = this.nextInBucket;
     const cellBySeq = this.cellBySeq;
     const rowOf = this.rowOf;
     const colOf = this.colOf;
-    const bits = this.seqBits;
-    const mask = this.seqMask;
     const off = this.offsets;
+    // The lowest value that may hold cells: values pushed are never below the one popping.
+    let low = UNCAPPED;
     const goal = this.index(gr, gc);
     // A goal off the grid shifts every estimate by the same amount past the frame, so clamping it
     // keeps the order; a goal that is no finite number gives every cell the same estimate.
@@ -406,7 +514,11 @@ export class GridCore implements GridModel {
       seen[start] = stamp;
       steps[start] = 0;
       cellBySeq[seq] = start;
-      heap[size++] = seq++;
+      next[seq] = -1;
+      bucketStamp[0] = stamp;
+      head[0] = tail[0] = seq++;
+      low = 0;
+      size++;
     } else {
       for (let k = 0; k < 4; k++) {
         const n = this.index(sr + DR[k], sc + DC[k]);
@@ -418,14 +530,22 @@ export class GridCore implements GridModel {
         steps[n] = 1;
         const h = noEstimate ? 0 : abs(rowOf[n] - er) + abs(colOf[n] - ec);
         cellBySeq[seq] = n;
-        size = heapPush(heap, size, ((1 + h) << bits) | seq++);
+        const v = 1 + h;
+        this.enqueue(v, seq++, stamp);
+        if (v < low) low = v;
+        size++;
       }
     }
     while (size > 0) {
-      const top = heap[0];
-      if (top >> bits > cap) return this.connected(start, goal) ? LONGER : NOT_FOUND;
-      size = heapPopTop(heap, size);
-      const cur = cellBySeq[top & mask];
+      while (bucketStamp[low] !== stamp || head[low] < 0) low++;
+      if (low > cap) {
+        this.lastCapped = true;
+        return this.connected(start, goal) ? LONGER : NOT_FOUND;
+      }
+      const top = head[low];
+      head[low] = next[top];
+      size--;
+      const cur = cellBySeq[top];
       const step = steps[cur] + 1;
       for (let k = 0; k < 4; k++) {
         const n = cur + off[k];
@@ -435,15 +555,30 @@ export class GridCore implements GridModel {
           parent[n] = cur;
           return n;
         }
+        if (rec) rec[n >> 5] |= 1 << (n & 31);
         if (pass[n] === 0) continue;
         parent[n] = cur;
         steps[n] = step;
         const h = noEstimate ? 0 : abs(rowOf[n] - er) + abs(colOf[n] - ec);
         cellBySeq[seq] = n;
-        size = heapPush(heap, size, ((step + h) << bits) | seq++);
+        const v = step + h;
+        this.enqueue(v, seq++, stamp);
+        if (v < low) low = v;
+        size++;
       }
     }
     return NOT_FOUND;
+  }
+
+  /** Appends insertion number `q` to the bucket of value `v` (an older search's bucket counts as empty). */
+  private enqueue(v: number, q: number, stamp: number): void {
+    const head = this.bucketHead;
+    this.nextInBucket[q] = -1;
+    if (this.bucketStamp[v] !== stamp || head[v] < 0) {
+      this.bucketStamp[v] = stamp;
+      head[v] = q;
+    } else this.nextInBucket[this.bucketTail[v]] = q;
+    this.bucketTail[v] = q;
   }
 
   /**
@@ -522,27 +657,33 @@ export class GridCore implements GridModel {
     return path;
   }
 
-  calculate(from: PointLike, to: PointLike, exact: boolean): Vec2[] {
+  /** `memo`, when given, is the caller's own: it may answer a search repeated with nothing changed. */
+  calculate(from: PointLike, to: PointLike, exact: boolean, memo: SearchMemo | null = null): Vec2[] {
     const g = this.settings;
-    const goal = exact ? to : this.getNearPos(to, from, true);
+    const goal = exact ? to : this.nearPosInto(to, from, true, this.goalScratch);
     if (rowAt(g, from.y) === rowAt(g, goal.y) && colAt(g, from.x) === colAt(g, goal.x))
       return [new Vec2(goal.x, goal.y)];
-    return this.eStar(from, goal);
+    return this.eStar(from, goal, memo);
   }
 
   /**
    * calculate toward a snapped goal for a caller that keeps another path when the new one would be
    * longer than `longest`: null then, with no path built. Any other answer equals calculate's.
    */
-  calculateWithin(from: PointLike, to: PointLike, longest: number): Vec2[] | null {
+  calculateWithin(from: PointLike, to: PointLike, longest: number, memo: SearchMemo | null = null): Vec2[] | null {
     const g = this.settings;
-    const goal = this.getNearPos(to, from, true);
+    const goal = this.nearPosInto(to, from, true, this.goalScratch);
     if (rowAt(g, from.y) === rowAt(g, goal.y) && colAt(g, from.x) === colAt(g, goal.x))
       return longest >= 1 ? [new Vec2(goal.x, goal.y)] : null;
-    return this.eStarWithin(from, goal, longest);
+    return this.eStarWithin(from, goal, longest, memo);
   }
 
   getNearPos(pos: PointLike, from: PointLike, allowFrom: boolean): Vec2 {
+    return this.nearPosInto(pos, from, allowFrom, new Vec2());
+  }
+
+  /** getNearPos written into `out`: the searches snap their goal into a scratch point. */
+  private nearPosInto(pos: PointLike, from: PointLike, allowFrom: boolean, out: Vec2): Vec2 {
     const g = this.settings;
     const r = rowAt(g, pos.y);
     const c = colAt(g, pos.x);
@@ -554,8 +695,8 @@ export class GridCore implements GridModel {
       allowFrom ? this.index(rowAt(g, from.y), colAt(g, from.x)) : -1,
     );
     // Nothing usable (no reach set yet, or a point far off the grid): the point's own cell centre.
-    if (hit === NOT_FOUND || hit === SELF) return new Vec2(centreX(g, c), centreY(g, r));
-    return new Vec2(centreX(g, this.colOf[hit]), centreY(g, this.rowOf[hit]));
+    if (hit === NOT_FOUND || hit === SELF) return out.set(centreX(g, c), centreY(g, r));
+    return out.set(centreX(g, this.colOf[hit]), centreY(g, this.rowOf[hit]));
   }
 
   /**
@@ -639,6 +780,8 @@ const SELF = -3;
 /** A goal that is reachable, but only by more steps than asked for. */
 const LONGER = -4;
 const UNCAPPED = 0x7fffffff;
+/** Reach-flag changes remembered for memos; one older than this many changes is dropped. */
+const CHANGE_LOG = 1 << 12;
 /** Down, up, left, right. */
 const DR = [-1, 1, 0, 0];
 const DC = [0, 0, -1, 1];
@@ -647,35 +790,4 @@ const ORDER_DC = new Int32Array(4);
 
 function abs(v: number): number {
   return v < 0 ? -v : v;
-}
-
-function heapPush(heap: Int32Array, size: number, key: number): number {
-  let i = size;
-  while (i > 0) {
-    const p = (i - 1) >> 1;
-    const pk = heap[p];
-    if (pk <= key) break;
-    heap[i] = pk;
-    i = p;
-  }
-  heap[i] = key;
-  return size + 1;
-}
-
-/** Removes the top; returns the new size. */
-function heapPopTop(heap: Int32Array, size: number): number {
-  const n = size - 1;
-  const last = heap[n];
-  let i = 0;
-  for (;;) {
-    const l = 2 * i + 1;
-    if (l >= n) break;
-    const r = l + 1;
-    const m = r < n && heap[r] < heap[l] ? r : l;
-    if (heap[m] >= last) break;
-    heap[i] = heap[m];
-    i = m;
-  }
-  if (n > 0) heap[i] = last;
-  return n;
 }

@@ -53,3 +53,20 @@ export function isOutRC(g: GridSettings, r: number, c: number): boolean {
 export function passThreshold(g: GridSettings): number {
   return (g.row * g.col) / 3;
 }
+
+/**
+ * `Math.hypot(dx, dy)` to the last bit (the same scaling by the larger part), without the argument
+ * list the built-in allocates on every call: unit steps call it several times a frame.
+ */
+export function hypot(dx: number, dy: number): number {
+  const a = dx < 0 ? -dx : dx;
+  const b = dy < 0 ? -dy : dy;
+  // An infinite part wins over a NaN one, as in the built-in.
+  if (a === Number.POSITIVE_INFINITY || b === Number.POSITIVE_INFINITY) return Number.POSITIVE_INFINITY;
+  if (Number.isNaN(a) || Number.isNaN(b)) return Number.NaN;
+  const m = Math.max(a, b);
+  if (m === 0) return 0;
+  const x = a / m;
+  const y = b / m;
+  return Math.sqrt(x * x + y * y) * m;
+}

@@ -20,11 +20,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function held(side: GroupType, r: number, c: number, rec: RoleAttr = testUnit()): role {
-  const u = f.spawn(side, rec, r, c);
-  u.stop();
-  return u;
-}
+const held: UnitField['held'] = (side, r, c, rec) => f.held(side, r, c, rec);
 
 const skill = (type: number, v1 = 0, v2 = 0, extra: Partial<SkillEffect> = {}): Record<string, SkillEffect> => ({
   [type]: { type, v1, v2, ...extra },

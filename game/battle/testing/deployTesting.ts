@@ -24,7 +24,7 @@ import type { gameCtrl } from '../gameCtrl';
 import type { mapCtrl } from '../mapCtrl';
 import type { produceCtrl } from '../produceCtrl';
 import type { robotCtrl } from '../robotCtrl';
-import { installElementPools, runUntil } from './testBattle';
+import { installElementPools } from './testBattle';
 
 /** A unit that stands still: it registers, keeps its record and the messages it was sent. */
 export class stubUnit extends element {
@@ -127,11 +127,7 @@ export async function startBattle(opts: BattleOptions = {}): Promise<DeployBattl
   };
   opts.beforeLoad?.();
   director.loadScene(opts.scene ?? 'game');
-  const started = await runUntil(
-    shell.d,
-    opts.started ?? (() => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying()),
-    10,
-  );
+  const started = shell.d.until(opts.started ?? (() => !!(Global.gameCtrl as gameCtrl | null)?.isPlaying()), 10);
   if (!started) throw new Error('deployTesting: the battle did not start');
   return {
     ...shell,

@@ -22,7 +22,7 @@ import { gameCtrl } from '../gameCtrl';
 import type { mapCtrl } from '../mapCtrl';
 import type { produceCtrl } from '../produceCtrl';
 import { role } from '../role';
-import { installElementPools, runFrames } from './testBattle';
+import { installElementPools } from './testBattle';
 
 /** One input, `at` seconds after the battle starts playing. */
 export type BattleInput =
@@ -211,7 +211,7 @@ export async function runBattle(input: RunBattleInput): Promise<BattleTrace> {
   try {
     director.loadScene(sceneOf(input.setup.battleType));
     const flow = (): gameCtrl | null => (Global.gameCtrl as gameCtrl | null) ?? null;
-    for (let i = 0; i < 30 * fps && flow()?.gameStatus !== GameStatus.Playing; i++) await runFrames(d, 1);
+    for (let i = 0; i < 30 * fps && flow()?.gameStatus !== GameStatus.Playing; i++) d.frames(1);
     if (flow()?.gameStatus !== GameStatus.Playing) throw new Error('runBattle: the battle never started');
     playFrame = director.getFrameCount();
 
@@ -222,7 +222,7 @@ export async function runBattle(input: RunBattleInput): Promise<BattleTrace> {
     while (result === null && frame() < limit) {
       for (const r of releases.splice(0)) r();
       while (si < script.length && script[si].at * fps <= frame()) releases.push(...perform(script[si++], d));
-      await runFrames(d, 1);
+      d.frames(1);
     }
     const b = Global.battleCtrl as battleCtrl;
     return { events, result, frames: frame(), hash: fingerprint(stateText(b)) };

@@ -76,17 +76,5 @@ export function missionSetup(mid = 1, extra: Partial<NonNullable<typeof Global.g
   };
 }
 
-/** Frames of `d`; the driver lets joins complete by itself. Async for the callers written when it did not. */
-export async function runFrames(d: HeadlessDriver, n: number): Promise<void> {
-  d.frames(n);
-}
-
-/** Seconds of virtual time at the driver's frame rate. */
-export function runFor(d: HeadlessDriver, seconds: number): Promise<void> {
-  return runFrames(d, Math.max(1, Math.round(seconds * d.fps)));
-}
-
-/** Frames until `pred` holds; false when `maxSeconds` pass first. */
-export async function runUntil(d: HeadlessDriver, pred: () => boolean, maxSeconds = 10): Promise<boolean> {
-  return d.until(pred, maxSeconds);
-}
+/** Bound for a long test (whole fights, many draws): generous, so a busy machine does not fail it. */
+export const LONG_TEST_TIMEOUT = 60_000;

@@ -22,6 +22,8 @@ export const PLACE_Y = (38 * 24.4) / 2 - 24.4 - PLACE_H / 2;
 export interface UnitField extends BareField {
   /** A unit of `side` on the centre of cell (r, c), made by `createRole`. */
   spawn(side: GroupType, rec: RoleAttr, r: number, c: number): role;
+  /** The same, held in place (no targeting, no moves), as formations are before their start. */
+  held(side: GroupType, r: number, c: number, rec?: RoleAttr): role;
 }
 
 function side(groupType: GroupType): SideData {
@@ -49,12 +51,18 @@ export function unitField(opts: HeadlessOptions = {}): UnitField {
     other: side(GroupType.ENEMY),
     skillInfo: firstSuperSkill(),
   };
+  const spawn = (groupType: GroupType, rec: RoleAttr, r: number, c: number): role => {
+    const u = f.battle.createRole(f.grid.getPosByRC(r, c), { groupType, data: rec });
+    if (!u) throw new Error(`no unit of type ${rec.type}`);
+    return u as role;
+  };
   return {
     ...f,
-    spawn(groupType, rec, r, c) {
-      const u = f.battle.createRole(f.grid.getPosByRC(r, c), { groupType, data: rec });
-      if (!u) throw new Error(`no unit of type ${rec.type}`);
-      return u as role;
+    spawn,
+    held(groupType, r, c, rec = testUnit()) {
+      const u = spawn(groupType, rec, r, c);
+      u.stop();
+      return u;
     },
   };
 }

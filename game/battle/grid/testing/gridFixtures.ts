@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { RandomSource } from '../../../../engine/time/random';
-import { toNum } from '../../../foundation/Configs';
 import { parseConfig } from '../../../foundation/csvParser';
 import type { GridModel } from '../GridModel';
 import { getHousePos, getRoundList, getRoundPos, getRoundPosList } from '../gridLists';
@@ -105,18 +104,4 @@ export function raiseField(grid: GridModel, setup: FieldSetup): { self?: PlacedB
   }
   interleave(rings);
   return out;
-}
-
-/** Every cell of the grid, in row order. */
-export function allCells(row: number, col: number): MapCell[] {
-  const cells: MapCell[] = [];
-  for (let r = 0; r < row; r++) for (let c = 0; c < col; c++) cells.push(new MapCell(r, c));
-  return cells;
-}
-
-export function reachCells(grid: GridModel): MapCell[] {
-  return grid.reachKeys().map((k) => {
-    const [r, c] = k.split('_');
-    return new MapCell(toNum(r), toNum(c));
-  });
 }
