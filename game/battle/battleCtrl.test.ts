@@ -240,6 +240,7 @@ describe('placement areas', () => {
 
 describe('units', () => {
   it('come from the pool of their weapon type onto their cell, and only the player side speaks', () => {
+    expectErrors('no unit from the pool "role6"');
     const { battle, grid } = bareField();
     const build = () => {
       const n = new Node('role1');
