@@ -49,6 +49,8 @@ export class setPanel extends basePanel {
       // Back through the manager, so the dim layer, the order and the hint hand are as for any panel.
       panelManager.showPanel('setPanel');
     });
+    // The hub's hand came back as this panel went; the dialog now stands over what it points at.
+    panelManager.updateHandState();
   }
 
   onClickedYHXYBtn(): void {
