@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  needBrowser,
+  type NodeInfo,
+  shot,
+  signedTodayKV,
+  stopE2E,
+  waitForScene,
+  waitForText,
+} from './harness';
+
+after(stopE2E);
+
+type Rect = NodeInfo['rect'];
+
+const SCREENS = [
+  { name: '375x667', width: 375, height: 667 },
+  { name: '414x896', width: 414, height: 896 },
+] as const;
+
+const LINE_UP = [40001, 40004, 40008, 40007, 40012, 40017, 40025, 40023];
+
+/** A player at mission 30 with a strong line-up and every challenger open, consent given, signed in today. */
+function save(): Record<string, string> {
+  const itemData: Record<number, unknown> = {};
+  for (const id of LINE_UP) itemData[id] = { unlock: true, num: 0, lv: 10, star: 0, sLvs: [1, 1] };
+  return {
+    AgreePolicy: 'true',
+    AssetData: JSON.stringify({
+      missionId: 30,
+      gold: 0,
+      diamond: 0,
+      exp: 0,
+      houseLv: 3,
+      wallLv: 3,
+      grade: 1,
+      useList: LINE_UP,
+      itemData,
+    }),
+    // The fat invasion is unlocked, so both kinds of special-level scene start at a tap.
+    KVData: signedTodayKV({ FeiPangRuQin_dup: { lv: 1, time: 0, lock: false } }),
+  };
+}
+
+async function open(e: E2E, host: string, screen: (typeof SCREENS)[number]): Promise<Page> {
+  const ctx = await e.browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: 2,
+  });
+  await ctx.addInitScript((entries: Record<string, string>) => {
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+  }, save());
+  const page = await ctx.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(`${e.base}?host=${host}&seed=5`);
+  await page.waitForFunction(() => !!window.__game);
+  return page;
+}
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function node(page: Page, path: string): Promise<NodeInfo | null> {
+  return (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
+}
+
+/** The host's portal icon on screen, or null. */
+async function portal(page: Page): Promise<Rect | null> {
+  return page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('[data-qg-panel][data-layout="chip"]');
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+async function portalGone(page: Page, where: string): Promise<void> {
+  await page
+    .waitForFunction(() => !document.querySelector('[data-qg-panel][data-layout="chip"]'), null, { timeout: 5000 })
+    .catch(() => assert.fail(`${where}: the portal icon stands down`));
+}
+
+/** The page's active buttons the portal icon covers, by name. */
+async function coveredByPortal(page: Page): Promise<string[]> {
+  const chip = await portal(page);
+  if (!chip) return [];
+  const buttons = (await page.evaluate(() => window.__game.buttons('Canvas'))) as NodeInfo[];
+  return buttons.filter((b) => overlaps(b.rect, chip)).map((b) => b.name);
+}
+
+const TOGGLE = (i: number) => `Canvas/bottomBar/toggles/${i}`;
+const PAGES = ['base', 'heroes', 'home', 'special levels', 'store'];
+
+for (const screen of SCREENS) {
+  test(`vivo at ${screen.name}: the portal icon stays only where it covers no control, and never in battle`, {
+    timeout: 180_000,
+  }, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await open(e, 'vivo', screen);
+    await waitForScene(page, 'start', 20000);
+    await waitForText(page, '第30关');
+    await page.waitForSelector('[data-qg-panel][data-layout="chip"]');
+    await page.waitForTimeout(600);
+    await shot(page, `hub-portal-home-${screen.name}`);
+    assert.deepEqual(await coveredByPortal(page), [], 'the home page keeps it clear of its buttons');
+    for (const i of [4, 1, 3, 0]) {
+      await clickPath(page, TOGGLE(i));
+      await portalGone(page, `the ${PAGES[i]} page`);
+      await page.waitForTimeout(600);
+      await shot(page, `hub-portal-page${i}-${screen.name}`);
+    }
+    await clickPath(page, TOGGLE(2));
+    await page.waitForSelector('[data-qg-panel][data-layout="chip"]');
+    assert.deepEqual(await coveredByPortal(page), []);
+
+    // Both kinds of special-level battle: a formation (game2) and the fat invasion (game3).
+    for (const [start, scene] of [
+      ['开始争霸', 'game2'],
+      ['开始抵御', 'game3'],
+    ] as const) {
+      await clickPath(page, TOGGLE(3));
+      await waitForText(page, '楚汉争霸');
+      await page.waitForTimeout(800);
+      await clickText(page, start);
+      await waitForScene(page, scene, 15000);
+      await page.waitForTimeout(1500);
+      await shot(page, `battle-portal-${scene}-${screen.name}`);
+      await portalGone(page, scene);
+      await clickPath(page, 'Canvas/backBtn');
+      await waitForScene(page, 'start', 15000);
+      await page.waitForTimeout(800);
+      await portalGone(page, `back on the special levels after ${scene}`);
+      await clickPath(page, TOGGLE(2));
+      await page.waitForSelector('[data-qg-panel][data-layout="chip"]');
+    }
+    await page.context().close();
+  });
+}
+
+/** The lowest edge of the node at `path`, in CSS px from the top of the page. */
+async function bottomOf(page: Page, path: string): Promise<number> {
+  const n = await node(page, path);
+  assert.ok(n?.active, `${path} is on screen`);
+  return n.rect.y + n.rect.height;
+}
+
+for (const screen of SCREENS) {
+  for (const host of ['oppo', 'vivo'] as const) {
+    test(`${host} at ${screen.name}: the tab bar and the card bar leave room below only for a banner that shows`, {
+      timeout: 120_000,
+    }, async (t) => {
+      const e = await needBrowser(t);
+      if (!e) return;
+      const page = await open(e, host, screen);
+      await waitForScene(page, 'start', 20000);
+      await waitForText(page, '第30关');
+      await page.waitForTimeout(1200);
+      await shot(page, `hub-band-${host}-${screen.name}`);
+      const banner = await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-qg-panel][data-layout="bottom"]');
+        return el ? el.getBoundingClientRect().y : null;
+      });
+      // Where no banner shows, the bars reach the bottom edge; where one does, its top edge.
+      const floor = banner ?? screen.height;
+      assert.equal(banner !== null, host === 'vivo' && screen.height / screen.width >= 1236 / 640);
+      const bar = await bottomOf(page, 'Canvas/bottomBar');
+      assert.ok(Math.abs(bar - floor) < 3, `the tab bar ends at ${bar}, the room below it at ${floor}`);
+
+      await clickPath(page, 'Canvas/pageView/pages/battlePage/startBtn');
+      await waitForScene(page, 'game', 15000);
+      await page.waitForTimeout(1200);
+      await shot(page, `battle-band-${host}-${screen.name}`);
+      const cards = await bottomOf(page, 'Canvas/produceCtrl');
+      assert.ok(Math.abs(cards - floor) < 3, `the card bar ends at ${cards}, the room below it at ${floor}`);
+      await page.context().close();
+    });
+  }
+}
+
+for (const screen of SCREENS) {
+  test(`battle at ${screen.name}: "返回" is a fingertip wide, clear of the currency bar, and leaves at once`, {
+    timeout: 120_000,
+  }, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await open(e, 'android', screen);
+    await waitForScene(page, 'start', 20000);
+    await waitForText(page, '第30关');
+    await clickPath(page, 'Canvas/pageView/pages/battlePage/startBtn');
+    await waitForScene(page, 'game', 15000);
+    await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/\d+$/.test(s)), null, {
+      timeout: 15000,
+    });
+    await page.waitForTimeout(800);
+    await shot(page, `battle-back-${screen.name}`);
+    const back = await node(page, 'Canvas/backBtn');
+    assert.ok(back?.active);
+    assert.ok(back.rect.width >= 44 && back.rect.height >= 44, `返回 is ${back.rect.width} × ${back.rect.height}`);
+    assert.ok(back.rect.x >= 0 && back.rect.y >= 0, 'on screen');
+    for (const part of ['coin/iconGold', 'coin/bg', 'coin/addBtn', 'diamond/iconGold', 'diamond/addBtn']) {
+      const n = await node(page, `persistRootNode/assetShowN/${part}`);
+      assert.ok(n?.active, `${part} shows`);
+      assert.ok(!overlaps(n.rect, back.rect), `返回 is clear of ${part}`);
+      assert.ok(n.rect.x + n.rect.width <= screen.width + 0.5, `${part} stays on screen`);
+    }
+    await clickPath(page, 'Canvas/backBtn');
+    await waitForScene(page, 'start', 10000);
+    await waitForText(page, '第30关');
+    // The hub has its bar back at full size.
+    const coin = await node(page, 'persistRootNode/assetShowN/coin/iconGold');
+    await shot(page, `battle-back-hub-${screen.name}`);
+    assert.ok(coin && coin.rect.x < screen.width * 0.2);
+    await page.context().close();
+  });
+}
