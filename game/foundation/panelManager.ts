@@ -112,6 +112,12 @@ const HAND_REACH = 110;
 /** The battle scenes: the player drops units up to the field's right edge in all of them. */
 const BATTLE_SCENES: ReadonlySet<string> = new Set(['game', 'game2', 'game3', 'game4']);
 
+/** The SDK's consent dialog is on screen, over everything of the game. */
+function consentOnTop(): boolean {
+  const dialog = ZIDUV.common?.policyNode;
+  return !!dialog?.isValid && dialog.activeInHierarchy;
+}
+
 export class PanelManager extends Component {
   /** The dim layer under the topmost open panel. */
   mask: Node | null = null;
@@ -350,6 +356,7 @@ export class PanelManager extends Component {
     const scene = Utils.SceneName;
     const covered =
       BATTLE_SCENES.has(scene) ||
+      consentOnTop() ||
       this.showList.some((p) => p.node.isValid) ||
       (scene === 'start' && !!Global.startCtrl?.isValid && !!Global.startCtrl.coversPortal?.());
     this.portalDown = keepPortalClear(covered, this.portalDown);
@@ -364,8 +371,7 @@ export class PanelManager extends Component {
       return;
     }
     // The SDK's consent dialog stands over the panels and the hub: nothing under it is pointed at.
-    const dialog = ZIDUV.common?.policyNode;
-    if (dialog?.isValid && dialog.activeInHierarchy) {
+    if (consentOnTop()) {
       hand.active = false;
       return;
     }
