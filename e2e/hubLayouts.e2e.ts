@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   clickPath,
   clickText,
+  fastClock,
   type E2E,
   needBrowser,
   type NodeInfo,
@@ -218,6 +219,114 @@ for (const screen of SCREENS) {
     const coin = await node(page, 'persistRootNode/assetShowN/coin/iconGold');
     await shot(page, `battle-back-hub-${screen.name}`);
     assert.ok(coin && coin.rect.x < screen.width * 0.2);
+    await page.context().close();
+  });
+}
+
+for (const screen of SCREENS) {
+  test(`vivo at ${screen.name}: the hint hand and the portal icon hide while the consent dialog from the settings is on top`, {
+    timeout: 120_000,
+  }, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await open(e, 'vivo', screen);
+    await waitForScene(page, 'start', 20000);
+    await waitForText(page, '第30关');
+    const HAND = 'persistRootNode/handAniN';
+    await page.waitForFunction((p) => window.__game.find(p)?.active, HAND, { timeout: 10000 });
+    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await clickText(page, '隐私协议');
+    await waitForText(page, '同意');
+    await page.waitForTimeout(800);
+    await shot(page, `consent-over-hub-${screen.name}`);
+    assert.equal((await node(page, HAND))?.active, false, 'no hand over the consent dialog');
+    await portalGone(page, 'over the consent dialog');
+    await clickText(page, '同意');
+    await waitForText(page, '隐私协议');
+    await page.waitForTimeout(600);
+    await shot(page, `consent-agreed-settings-${screen.name}`);
+    await page.context().close();
+  });
+}
+
+const HOME = 'Canvas/pageView/pages/battlePage';
+const BASE = 'Canvas/pageView/pages/housePage';
+
+/** Rectangles of the nodes at these paths that are on screen, by path. */
+async function rects(page: Page, paths: string[]): Promise<Map<string, Rect>> {
+  const out = new Map<string, Rect>();
+  for (const p of paths) {
+    const n = await node(page, p);
+    if (n?.active) out.set(p, n.rect);
+  }
+  return out;
+}
+
+const inside = (a: Rect, box: Rect) =>
+  a.x >= box.x - 0.5 &&
+  a.y >= box.y - 0.5 &&
+  a.x + a.width <= box.x + box.width + 0.5 &&
+  a.y + a.height <= box.y + box.height + 0.5;
+
+for (const screen of SCREENS) {
+  test(`vivo at ${screen.name}: the challengers keep their bubbles on their page, clear of the road, and apart`, {
+    timeout: 120_000,
+  }, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await open(e, 'vivo', screen);
+    await waitForScene(page, 'start', 20000);
+    await waitForText(page, '第30关');
+    // The spot is the challenger's tap area, the figure drawn inside it.
+    const figure = `${HOME}/yuezhanArea/roleParent`;
+    const talk = `${figure}/figure/tt/talkAni/talk`;
+    await page.waitForFunction((p) => window.__game.find(p)?.active, talk, { timeout: 10000 });
+    const keepOff = [`${HOME}/startBtn`, `${HOME}/matchBtn`, `${HOME}/matchBtn/caption`];
+    for (let k = 0; k < 5; k++) keepOff.push(`${HOME}/missionRoad/stone${k}`, `${HOME}/missionRoad/stone${k}/tag`);
+    const fixed = await rects(page, keepOff);
+    // A whole patrol (four legs of 6 s) at eight times the pace, looked at as it goes.
+    await fastClock(page, 8);
+    for (let i = 0; i < 16; i++) {
+      const now = await rects(page, [figure, talk]);
+      const bubble = now.get(talk);
+      const body = now.get(figure);
+      assert.ok(bubble && body, 'the challenger and its bubble show');
+      assert.ok(bubble.x >= 0 && bubble.x + bubble.width <= screen.width, `the bubble stays on its page (${bubble.x})`);
+      for (const [path, r] of fixed) {
+        assert.ok(!overlaps(bubble, r), `the bubble clears ${path}`);
+        assert.ok(!overlaps(body, r), `the challenger clears ${path}`);
+      }
+      if (i === 3 || i === 10) await shot(page, `home-challenger-${i}-${screen.name}`);
+      await page.waitForTimeout(200);
+    }
+
+    await fastClock(page, 1);
+    await clickPath(page, TOGGLE(0));
+    await waitForText(page, '大本营');
+    await page.waitForTimeout(800);
+    const ground = (await node(page, `${BASE}/ground`))?.rect;
+    assert.ok(ground);
+    await fastClock(page, 8);
+    for (let i = 0; i < 12; i++) {
+      const items = [0, 1, 2].map((k) => `${BASE}/colorEgg${k}`);
+      const now = await rects(
+        page,
+        items.flatMap((p) => [`${p}/figure`, `${p}/tt/talk/talk`]),
+      );
+      const bubbles = items.map((p) => now.get(`${p}/tt/talk/talk`));
+      items.forEach((p, k) => {
+        const body = now.get(`${p}/figure`);
+        assert.ok(body && bubbles[k], `challenger ${k} and its bubble show`);
+        assert.ok(inside(body, ground), `challenger ${k} stands inside the box`);
+      });
+      for (let a = 0; a < 3; a++) {
+        for (let b = a + 1; b < 3; b++) {
+          assert.ok(!overlaps(bubbles[a] as Rect, bubbles[b] as Rect), `bubbles ${a} and ${b} stay apart`);
+        }
+      }
+      if (i === 5) await shot(page, `base-challengers-${screen.name}`);
+      await page.waitForTimeout(200);
+    }
     await page.context().close();
   });
 }
