@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { after, type TestContext, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   clickPath,
@@ -46,6 +46,16 @@ function save(): Record<string, string> {
     // The fat invasion is unlocked, so both kinds of special-level scene start at a tap.
     KVData: signedTodayKV({ FeiPangRuQin_dup: { lv: 1, time: 0, lock: false } }),
   };
+}
+
+/** The hub of the saved player on a host and screen, by a fresh page; null when there is no browser. */
+async function hub(t: TestContext, host: string, screen: (typeof SCREENS)[number]): Promise<Page | null> {
+  const e = await needBrowser(t);
+  if (!e) return null;
+  const page = await open(e, host, screen);
+  await waitForScene(page, 'start', 20000);
+  await waitForText(page, '第30关');
+  return page;
 }
 
 async function open(e: E2E, host: string, screen: (typeof SCREENS)[number]): Promise<Page> {
@@ -103,11 +113,8 @@ for (const screen of SCREENS) {
   test(`vivo at ${screen.name}: the portal icon stays only where it covers no control, and never in battle`, {
     timeout: 180_000,
   }, async (t) => {
-    const e = await needBrowser(t);
-    if (!e) return;
-    const page = await open(e, 'vivo', screen);
-    await waitForScene(page, 'start', 20000);
-    await waitForText(page, '第30关');
+    const page = await hub(t, 'vivo', screen);
+    if (!page) return;
     await page.waitForSelector('[data-qg-panel][data-layout="chip"]');
     await page.waitForTimeout(600);
     await shot(page, `hub-portal-home-${screen.name}`);
@@ -158,11 +165,8 @@ for (const screen of SCREENS) {
     test(`${host} at ${screen.name}: the tab bar and the card bar leave room below only for a banner that shows`, {
       timeout: 120_000,
     }, async (t) => {
-      const e = await needBrowser(t);
-      if (!e) return;
-      const page = await open(e, host, screen);
-      await waitForScene(page, 'start', 20000);
-      await waitForText(page, '第30关');
+      const page = await hub(t, host, screen);
+      if (!page) return;
       await page.waitForTimeout(1200);
       await shot(page, `hub-band-${host}-${screen.name}`);
       const banner = await page.evaluate(() => {
@@ -190,11 +194,8 @@ for (const screen of SCREENS) {
   test(`battle at ${screen.name}: "返回" is a fingertip wide, clear of the currency bar, and leaves at once`, {
     timeout: 120_000,
   }, async (t) => {
-    const e = await needBrowser(t);
-    if (!e) return;
-    const page = await open(e, 'android', screen);
-    await waitForScene(page, 'start', 20000);
-    await waitForText(page, '第30关');
+    const page = await hub(t, 'android', screen);
+    if (!page) return;
     await clickPath(page, 'Canvas/pageView/pages/battlePage/startBtn');
     await waitForScene(page, 'game', 15000);
     await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/\d+$/.test(s)), null, {
@@ -227,11 +228,8 @@ for (const screen of SCREENS) {
   test(`vivo at ${screen.name}: the hint hand and the portal icon hide while the consent dialog from the settings is on top`, {
     timeout: 120_000,
   }, async (t) => {
-    const e = await needBrowser(t);
-    if (!e) return;
-    const page = await open(e, 'vivo', screen);
-    await waitForScene(page, 'start', 20000);
-    await waitForText(page, '第30关');
+    const page = await hub(t, 'vivo', screen);
+    if (!page) return;
     const HAND = 'persistRootNode/handAniN';
     await page.waitForFunction((p) => window.__game.find(p)?.active, HAND, { timeout: 10000 });
     await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
@@ -272,11 +270,8 @@ for (const screen of SCREENS) {
   test(`vivo at ${screen.name}: the challengers keep their bubbles on their page, clear of the road, and apart`, {
     timeout: 120_000,
   }, async (t) => {
-    const e = await needBrowser(t);
-    if (!e) return;
-    const page = await open(e, 'vivo', screen);
-    await waitForScene(page, 'start', 20000);
-    await waitForText(page, '第30关');
+    const page = await hub(t, 'vivo', screen);
+    if (!page) return;
     // The spot is the challenger's tap area, the figure drawn inside it.
     const figure = `${HOME}/yuezhanArea/roleParent`;
     const talk = `${figure}/figure/tt/talkAni/talk`;
