@@ -43,8 +43,8 @@ const FIELD_H = ROWS * CELL_H;
 /** The battlefield's centre on the Canvas: room for the back button above, the card bar below. */
 export const FIELD_Y = 45;
 
-/** The back button fits the strip between the screen's left edge and the currency bar. */
-const BACK_WIDTH = 52;
+/** The back button's side before the battle sizes it for the screen (a fingertip on every phone). */
+const BACK_SIDE = 76;
 
 /** The placement areas: columns 1-24 and rows 1-14 of each side. */
 export const PLACE_W = 24 * CELL_W;
@@ -168,16 +168,16 @@ export function buildBattleScene(name: string, controllers: BattleSceneControlle
     text: '返回',
     style: 'secondary',
     fontSize: 20,
-    width: BACK_WIDTH,
-    height: 44,
+    width: BACK_SIDE,
+    height: BACK_SIDE,
     x: -290,
     y: 538,
     onClick: () => flow.onClickedBackBtn(),
   });
-  // In the strip left of the gold counter's icon, so the two never overlap.
+  // The top left corner; the battle draws the currency bar in beside it.
   const bw = back.addComponent(Widget);
   bw.isAlignTop = true;
-  bw.top = 12;
+  bw.top = 4;
   bw.isAlignLeft = true;
   bw.left = 4;
   const countDown = makeLabel({ name: 'countDown', parent: canvasNode, text: '', fontSize: theme.fontSize.big });

@@ -15,6 +15,8 @@ import {
 } from '../../engine/index';
 
 export const CHALLENGER_TALK_FRAME = 'challenger-talk';
+/** The text size of the hub's small bubbles (drawn at about 0.6). */
+export const HUB_TALK_FONT = 30;
 const W = 220;
 const H = 96;
 const TAIL = 18;
@@ -63,8 +65,11 @@ const NOD = new AnimationClip({
   ],
 });
 
-/** The bubble node (with its animation) under `parent`. */
-export function buildChallengerTalk(parent: Node, text = '', x = 0, y = 0, name = 'talkAni'): Node {
+/**
+ * The bubble node (with its animation) under `parent`. A bubble drawn small on a page takes a larger
+ * `fontSize`, so its line stays readable.
+ */
+export function buildChallengerTalk(parent: Node, text = '', x = 0, y = 0, name = 'talkAni', fontSize = 22): Node {
   const n = makeNode({ name, parent, x, y, width: W, height: H });
   makeSprite(CHALLENGER_TALK_FRAME, { name: 'talk', parent: n, width: W, height: H });
   const frame = makeNode({ name: 'label', parent: n, y: TAIL / 2, width: W - 24, height: H - TAIL - 12 });
@@ -73,7 +78,7 @@ export function buildChallengerTalk(parent: Node, text = '', x = 0, y = 0, name 
     parent: frame,
     text,
     width: W - 28,
-    fontSize: 22,
+    fontSize,
     outline: false,
     color: theme.colors.textOutline,
   });

@@ -19,7 +19,7 @@ import { battlePage } from '../../game/home/battlePage';
 import { breatheEffect } from '../../game/home/breatheEffect';
 import { missionRoad } from '../../game/home/missionRoad';
 import { RepeatEventType, repeatForever } from '../../game/home/repeatForever';
-import { buildChallengerTalk } from './challengerTalk';
+import { buildChallengerTalk, HUB_TALK_FONT } from './challengerTalk';
 import { HOME_FRAMES, type RoundIcon, roundIconFrame } from './homeFrames';
 
 /** Distance of the side columns from the top edge: below the currency bar. */
@@ -27,8 +27,12 @@ const COLUMN_TOP = 104;
 const COLUMN_X = 252;
 /** Room below each button for its caption. */
 const COLUMN_GAP = 32;
-/** The challenger's patrol line, below the road and above the start button, and below the host's portal icon. */
-const CHALLENGER_Y = -166;
+/**
+ * The challenger's patrol line, just above the start button and below the road's lowest stone, and
+ * its middle, left of the arena (its ground is pinned to the bottom edge, as the start button is).
+ */
+const CHALLENGER_Y = -272;
+const CHALLENGER_X = -70;
 
 function pinTop(node: Node, top: number): void {
   const w = node.addComponent(Widget);
@@ -190,13 +194,21 @@ export function buildBattlePage(strip: Node): battlePage {
   // places keep their distance from the start button on every screen height.
   const ground = makeNode({ name: 'yuezhanArea', parent: node, width: 640, height: 1136 });
   pinBottom(ground, 0);
-  const challenger = makeNode({ name: 'roleParent', parent: ground, y: CHALLENGER_Y, width: 120, height: 150 });
+  const challenger = makeNode({
+    name: 'roleParent',
+    parent: ground,
+    x: CHALLENGER_X,
+    y: CHALLENGER_Y,
+    width: 90,
+    height: 60,
+  });
   challenger.addComponent(Button).clickEvents.push(() => page.onClickedYueZhanBtn());
   page.roleParent = challenger;
   page.showRoleN = makeNode({ name: 'showRoleN', parent: challenger });
   // Before a challenger comes the spot stays empty: its bubble waits hidden with the sample line.
   const holder = makeNode({ name: 'tt', parent: challenger, y: 60 });
   holder.active = false;
-  page.talkAni = buildChallengerTalk(holder, '我有话跟你说，点我', 96, 70);
+  // Beside the figure, its tail towards the figure's head.
+  page.talkAni = buildChallengerTalk(holder, '我有话跟你说，点我', 150, 0, 'talkAni', HUB_TALK_FONT);
   return page;
 }

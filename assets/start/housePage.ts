@@ -21,7 +21,7 @@ import {
 import { houseRoleMove } from '../../game/home/houseRoleMove';
 import { housePage } from '../../game/home/housePage';
 import { pagePath } from '../../game/home/startCtrl';
-import { buildChallengerTalk } from './challengerTalk';
+import { buildChallengerTalk, HUB_TALK_FONT } from './challengerTalk';
 import { HOME_FRAMES } from './homeFrames';
 
 export const BASE_FRAMES = {
@@ -104,6 +104,11 @@ function entry(parent: Node, name: string, frame: string, caption: string, x: nu
   return btn;
 }
 
+/** The challengers' places: lanes of a third of the box each, inside the box (its bottom is at -420). */
+const COLOR_EGG_LANE = 205;
+const COLOR_EGG_X0 = -235;
+const COLOR_EGG_Y = -350;
+
 export function buildHousePage(): Node {
   const node = makeNode({ name: 'housePage', width: 640, height: 1136 });
   const fill = node.addComponent(Widget);
@@ -150,8 +155,16 @@ export function buildHousePage(): Node {
   page.moveN = walker;
 
   page.colorEggItems = [0, 1, 2].map((i) => {
-    // Each walks 100 to the right of its place and back, so the row leans left to keep the last on screen.
-    const spot = makeNode({ name: `colorEgg${i}`, parent: node, x: -240 + 190 * i, y: -420, width: 100, height: 100 });
+    // Each walks in its own third of the box (a step right of its place and back), so the bubbles
+    // never meet, and stands inside the box, clear of its border and of the mine's line above.
+    const spot = makeNode({
+      name: `colorEgg${i}`,
+      parent: node,
+      x: COLOR_EGG_X0 + COLOR_EGG_LANE * i,
+      y: COLOR_EGG_Y,
+      width: 100,
+      height: 100,
+    });
     makeSprite(FRAMES.disc, {
       name: 'shadow',
       parent: spot,
@@ -162,9 +175,9 @@ export function buildHousePage(): Node {
     });
     spot.addComponent(Button).clickEvents.push((e) => page.onClickedColorEggBtn(e));
     // The bubble stands right above its challenger: turning it round only swaps its tail's side.
-    const holder = makeNode({ name: 'tt', parent: spot, y: 40 });
-    holder.scale = 0.7;
-    buildChallengerTalk(holder, '', 0, 70, 'talk');
+    const holder = makeNode({ name: 'tt', parent: spot, y: 24 });
+    holder.scale = 0.6;
+    buildChallengerTalk(holder, '', 0, 56, 'talk', HUB_TALK_FONT);
     spot.active = false;
     return spot;
   });

@@ -1,7 +1,7 @@
 // The battle flow on the scene's Canvas: the start-up in order (controllers on Global, the grid,
 // walls and pools in parallel, both sides, play), the battle status, pause and resume, the
 // first-mission tutorial and the end.
-import { Canvas, Component, collisionManager, type Label, type Node, Prefab } from '../../engine';
+import { Canvas, Component, collisionManager, type Label, type Node, Prefab, view, Widget } from '../../engine';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { Async } from '../foundation/Async';
 import { DebugConfig } from '../foundation/DebugConfig';
@@ -28,6 +28,13 @@ declare module '../foundation/Global' {
 }
 
 /** Below this height-to-width ratio the Canvas fits the height and no banner is asked for. */
+
+/** The back button: at least this many CSS px (a fingertip) and design units a side. */
+const BACK_MIN_CSS = 44;
+const BACK_MIN_SIDE = 76;
+/** Its distance from the screen's edges, and the air between it and the currency bar. */
+const BACK_EDGE = 4;
+const BACK_GAP = 8;
 
 /** Unit pools by weapon type, and the speech bubbles. */
 export const BATTLE_POOLS: readonly string[] = [
@@ -107,6 +114,51 @@ export class gameCtrl extends Component {
     );
     this.updateGotoPage();
     if (this.isFirstMission() && this.backBtnN) this.backBtnN.active = false;
+    this.placeBackBtn();
+  }
+
+  onDestroy(): void {
+    this.giveBarBack();
+  }
+
+  /**
+   * The back button takes the top left corner at a finger's size on every screen, and the currency
+   * bar draws in beside it for the battle (it spans the width of a narrow phone otherwise).
+   */
+  private placeBackBtn(): void {
+    const btn = this.backBtnN;
+    if (!btn?.isValid || !btn.active) return;
+    const frame = view.getFrameSize();
+    const v = view.getVisibleSize();
+    const cssPerUnit = v.width > 0 && frame.width > 0 ? frame.width / v.width : 1;
+    const side = Math.max(BACK_MIN_SIDE, Math.ceil(BACK_MIN_CSS / cssPerUnit));
+    btn.setContentSize(side, side);
+    const pin = btn.getComponent(Widget);
+    if (pin) {
+      pin.top = BACK_EDGE;
+      pin.left = BACK_EDGE;
+      pin.updateAlignment();
+    }
+    const bar = panelManager?.assetShowN;
+    const barPin = bar?.getComponent(Widget);
+    if (!bar?.isValid || !barPin) return;
+    const from = -v.width / 2 + BACK_EDGE + side + BACK_GAP;
+    const to = v.width / 2 - BACK_EDGE;
+    const k = Math.min(1, (to - from) / bar.width);
+    bar.scale = k;
+    barPin.isAlignHorizontalCenter = true;
+    barPin.horizontalCenter = Math.max(0, from + (bar.width * k) / 2);
+    barPin.updateAlignment();
+  }
+
+  /** The hub gets the currency bar back at its full width, centred. */
+  private giveBarBack(): void {
+    const bar = panelManager?.assetShowN;
+    const barPin = bar?.getComponent(Widget);
+    if (!bar?.isValid || !barPin || barPin.horizontalCenter === 0) return;
+    bar.scale = 1;
+    barPin.horizontalCenter = 0;
+    barPin.updateAlignment();
   }
 
   /** The controllers on Global, status Ready, and the grid. */

@@ -10,7 +10,10 @@ export interface ProduceCtrlRef extends Component {}
 export interface RobotCtrlRef extends Component {}
 export interface MapCtrlRef extends Component {}
 export interface GameCtrlRef extends Component {}
-export interface StartCtrlRef extends Component {}
+export interface StartCtrlRef extends Component {
+  /** The page on screen keeps a control where the host's portal icon floats (or the strip is moving). */
+  coversPortal?(): boolean;
+}
 export interface AudioManagerRef extends Component {}
 
 /** The battle set-up record; the battle rules module augments it with the full shape. */

@@ -370,15 +370,18 @@ describe('the host portal icon', () => {
     s.d.advance(0.5);
     expect(calls).toEqual([`hide ${portal}`, `show ${portal}`]);
 
-    calls.length = 0;
-    Utils.loadScene('shellTest');
-    Utils.SceneName = 'game';
-    s.d.frames(3);
-    panelManager.updateMask();
-    expect(calls).toEqual([`hide ${portal}`]);
-    Utils.SceneName = 'start';
-    panelManager.updateMask();
-    expect(calls).toEqual([`hide ${portal}`, `show ${portal}`]);
+    // Every battle scene: the player drops units up to the field's right edge in all of them.
+    for (const scene of ['game', 'game2', 'game3', 'game4']) {
+      calls.length = 0;
+      Utils.loadScene('shellTest');
+      Utils.SceneName = scene;
+      s.d.frames(3);
+      panelManager.updateMask();
+      expect(calls, scene).toEqual([`hide ${portal}`]);
+      Utils.SceneName = 'start';
+      panelManager.updateMask();
+      expect(calls, scene).toEqual([`hide ${portal}`, `show ${portal}`]);
+    }
 
     // A channel that never put a portal up gets none from the game.
     calls.length = 0;

@@ -30,6 +30,7 @@ import { AssetType } from './MyEnum';
 import { platformAdapter } from './platformAdapter';
 import { ResManager } from './resManager';
 import { newShowing } from './showingStamp';
+import { ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { adBandOf, keepPortalClear } from './screenShape';
 import './sceneUtils';
 import { Utils } from './Utils';
@@ -108,6 +109,14 @@ type PanelCallback = (panel: basePanel | null) => void;
 
 /** How far right of the point it shows the hint hand draws (its tap and ripple). */
 const HAND_REACH = 110;
+/** The battle scenes: the player drops units up to the field's right edge in all of them. */
+const BATTLE_SCENES: ReadonlySet<string> = new Set(['game', 'game2', 'game3', 'game4']);
+
+/** The SDK's consent dialog is on screen, over everything of the game. */
+function consentOnTop(): boolean {
+  const dialog = ZIDUV.common?.policyNode;
+  return !!dialog?.isValid && dialog.activeInHierarchy;
+}
 
 export class PanelManager extends Component {
   /** The dim layer under the topmost open panel. */
@@ -337,7 +346,20 @@ export class PanelManager extends Component {
       }
     }
     if (this.moreGameN) this.moreGameN.active = false;
-    const covered = Utils.SceneName === 'game' || this.showList.some((p) => p.node.isValid);
+    this.updatePortal();
+  }
+
+  /**
+   * Takes the host's portal icon down while it would cover a control: over any open panel, in every
+   * battle scene, and on the hub pages that keep controls at the right edge (the hub says which).
+   */
+  updatePortal(): void {
+    const scene = Utils.SceneName;
+    const covered =
+      BATTLE_SCENES.has(scene) ||
+      consentOnTop() ||
+      this.showList.some((p) => p.node.isValid) ||
+      (scene === 'start' && !!Global.startCtrl?.isValid && !!Global.startCtrl.coversPortal?.());
     this.portalDown = keepPortalClear(covered, this.portalDown);
   }
 
@@ -346,6 +368,11 @@ export class PanelManager extends Component {
     const hand = this.handAniN;
     if (!hand?.isValid) return;
     if (hide) {
+      hand.active = false;
+      return;
+    }
+    // The SDK's consent dialog stands over the panels and the hub: nothing under it is pointed at.
+    if (consentOnTop()) {
       hand.active = false;
       return;
     }

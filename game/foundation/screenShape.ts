@@ -17,9 +17,13 @@ export function showsBanner(): boolean {
   return !(f.width > 0 && f.height / f.width < BANNER_ROOM_RATIO);
 }
 
-/** Design units the bottom controls keep free for the banner: its height where one shows, else 0. */
+/**
+ * Design units the bottom controls keep free for the banner: its height where one shows, else 0. A
+ * channel that never puts its banner on screen gets no band, so no empty strip stays under the bar.
+ */
 export function bannerBand(): number {
-  return showsBanner() ? BANNER_HEIGHT : 0;
+  const channelShows = ZIDUV.sdk?.advertControlIns?.showsBannerAd?.() ?? true;
+  return showsBanner() && channelShows ? BANNER_HEIGHT : 0;
 }
 
 /**

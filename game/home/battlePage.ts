@@ -53,14 +53,17 @@ const YUEZHAN_JUMP_TIME = 0.6;
 /** The accepted challenger waits here, smaller, relative to the spot's parent. */
 export const YUEZHAN_WAIT_POS = { x: -260, y: -360 };
 const YUEZHAN_WAIT_SCALE = 0.7;
-/** The patrol's turning points and the time of each leg. */
-export const YUEZHAN_PATROL_X = 240;
+/**
+ * The patrol: the spot walks PATROL_X either side of its laid-out x, on a line below the road's
+ * stones, left of the arena, with its bubble beside it and inside the page on both turns.
+ */
+export const YUEZHAN_PATROL_X = 80;
 const YUEZHAN_LEG_TIME = 6;
-/** The display figure is drawn for lists; on the open page it stands a little larger. */
-const YUEZHAN_FIGURE_SCALE = 1.25;
-/** The bubble over the figure: its size and height on the page. */
-const YUEZHAN_TALK_SCALE = 0.85;
-const YUEZHAN_TALK_Y = 30;
+/** The display figure is drawn for lists; on the open page it stands at that size. */
+const YUEZHAN_FIGURE_SCALE = 1;
+/** The bubble beside the figure: its size and its height by the figure's head. */
+const YUEZHAN_TALK_SCALE = 0.58;
+const YUEZHAN_TALK_Y = 0;
 
 /** The cached enemy of one generated mission. */
 export interface MissionCache {
@@ -404,6 +407,7 @@ export class battlePage extends basePage {
           return;
         }
         this.yuezhanRole = node.getComponent(role);
+        node.name = 'figure';
         node.scale *= YUEZHAN_FIGURE_SCALE;
         if (accepted) {
           node.setPosition(0, 0);
@@ -460,22 +464,27 @@ export class battlePage extends basePage {
     again();
   }
 
+  /** The spot's laid-out x, the middle of its patrol (set when the patrol first starts). */
+  patrolMid: number | null = null;
+
   private patrol(): void {
     const spot = this.roleParent;
     const unit = this.yuezhanRole;
     if (!spot?.isValid || !unit?.isValid) return;
     unit.setStatus(RoleStatus.Move);
     Tween.stopAllByTarget(spot);
+    this.patrolMid ??= spot.x;
+    const mid = this.patrolMid;
     tween(spot)
       .repeatForever(
         tween()
-          .to(YUEZHAN_LEG_TIME, { x: YUEZHAN_PATROL_X })
+          .to(YUEZHAN_LEG_TIME, { x: mid + YUEZHAN_PATROL_X })
           .call(() => unit.isValid && unit.lookLR(true))
-          .to(YUEZHAN_LEG_TIME, { x: 0 })
+          .to(YUEZHAN_LEG_TIME, { x: mid })
           .call(() => this.updateYueZhanTalkState())
-          .to(YUEZHAN_LEG_TIME, { x: -YUEZHAN_PATROL_X })
+          .to(YUEZHAN_LEG_TIME, { x: mid - YUEZHAN_PATROL_X })
           .call(() => unit.isValid && unit.lookLR(false))
-          .to(YUEZHAN_LEG_TIME, { x: 0 })
+          .to(YUEZHAN_LEG_TIME, { x: mid })
           .call(() => this.updateYueZhanTalkState()),
       )
       .start();

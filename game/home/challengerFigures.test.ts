@@ -68,15 +68,17 @@ describe('the home challenger', () => {
     const unit = home().yuezhanRole;
     expect(unit?.node.position.x).toBe(0);
     expect(unit?.node.position.y).toBe(0);
-    // The bubble pops, then the patrol starts: to x 240 in 6 s, facing left there.
+    // The bubble pops, then the patrol starts: a leg right of the spot's place in 6 s, facing left there.
     const xs: number[] = [];
     for (let i = 0; i < 80; i++) {
       r.d.advance(0.1);
       xs.push(spot().x);
     }
-    expect(Math.max(...xs)).toBeCloseTo(YUEZHAN_PATROL_X, 0);
+    const mid = home().patrolMid ?? Number.NaN;
+    expect(Math.max(...xs)).toBeCloseTo(mid + YUEZHAN_PATROL_X, 0);
+    expect(Math.min(...xs)).toBeGreaterThanOrEqual(mid);
     expect(xs.indexOf(Math.max(...xs))).toBeGreaterThan(45);
-    expect(xs.at(-1)).toBeLessThan(YUEZHAN_PATROL_X);
+    expect(xs.at(-1)).toBeLessThan(mid + YUEZHAN_PATROL_X);
   });
 
   it('accepted in the panel: on closing the figure jumps to its waiting place and counts down; due, it speaks again', () => {

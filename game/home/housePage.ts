@@ -41,7 +41,8 @@ const PULSE_TAG = 0x4801;
 /** The base page's challenges, item 0 first. */
 export const BASE_COLOR_EGGS = [61002, 61003, 61004] as const;
 export const DUE_TALK = '时间到了，\n开始战斗吧！';
-const PATROL_STEP = 100;
+/** A step within the challenger's own lane of the box: the three bubbles never meet. */
+const PATROL_STEP = 60;
 const FIGURE_Y = -18;
 
 /** One challenger item of the base page. */
@@ -192,6 +193,7 @@ export class housePage extends basePage {
           return;
         }
         item.role = node.getComponent(role);
+        node.name = 'figure';
         // Feet on the item's shadow.
         node.y = FIGURE_Y;
         if (accepted) this.addTimeLabToYueZhan(item);

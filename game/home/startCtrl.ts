@@ -71,6 +71,8 @@ export class startCtrl extends Component {
   pages: Record<number, PageSlot> = {};
   pageIndex = HOME_PAGE;
   forceJump = false;
+  /** The strip is sliding between pages. */
+  private sliding = false;
 
   onLoad(): void {
     this.fitScreen();
@@ -172,10 +174,14 @@ export class startCtrl extends Component {
     if (strip?.isValid) {
       Tween.stopAllByTarget(strip);
       const x = PAGE_WIDTH * (HOME_PAGE - i);
+      this.sliding = true;
+      panelManager?.updatePortal();
       const arrived = (): void => {
         if (!this.isValid) return;
+        this.sliding = false;
         done?.();
         panelManager?.updateHandState();
+        panelManager?.updatePortal();
       };
       if (this.forceJump) {
         // Placed at once: the first frame drawn already shows the page.
@@ -228,6 +234,14 @@ export class startCtrl extends Component {
       }
       this.pages[i] = page;
     });
+  }
+
+  /**
+   * Only the home page leaves the host's portal icon a clear place at the right edge; the other
+   * pages keep list buttons, cards and rows there, and a sliding strip carries them under it.
+   */
+  coversPortal(): boolean {
+    return this.sliding || this.pageIndex !== HOME_PAGE;
   }
 
   getHandPos(): Vec2 | null {

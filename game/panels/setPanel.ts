@@ -49,6 +49,9 @@ export class setPanel extends basePanel {
       // Back through the manager, so the dim layer, the order and the hint hand are as for any panel.
       panelManager.showPanel('setPanel');
     });
+    // The hub's hand and the host's portal came back as this panel went; the dialog now stands over them.
+    panelManager.updatePortal();
+    panelManager.updateHandState();
   }
 
   onClickedYHXYBtn(): void {

@@ -145,6 +145,11 @@ export abstract class SdkBase {
     route.show(this);
   }
 
+  /** The channel puts the bottom banner on screen when asked, so the game keeps it a band. */
+  showsBannerAd(): boolean {
+    return true;
+  }
+
   /** No splash is up or still to come, so the game's first screen may take input; no splash by default. */
   isSplashOver(): boolean {
     return true;

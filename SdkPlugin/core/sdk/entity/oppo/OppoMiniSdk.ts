@@ -107,6 +107,11 @@ export class OppoMiniSdk extends MiniSdkBase {
     return new OppoMiniVideoAd(this.sdkConfig.videoConfig);
   }
 
+  /** The banner is loaded on request but never put on screen on this host. */
+  override showsBannerAd(): boolean {
+    return false;
+  }
+
   showBanner(): void {
     this.loadKind(AdType.BannerAd, () => new OppoMiniBannerAd(this.sdkConfig.bannerConfig));
   }

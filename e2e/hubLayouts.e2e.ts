@@ -1,0 +1,327 @@
+import assert from 'node:assert/strict';
+import { after, type TestContext, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  clickPath,
+  clickText,
+  fastClock,
+  type E2E,
+  needBrowser,
+  type NodeInfo,
+  shot,
+  signedTodayKV,
+  stopE2E,
+  waitForScene,
+  waitForText,
+} from './harness';
+
+after(stopE2E);
+
+type Rect = NodeInfo['rect'];
+
+const SCREENS = [
+  { name: '375x667', width: 375, height: 667 },
+  { name: '414x896', width: 414, height: 896 },
+] as const;
+
+const LINE_UP = [40001, 40004, 40008, 40007, 40012, 40017, 40025, 40023];
+
+/** A player at mission 30 with a strong line-up and every challenger open, consent given, signed in today. */
+function save(): Record<string, string> {
+  const itemData: Record<number, unknown> = {};
+  for (const id of LINE_UP) itemData[id] = { unlock: true, num: 0, lv: 10, star: 0, sLvs: [1, 1] };
+  return {
+    AgreePolicy: 'true',
+    AssetData: JSON.stringify({
+      missionId: 30,
+      gold: 0,
+      diamond: 0,
+      exp: 0,
+      houseLv: 3,
+      wallLv: 3,
+      grade: 1,
+      useList: LINE_UP,
+      itemData,
+    }),
+    // The fat invasion is unlocked, so both kinds of special-level scene start at a tap.
+    KVData: signedTodayKV({ FeiPangRuQin_dup: { lv: 1, time: 0, lock: false } }),
+  };
+}
+
+/** The hub of the saved player on a host and screen, by a fresh page; null when there is no browser. */
+async function hub(t: TestContext, host: string, screen: (typeof SCREENS)[number]): Promise<Page | null> {
+  const e = await needBrowser(t);
+  if (!e) return null;
+  const page = await open(e, host, screen);
+  await waitForScene(page, 'start', 20000);
+  await waitForText(page, '第30关');
+  return page;
+}
+
+async function open(e: E2E, host: string, screen: (typeof SCREENS)[number]): Promise<Page> {
+  const ctx = await e.browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: 2,
+  });
+  await ctx.addInitScript((entries: Record<string, string>) => {
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+  }, save());
+  const page = await ctx.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(`${e.base}?host=${host}&seed=5`);
+  await page.waitForFunction(() => !!window.__game);
+  return page;
+}
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function node(page: Page, path: string): Promise<NodeInfo | null> {
+  return (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
+}
+
+/** The host's portal icon on screen, or null. */
+async function portal(page: Page): Promise<Rect | null> {
+  return page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('[data-qg-panel][data-layout="chip"]');
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+async function portalGone(page: Page, where: string): Promise<void> {
+  await page
+    .waitForFunction(() => !document.querySelector('[data-qg-panel][data-layout="chip"]'), null, { timeout: 5000 })
+    .catch(() => assert.fail(`${where}: the portal icon stands down`));
+}
+
+/** The page's active buttons the portal icon covers, by name. */
+async function coveredByPortal(page: Page): Promise<string[]> {
+  const chip = await portal(page);
+  if (!chip) return [];
+  const buttons = (await page.evaluate(() => window.__game.buttons('Canvas'))) as NodeInfo[];
+  return buttons.filter((b) => overlaps(b.rect, chip)).map((b) => b.name);
+}
+
+const TOGGLE = (i: number) => `Canvas/bottomBar/toggles/${i}`;
+const PAGES = ['base', 'heroes', 'home', 'special levels', 'store'];
+
+for (const screen of SCREENS) {
+  test(`vivo at ${screen.name}: the portal icon stays only where it covers no control, and never in battle`, {
+    timeout: 180_000,
+  }, async (t) => {
+    const page = await hub(t, 'vivo', screen);
+    if (!page) return;
+    await page.waitForSelector('[data-qg-panel][data-layout="chip"]');
+    await page.waitForTimeout(600);
+    await shot(page, `hub-portal-home-${screen.name}`);
+    assert.deepEqual(await coveredByPortal(page), [], 'the home page keeps it clear of its buttons');
+    for (const i of [4, 1, 3, 0]) {
+      await clickPath(page, TOGGLE(i));
+      await portalGone(page, `the ${PAGES[i]} page`);
+      await page.waitForTimeout(600);
+      await shot(page, `hub-portal-page${i}-${screen.name}`);
+    }
+    await clickPath(page, TOGGLE(2));
+    await page.waitForSelector('[data-qg-panel][data-layout="chip"]');
+    assert.deepEqual(await coveredByPortal(page), []);
+
+    // Both kinds of special-level battle: a formation (game2) and the fat invasion (game3).
+    for (const [start, scene] of [
+      ['开始争霸', 'game2'],
+      ['开始抵御', 'game3'],
+    ] as const) {
+      await clickPath(page, TOGGLE(3));
+      await waitForText(page, '楚汉争霸');
+      await page.waitForTimeout(800);
+      await clickText(page, start);
+      await waitForScene(page, scene, 15000);
+      await page.waitForTimeout(1500);
+      await shot(page, `battle-portal-${scene}-${screen.name}`);
+      await portalGone(page, scene);
+      await clickPath(page, 'Canvas/backBtn');
+      await waitForScene(page, 'start', 15000);
+      await page.waitForTimeout(800);
+      await portalGone(page, `back on the special levels after ${scene}`);
+      await clickPath(page, TOGGLE(2));
+      await page.waitForSelector('[data-qg-panel][data-layout="chip"]');
+    }
+    await page.context().close();
+  });
+}
+
+/** The lowest edge of the node at `path`, in CSS px from the top of the page. */
+async function bottomOf(page: Page, path: string): Promise<number> {
+  const n = await node(page, path);
+  assert.ok(n?.active, `${path} is on screen`);
+  return n.rect.y + n.rect.height;
+}
+
+for (const screen of SCREENS) {
+  for (const host of ['oppo', 'vivo'] as const) {
+    test(`${host} at ${screen.name}: the tab bar and the card bar leave room below only for a banner that shows`, {
+      timeout: 120_000,
+    }, async (t) => {
+      const page = await hub(t, host, screen);
+      if (!page) return;
+      await page.waitForTimeout(1200);
+      await shot(page, `hub-band-${host}-${screen.name}`);
+      const banner = await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-qg-panel][data-layout="bottom"]');
+        return el ? el.getBoundingClientRect().y : null;
+      });
+      // Where no banner shows, the bars reach the bottom edge; where one does, its top edge.
+      const floor = banner ?? screen.height;
+      assert.equal(banner !== null, host === 'vivo' && screen.height / screen.width >= 1236 / 640);
+      const bar = await bottomOf(page, 'Canvas/bottomBar');
+      assert.ok(Math.abs(bar - floor) < 3, `the tab bar ends at ${bar}, the room below it at ${floor}`);
+
+      await clickPath(page, 'Canvas/pageView/pages/battlePage/startBtn');
+      await waitForScene(page, 'game', 15000);
+      await page.waitForTimeout(1200);
+      await shot(page, `battle-band-${host}-${screen.name}`);
+      const cards = await bottomOf(page, 'Canvas/produceCtrl');
+      assert.ok(Math.abs(cards - floor) < 3, `the card bar ends at ${cards}, the room below it at ${floor}`);
+      await page.context().close();
+    });
+  }
+}
+
+for (const screen of SCREENS) {
+  test(`battle at ${screen.name}: "返回" is a fingertip wide, clear of the currency bar, and leaves at once`, {
+    timeout: 120_000,
+  }, async (t) => {
+    const page = await hub(t, 'android', screen);
+    if (!page) return;
+    await clickPath(page, 'Canvas/pageView/pages/battlePage/startBtn');
+    await waitForScene(page, 'game', 15000);
+    await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/\d+$/.test(s)), null, {
+      timeout: 15000,
+    });
+    await page.waitForTimeout(800);
+    await shot(page, `battle-back-${screen.name}`);
+    const back = await node(page, 'Canvas/backBtn');
+    assert.ok(back?.active);
+    assert.ok(back.rect.width >= 44 && back.rect.height >= 44, `返回 is ${back.rect.width} × ${back.rect.height}`);
+    assert.ok(back.rect.x >= 0 && back.rect.y >= 0, 'on screen');
+    for (const part of ['coin/iconGold', 'coin/bg', 'coin/addBtn', 'diamond/iconGold', 'diamond/addBtn']) {
+      const n = await node(page, `persistRootNode/assetShowN/${part}`);
+      assert.ok(n?.active, `${part} shows`);
+      assert.ok(!overlaps(n.rect, back.rect), `返回 is clear of ${part}`);
+      assert.ok(n.rect.x + n.rect.width <= screen.width + 0.5, `${part} stays on screen`);
+    }
+    await clickPath(page, 'Canvas/backBtn');
+    await waitForScene(page, 'start', 10000);
+    await waitForText(page, '第30关');
+    // The hub has its bar back at full size.
+    const coin = await node(page, 'persistRootNode/assetShowN/coin/iconGold');
+    await shot(page, `battle-back-hub-${screen.name}`);
+    assert.ok(coin && coin.rect.x < screen.width * 0.2);
+    await page.context().close();
+  });
+}
+
+for (const screen of SCREENS) {
+  test(`vivo at ${screen.name}: the hint hand and the portal icon hide while the consent dialog from the settings is on top`, {
+    timeout: 120_000,
+  }, async (t) => {
+    const page = await hub(t, 'vivo', screen);
+    if (!page) return;
+    const HAND = 'persistRootNode/handAniN';
+    await page.waitForFunction((p) => window.__game.find(p)?.active, HAND, { timeout: 10000 });
+    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await clickText(page, '隐私协议');
+    await waitForText(page, '同意');
+    await page.waitForTimeout(800);
+    await shot(page, `consent-over-hub-${screen.name}`);
+    assert.equal((await node(page, HAND))?.active, false, 'no hand over the consent dialog');
+    await portalGone(page, 'over the consent dialog');
+    await clickText(page, '同意');
+    await waitForText(page, '隐私协议');
+    await page.waitForTimeout(600);
+    await shot(page, `consent-agreed-settings-${screen.name}`);
+    await page.context().close();
+  });
+}
+
+const HOME = 'Canvas/pageView/pages/battlePage';
+const BASE = 'Canvas/pageView/pages/housePage';
+
+/** Rectangles of the nodes at these paths that are on screen, by path. */
+async function rects(page: Page, paths: string[]): Promise<Map<string, Rect>> {
+  const out = new Map<string, Rect>();
+  for (const p of paths) {
+    const n = await node(page, p);
+    if (n?.active) out.set(p, n.rect);
+  }
+  return out;
+}
+
+const inside = (a: Rect, box: Rect) =>
+  a.x >= box.x - 0.5 &&
+  a.y >= box.y - 0.5 &&
+  a.x + a.width <= box.x + box.width + 0.5 &&
+  a.y + a.height <= box.y + box.height + 0.5;
+
+for (const screen of SCREENS) {
+  test(`vivo at ${screen.name}: the challengers keep their bubbles on their page, clear of the road, and apart`, {
+    timeout: 120_000,
+  }, async (t) => {
+    const page = await hub(t, 'vivo', screen);
+    if (!page) return;
+    // The spot is the challenger's tap area, the figure drawn inside it.
+    const figure = `${HOME}/yuezhanArea/roleParent`;
+    const talk = `${figure}/figure/tt/talkAni/talk`;
+    await page.waitForFunction((p) => window.__game.find(p)?.active, talk, { timeout: 10000 });
+    const keepOff = [`${HOME}/startBtn`, `${HOME}/matchBtn`, `${HOME}/matchBtn/caption`];
+    for (let k = 0; k < 5; k++) keepOff.push(`${HOME}/missionRoad/stone${k}`, `${HOME}/missionRoad/stone${k}/tag`);
+    const fixed = await rects(page, keepOff);
+    // A whole patrol (four legs of 6 s) at eight times the pace, looked at as it goes.
+    await fastClock(page, 8);
+    for (let i = 0; i < 16; i++) {
+      const now = await rects(page, [figure, talk]);
+      const bubble = now.get(talk);
+      const body = now.get(figure);
+      assert.ok(bubble && body, 'the challenger and its bubble show');
+      assert.ok(bubble.x >= 0 && bubble.x + bubble.width <= screen.width, `the bubble stays on its page (${bubble.x})`);
+      for (const [path, r] of fixed) {
+        assert.ok(!overlaps(bubble, r), `the bubble clears ${path}`);
+        assert.ok(!overlaps(body, r), `the challenger clears ${path}`);
+      }
+      if (i === 3 || i === 10) await shot(page, `home-challenger-${i}-${screen.name}`);
+      await page.waitForTimeout(200);
+    }
+
+    await fastClock(page, 1);
+    await clickPath(page, TOGGLE(0));
+    await waitForText(page, '大本营');
+    await page.waitForTimeout(800);
+    const ground = (await node(page, `${BASE}/ground`))?.rect;
+    assert.ok(ground);
+    await fastClock(page, 8);
+    for (let i = 0; i < 12; i++) {
+      const items = [0, 1, 2].map((k) => `${BASE}/colorEgg${k}`);
+      const now = await rects(
+        page,
+        items.flatMap((p) => [`${p}/figure`, `${p}/tt/talk/talk`]),
+      );
+      const bubbles = items.map((p) => now.get(`${p}/tt/talk/talk`));
+      items.forEach((p, k) => {
+        const body = now.get(`${p}/figure`);
+        assert.ok(body && bubbles[k], `challenger ${k} and its bubble show`);
+        assert.ok(inside(body, ground), `challenger ${k} stands inside the box`);
+      });
+      for (let a = 0; a < 3; a++) {
+        for (let b = a + 1; b < 3; b++) {
+          assert.ok(!overlaps(bubbles[a] as Rect, bubbles[b] as Rect), `bubbles ${a} and ${b} stay apart`);
+        }
+      }
+      if (i === 5) await shot(page, `base-challengers-${screen.name}`);
+      await page.waitForTimeout(200);
+    }
+    await page.context().close();
+  });
+}
