@@ -398,6 +398,8 @@ describe('cloud save', () => {
   it.each(['__proto__', 'constructor', 'valueOf'])(
     'a cloud copy with keys named "%s" is taken over: its sound entries kept, no prototype touched',
     (key) => {
+      // The copy leaves out fields on purpose; the repair fills them in and says so.
+      expectErrors('the cloud copy had unsound fields');
       const data = `{"assetInfo":{"missionId":30,"useList":[40001],"itemData":{"40001":{"unlock":true,"num":2,"lv":3,"star":0,"sLvs":[]},"${key}":{"unlock":true,"num":1,"lv":1,"star":0,"sLvs":[]}},"gold":9},"kvInfo":{"soundState":false,"${key}":{"a":1},"TaskData":{"1":4,"${key}":{"b":2}}}}`;
       vi.spyOn(platformAdapter, 'loginHandler').mockImplementation((cb) => cb({ Data: data }));
       resetPlayerInfo();

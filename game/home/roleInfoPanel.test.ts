@@ -17,8 +17,19 @@ afterEach(() => {
 
 const STARTERS = { 40001: item(1, 0), 40002: item(1, 0), 40003: item(1, 0), 40004: item(1, 0) };
 
+// A sound line-up of the save's unlocked heroes, as the repair would make it.
+function unlockedIds(itemData: Record<string, ReturnType<typeof item>>): number[] {
+  return Object.entries(itemData)
+    .filter(([, v]) => v.unlock)
+    .map(([k]) => Number(k));
+}
+
 /** The hub's heroes page over a save with these items and line-up, and the panel opened on `id`. */
-function open(id: number, itemData: Record<string, ReturnType<typeof item>>, useList: (number | null)[] = []) {
+function open(
+  id: number,
+  itemData: Record<string, ReturnType<typeof item>>,
+  useList: (number | null)[] = unlockedIds(itemData),
+) {
   const storage = new MemoryStorage({ AgreePolicy: 'true' });
   storage.setItem(
     StorageKey.AssetData,

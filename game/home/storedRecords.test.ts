@@ -4,6 +4,7 @@ import { DebugConfig } from '../foundation/DebugConfig';
 import { StorageKey } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
+import { expectErrors } from '../../engine/testing/expectedErrors';
 import { closePanels, home, savedAt, toHub } from './testing/homeTestKit';
 
 afterEach(() => {
@@ -16,6 +17,8 @@ describe('stored keys named like object members', () => {
   it.each(MEMBER_NAMES)(
     '"%s" in KVData, in one of its maps and in itemData: the hub loads and the sound entries stay',
     (key) => {
+      // The map entry under the member name is no count: the repair reports it and drops it.
+      expectErrors('stored "KVData" had unsound fields (font_data)');
       const storage: MemoryStorage = savedAt(6);
       const asset = JSON.parse(storage.getItem(StorageKey.AssetData) ?? '{}') as Record<string, unknown>;
       (asset.itemData as Record<string, unknown>)[key] = { unlock: true, num: 1, lv: 1, star: 0, sLvs: [] };
@@ -51,6 +54,7 @@ describe('a stored line-up that the repair mends', () => {
     ['a hero twice', [40005, 40005, 40001, null], [40005, 40002, 40001, 40003, 40004]],
     ['a hero not unlocked', [40009, 40001, 40002, 40003], [40004, 40001, 40002, 40003, 40005]],
   ])('%s: the holes take the unlocked heroes and the start button starts a battle', (_n, useList, expected) => {
+    expectErrors('stored "AssetData" had unsound fields (useList');
     const storage = savedAt(2);
     const asset = JSON.parse(storage.getItem(StorageKey.AssetData) ?? '{}') as Record<string, unknown>;
     const items = asset.itemData as Record<string, unknown>;
