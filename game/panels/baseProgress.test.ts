@@ -218,6 +218,31 @@ describe('the titles panel', () => {
     expect(hints.at(-1)).toBe('normal:该称号已满级');
   });
 
+  it('a tap anywhere on a word\'s characters selects its title', () => {
+    const p = cloud();
+    const words = p.itemN?.parent?.children.filter((n) => n !== p.itemN) ?? [];
+    expect(words).toHaveLength(Configs.title.length);
+    const missed: string[] = [];
+    for (const word of words) {
+      const name = String((word as Node & { info?: { config: { name: string } } }).info?.config.name);
+      for (const ch of word.getChildByName('labs')?.children ?? []) {
+        // Near the four corners of the character's drawn box, and its centre.
+        for (const [fx, fy] of [
+          [0.5, 0.5],
+          [0.15, 0.15],
+          [0.85, 0.15],
+          [0.15, 0.85],
+          [0.85, 0.85],
+        ]) {
+          const at = ch.convertToWorldSpaceAR({ x: (fx - ch.anchorX) * ch.width, y: (fy - ch.anchorY) * ch.height });
+          r.d.tapAt(at.x, at.y);
+          if (p.nameLab?.string !== name) missed.push(`${name}@${fx},${fy}`);
+        }
+      }
+    }
+    expect(missed).toEqual([]);
+  });
+
   it('reopening while the cloud is still being built does not fail', () => {
     const p = open<titlePanel>('titlePanel', (b) => b.onClickedTitleBtn());
     r.d.frames(5);

@@ -49,6 +49,20 @@ export function titleRewardText(row: TitleRow, lv: number): string {
   return format(String(row.reward), shortNumber(toNum(row.reward_value) * Math.max(lv, 1)));
 }
 
+/**
+ * Lays a word's characters out in a row and sizes the word (its touch area) around them: the row's
+ * width plus a margin, and the height of its tallest character, which a row layout leaves unset.
+ */
+function fitWordItem(item: Node): void {
+  const labs = item.getChildByName('labs');
+  if (!labs) return;
+  labs.getComponent(Layout)?.updateLayout();
+  let h = 0;
+  for (const c of labs.children) if (c.active) h = Math.max(h, c.height);
+  labs.height = h;
+  item.setContentSize(labs.width + 10, h);
+}
+
 export class titlePanel extends basePanel {
   itemN: Node | null = null;
   nameLab: Label | null = null;
@@ -104,6 +118,8 @@ export class titlePanel extends basePanel {
     tween(item).to(0.3, { opacity: 255 }).start();
     item.setPosition(place[1], place[2]);
     item.angle = place[3];
+    // Named for the title and its characters by place, so each can be found by its path.
+    item.name = String(row.name);
     const labs = item.getChildByName('labs');
     const first = labs?.children[0];
     const chars = Array.from(String(row.name));
@@ -113,14 +129,15 @@ export class titlePanel extends basePanel {
         if (k > 0) labs.addChild(n);
         const l = n.getComponent(Label);
         if (!l) return;
+        n.name = `c${k}`;
         l.string = c;
         l.fontSize = place[0];
         l.lineHeight = place[0];
         n.color = Color.fromHEX(GREY);
+        if (k > 0) n.on('size-changed', () => fitWordItem(item));
       });
-      const layout = labs.getComponent(Layout);
-      layout?.updateLayout();
-      item.setContentSize(labs.width + 10, labs.height);
+      if (chars.length > 0) first.on('size-changed', () => fitWordItem(item));
+      fitWordItem(item);
     }
     const q = toNum(row.quality);
     (item as TitleItem).quality = q;

@@ -1,0 +1,150 @@
+// Panels laid out as a player sees them on two phone shapes: every word, slot, reward item and
+// button where it can be seen and tapped.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  type NodeInfo,
+  needBrowser,
+  shot,
+  signedTodayKV,
+  stopE2E,
+  waitForScene,
+  waitForText,
+} from './harness';
+
+after(stopE2E);
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+const SHAPES = [
+  [375, 667],
+  [414, 896],
+] as const;
+
+const hero = { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] };
+const STARTERS = [40001, 40002, 40003, 40004, 40005, 40006];
+
+function assetSave(extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    missionId: 8,
+    gold: 100,
+    diamond: 0,
+    exp: 300,
+    houseLv: 1,
+    wallLv: 1,
+    grade: 1,
+    useList: [...STARTERS, null, null],
+    itemData: Object.fromEntries(STARTERS.map((id) => [id, hero])),
+    ...extra,
+  });
+}
+
+/** A fresh page whose storage holds `entries` before the game starts, on a phone shape at scale 2. */
+async function openWith(e: E2E, width: number, height: number, entries: Record<string, string>): Promise<Page> {
+  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
+  await ctx.addInitScript((kv: Record<string, string>) => {
+    if (window.localStorage.getItem('AssetData')) return;
+    for (const [k, v] of Object.entries(kv)) window.localStorage.setItem(k, v);
+  }, entries);
+  const page = await ctx.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(e.base);
+  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
+  await waitForScene(page, 'start', 20000);
+  return page;
+}
+
+const hub = (e: E2E, w: number, h: number, kv: Record<string, unknown> = {}, asset: Record<string, unknown> = {}) =>
+  openWith(e, w, h, { AgreePolicy: 'true', AssetData: assetSave(asset), KVData: signedTodayKV(kv) });
+
+async function nodes(page: Page, paths: string[]): Promise<(NodeInfo | null)[]> {
+  return page.evaluate((ps) => ps.map((p) => window.__game.find(p)), paths);
+}
+
+async function waitActive(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => window.__game.find(p)?.active === true, path);
+}
+
+/** Waits until the node is active and stands still on screen (a page strip has stopped moving). */
+async function waitStill(page: Page, path: string): Promise<NodeInfo> {
+
+  const handle = await page.waitForFunction(
+    (p) => {
+      const n = window.__game.find(p);
+      if (!n?.active || n.rect.x < 0 || n.rect.x + n.rect.width > window.innerWidth) return null;
+      const key = JSON.stringify(n.rect);
+      const w = window as unknown as { __still?: Record<string, string> };
+      w.__still ??= {};
+      const same = w.__still[p] === key;
+      w.__still[p] = key;
+      return same ? n : null;
+    },
+    path,
+    { polling: 100 },
+  );
+
+  return (await handle.jsonValue()) as NodeInfo;
+}
+
+const HOUSE = 'Canvas/pageView/pages/housePage';
+
+/** The titles' names in table order, from the shipped table. */
+const TITLE_NAMES: string[] = (() => {
+  const lines = readFileSync(join(ROOT, 'assets/config/title.csv'), 'utf8').replace(/^\uFEFF/, '').split(/\r?\n/);
+  const col = lines[0].split(',').indexOf('name');
+  return lines
+    .slice(2)
+    .filter((l) => l.trim() !== '')
+    .map((l) => l.split(',')[col]);
+})();
+const TITLES = 'persistRootNode/titlePanel/frame';
+
+for (const [w, h] of SHAPES) {
+  test(`at ${w} × ${h}: a tap anywhere on a title's word selects that title`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await hub(e, w, h);
+    await clickText(page, '基地');
+    await waitStill(page, `${HOUSE}/titleBtn`);
+    await clickPath(page, `${HOUSE}/titleBtn`);
+    // The cloud is built one word a frame; the frame behind the details shows once it is whole.
+    await waitActive(page, `${TITLES}/selectBg`);
+    await waitForText(page, '初出茅庐');
+    await shot(page, `panels-titles-${w}x${h}`);
+
+    // Rounds over the cloud: in each, one point of every word, so every tap moves the selection.
+    const points = new Map<string, { x: number; y: number }[]>();
+    for (const name of TITLE_NAMES) {
+      const chars = Array.from(name).map((_, k) => `${TITLES}/cloud/${name}/labs/c${k}`);
+      const at: { x: number; y: number }[] = [];
+      for (const info of await nodes(page, chars)) {
+        assert.ok(info, `${name}: a character is missing`);
+        const { x, y, width, height } = info.rect;
+        // The upper left and lower right of each character as drawn.
+        at.push({ x: x + width * 0.25, y: y + height * 0.2 }, { x: x + width * 0.75, y: y + height * 0.8 });
+      }
+      points.set(name, at);
+    }
+    const rounds = Math.max(...[...points.values()].map((p) => p.length));
+    const missed: string[] = [];
+    for (let k = 0; k < rounds; k++) {
+      // From the last title: the first is selected on opening.
+      for (const name of [...TITLE_NAMES].reverse()) {
+        const p = points.get(name)?.[k];
+        if (!p) continue;
+        await page.mouse.click(p.x, p.y);
+        const shown = (await nodes(page, [`${TITLES}/name`]))[0]?.text;
+        if (shown !== name) missed.push(`${name}#${k}`);
+      }
+    }
+    assert.deepEqual(missed, []);
+    await page.context().close();
+  });
+}
