@@ -74,7 +74,6 @@ async function waitActive(page: Page, path: string): Promise<void> {
 
 /** Waits until the node is active and stands still on screen (a page strip has stopped moving). */
 async function waitStill(page: Page, path: string): Promise<NodeInfo> {
-
   const handle = await page.waitForFunction(
     (p) => {
       const n = window.__game.find(p);
@@ -97,7 +96,9 @@ const HOUSE = 'Canvas/pageView/pages/housePage';
 
 /** The titles' names in table order, from the shipped table. */
 const TITLE_NAMES: string[] = (() => {
-  const lines = readFileSync(join(ROOT, 'assets/config/title.csv'), 'utf8').replace(/^\uFEFF/, '').split(/\r?\n/);
+  const lines = readFileSync(join(ROOT, 'assets/config/title.csv'), 'utf8')
+    .replace(/^\uFEFF/, '')
+    .split(/\r?\n/);
   const col = lines[0].split(',').indexOf('name');
   return lines
     .slice(2)
@@ -145,6 +146,78 @@ for (const [w, h] of SHAPES) {
       }
     }
     assert.deepEqual(missed, []);
+    await page.context().close();
+  });
+}
+
+/** The bonds' members in table order, from the shipped table. */
+const BONDS: { id: string; list: string }[] = (() => {
+  const lines = readFileSync(join(ROOT, 'assets/config/jiban.csv'), 'utf8')
+    .replace(/^\uFEFF/, '')
+    .split(/\r?\n/);
+  const head = lines[0].split(',');
+  return lines
+    .slice(2)
+    .filter((l) => l.trim() !== '')
+    .map((l) => {
+      const c = l.split(',');
+      return { id: c[head.indexOf('id')], list: c[head.indexOf('list')] };
+    });
+})();
+const UNLOCKED = '兵卒盾伍仆工';
+const BOND_ROWS = 'persistRootNode/jibanPanel/frame/list/content';
+
+type Box = NodeInfo['rect'];
+const inside = (a: Box, b: Box) =>
+  a.x >= b.x - 0.5 &&
+  a.y >= b.y - 0.5 &&
+  a.x + a.width <= b.x + b.width + 0.5 &&
+  a.y + a.height <= b.y + b.height + 0.5;
+const apart = (a: Box, b: Box) =>
+  a.x + a.width <= b.x + 0.5 ||
+  b.x + b.width <= a.x + 0.5 ||
+  a.y + a.height <= b.y + 0.5 ||
+  b.y + b.height <= a.y + 0.5;
+
+for (const [w, h] of SHAPES) {
+  test(`at ${w} × ${h}: each bond row shows every member in its own slot, locked ones overlaid`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await hub(e, w, h);
+    await clickText(page, '基地');
+    await waitStill(page, `${HOUSE}/jibanBtn`);
+    await clickPath(page, `${HOUSE}/jibanBtn`);
+    await waitForText(page, '0/13');
+    await waitStill(page, `${BOND_ROWS}/bond${BONDS[1].id}/content/slot6`);
+    await shot(page, `panels-bonds-${w}x${h}`);
+
+    let rows = 0;
+    for (const bond of BONDS) {
+      const path = `${BOND_ROWS}/bond${bond.id}`;
+      const [row] = await nodes(page, [path]);
+      if (!row?.active) continue;
+      rows++;
+      const members = Array.from(bond.list);
+      const slots = await nodes(
+        page,
+        members.map((_, k) => `${path}/content/slot${k}`),
+      );
+      const locks = await nodes(
+        page,
+        members.map((_, k) => `${path}/content/slot${k}/bg2`),
+      );
+      const [extra] = await nodes(page, [`${path}/content/slot${members.length}`]);
+      assert.ok(!extra?.active, `${bond.list}: no slot beyond its members`);
+      slots.forEach((s, k) => {
+        assert.ok(s?.active, `${bond.list}: a slot for ${members[k]}`);
+        assert.ok(inside(s.rect, row.rect), `${members[k]} of ${bond.list} inside its row`);
+        for (const o of slots.slice(k + 1))
+          assert.ok(o && apart(s.rect, o.rect), `${members[k]} of ${bond.list} apart`);
+        assert.equal(locks[k]?.active ?? false, !UNLOCKED.includes(members[k]), `${members[k]}'s lock`);
+        if (locks[k]?.active) assert.ok(inside(s.rect, locks[k].rect), `${members[k]}'s lock covers its slot`);
+      });
+    }
+    assert.ok(rows >= 3, 'rows on show');
     await page.context().close();
   });
 }

@@ -1,6 +1,6 @@
 // The bonds panel: 13 named groups of heroes in a virtual list. Once every member is unlocked, a
 // rewarded video activates the bond for good, and its members get the bond's bonus in battle.
-import { type EventTouch, type Label, type ListView, type Node, Sprite, instantiate } from '../../engine';
+import { type EventTouch, type Label, Layout, type ListView, type Node, Sprite, instantiate } from '../../engine';
 import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
@@ -67,6 +67,8 @@ export class jibanPanel extends basePanel {
     const row = Configs.jiban[index];
     if (!row) return;
     const chars = Array.from(String(row.list));
+    // Named for the bond and the members' places, so a row and its slots can be found by path.
+    item.name = `bond${row.id}`;
     const content = item.getChildByName('content');
     const slots = content ? [...content.children] : [];
     const first = slots[0];
@@ -78,6 +80,7 @@ export class jibanPanel extends basePanel {
         slots.push(slot);
       }
       if (!slot) continue;
+      slot.name = `slot${p}`;
       const c = chars[p];
       slot.active = c !== undefined;
       if (c === undefined) continue;
@@ -87,6 +90,8 @@ export class jibanPanel extends basePanel {
       const lock = slot.getChildByName('bg2');
       if (lock) lock.active = !memberUnlocked(c);
     }
+    // Slots cloned or hidden just now take their places in the row at once.
+    content?.getComponent(Layout)?.updateLayout();
     const [key, amount] = String(row.value).split(':');
     const text = (path: string, s: string) => {
       const node = path.split('/').reduce<Node | null>((n, part) => n?.getChildByName(part) ?? null, item);
