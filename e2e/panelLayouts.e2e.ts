@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import {
   clickPath,
   clickText,
+  fastClock,
   type E2E,
   type NodeInfo,
   needBrowser,
@@ -47,7 +48,13 @@ function assetSave(extra: Record<string, unknown> = {}): string {
 }
 
 /** A fresh page whose storage holds `entries` before the game starts, on a phone shape at scale 2. */
-async function openWith(e: E2E, width: number, height: number, entries: Record<string, string>): Promise<Page> {
+async function openWith(
+  e: E2E,
+  width: number,
+  height: number,
+  entries: Record<string, string>,
+  query = '',
+): Promise<Page> {
   const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
   await ctx.addInitScript((kv: Record<string, string>) => {
     if (window.localStorage.getItem('AssetData')) return;
@@ -55,14 +62,20 @@ async function openWith(e: E2E, width: number, height: number, entries: Record<s
   }, entries);
   const page = await ctx.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
+  await page.goto(`${e.base}${query ? `?${query}` : ''}`);
   await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
   await waitForScene(page, 'start', 20000);
   return page;
 }
 
-const hub = (e: E2E, w: number, h: number, kv: Record<string, unknown> = {}, asset: Record<string, unknown> = {}) =>
-  openWith(e, w, h, { AgreePolicy: 'true', AssetData: assetSave(asset), KVData: signedTodayKV(kv) });
+const hub = (
+  e: E2E,
+  w: number,
+  h: number,
+  kv: Record<string, unknown> = {},
+  asset: Record<string, unknown> = {},
+  query = '',
+) => openWith(e, w, h, { AgreePolicy: 'true', AssetData: assetSave(asset), KVData: signedTodayKV(kv) }, query);
 
 async function nodes(page: Page, paths: string[]): Promise<(NodeInfo | null)[]> {
   return page.evaluate((ps) => ps.map((p) => window.__game.find(p)), paths);
@@ -72,12 +85,12 @@ async function waitActive(page: Page, path: string): Promise<void> {
   await page.waitForFunction((p) => window.__game.find(p)?.active === true, path);
 }
 
-/** Waits until the node is active and stands still on screen (a page strip has stopped moving). */
+/** Waits until the node is active, drawn and stands still on screen (a page strip or a fly-in has ended). */
 async function waitStill(page: Page, path: string): Promise<NodeInfo> {
   const handle = await page.waitForFunction(
     (p) => {
       const n = window.__game.find(p);
-      if (!n?.active || n.rect.x < 0 || n.rect.x + n.rect.width > window.innerWidth) return null;
+      if (!n?.active || !(n.rect.width > 0) || n.rect.x < 0 || n.rect.x + n.rect.width > window.innerWidth) return null;
       const key = JSON.stringify(n.rect);
       const w = window as unknown as { __still?: Record<string, string> };
       w.__still ??= {};
@@ -218,6 +231,56 @@ for (const [w, h] of SHAPES) {
       });
     }
     assert.ok(rows >= 3, 'rows on show');
+    await page.context().close();
+  });
+}
+
+const BOX = 'persistRootNode/rewardBoxPanel';
+const MYTHIC_BUY = 'Canvas/pageView/pages/storePage/boxs/box2/btn_start';
+
+/** The reward row's items on show, each with its count label, as found by their places. */
+async function rewardItems(page: Page, row: string): Promise<{ item: NodeInfo; num: NodeInfo | null }[]> {
+  return page.evaluate((base) => {
+    const out: { item: NodeInfo; num: NodeInfo | null }[] = [];
+    for (let k = 0; k < 64; k++) {
+      const path = `${base}/${k === 0 ? 'item' : `item${k}`}`;
+      const item = window.__game.find(path);
+      if (!item?.active) break;
+      out.push({ item, num: window.__game.find(`${path}/num`) });
+    }
+    return out;
+  }, row);
+}
+
+for (const [w, h] of SHAPES) {
+  test(`at ${w} × ${h}: a mythic box shows every item inside its frame, under its heading, above "领取"`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    // This seed's box rolls 15 items: three lines.
+    const page = await hub(e, w, h, {}, { diamond: 600 }, 'seed=7');
+    await clickText(page, '商店');
+    await waitForText(page, '必出高品质英雄');
+    await waitStill(page, MYTHIC_BUY);
+    await clickPath(page, MYTHIC_BUY);
+    await waitActive(page, `${BOX}/getBtnN`);
+    await fastClock(page, 4);
+    const items = await rewardItems(page, `${BOX}/rLayout`);
+    assert.ok(items.length >= 11, `a mythic box rolls many items (${items.length})`);
+    // The last item has landed once it stands still.
+    await waitStill(page, `${BOX}/rLayout/item${items.length - 1}`);
+    await fastClock(page, 1);
+    await shot(page, `panels-box-${w}x${h}`);
+    const [heading, body, claim] = await nodes(page, [`${BOX}/heading`, `${BOX}/body`, `${BOX}/getBtnN`]);
+    assert.ok(heading && body && claim);
+    const faults: string[] = [];
+    (await rewardItems(page, `${BOX}/rLayout`)).forEach(({ item, num }, k) => {
+      const r = item.rect;
+      const foot = num ? Math.max(r.y + r.height, num.rect.y + num.rect.height) : r.y + r.height;
+      if (r.y < heading.rect.y + heading.rect.height) faults.push(`item ${k} over the heading`);
+      if (foot > claim.rect.y) faults.push(`item ${k} over "领取"`);
+      if (!inside(r, body.rect)) faults.push(`item ${k} out of the frame`);
+    });
+    assert.deepEqual(faults, []);
     await page.context().close();
   });
 }
