@@ -284,3 +284,50 @@ for (const [w, h] of SHAPES) {
     await page.context().close();
   });
 }
+
+/** The page rectangle of a simulated ad's element, or null while it does not show. */
+async function adBox(page: Page, kind: number): Promise<Box | null> {
+  return page.evaluate((k) => {
+    const el = document.querySelector(`[data-ad-panel="ad-${k}"]`);
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  }, kind);
+}
+
+const BIG_AD = 7;
+
+/** Today's game day number, as the daily record stores it. */
+function gameDay(): number {
+  const d = new Date();
+  return Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
+}
+const ONLINE_ROWS = 'persistRootNode/onlinePanel/frame/rows';
+
+for (const [w, h] of SHAPES) {
+  test(`at ${w} × ${h}: the online panel's buttons stand clear of its big ad, also when a tier turns claimable`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    // Reached on opening the first time, and a second later the second time.
+    for (const seconds of [3600, 3598]) {
+      const page = await openWith(e, w, h, {
+        AgreePolicy: 'true',
+        AssetData: assetSave({ missionId: 3 }),
+        KVData: signedTodayKV(),
+        CurDateData: JSON.stringify({ day: gameDay(), onlineTime_day: seconds }),
+      });
+      await waitStill(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
+      await clickPath(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
+      await page.waitForSelector(`[data-ad-panel="ad-${BIG_AD}"]`);
+      const fifth = `${ONLINE_ROWS}/taskItem1_4/btn`;
+      await waitStill(page, fifth);
+      await shot(page, `panels-online-${seconds}-${w}x${h}`);
+      const ad = await adBox(page, BIG_AD);
+      assert.ok(ad);
+      const buttons = await page.evaluate((p) => window.__game.buttons(p), 'persistRootNode/onlinePanel');
+      const under = buttons.filter((b) => b.rect.y + b.rect.height > ad.y).map((b) => b.name);
+      assert.deepEqual(under, [], `${seconds} s: buttons under the ad`);
+      await page.context().close();
+    }
+  });
+}

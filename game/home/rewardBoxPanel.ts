@@ -55,10 +55,11 @@ export class rewardBoxPanel extends basePanel {
   }
 
   show(data?: unknown): void {
-    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     const d: OpenBoxData = isRecord(data) ? (data as OpenBoxData) : {};
     const ready = Array.isArray(d.rewardList) ? d.rewardList : undefined;
     this.showItem(d.boxId, ready);
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
   }
 
   hideAllItem(): void {

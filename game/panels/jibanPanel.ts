@@ -43,12 +43,13 @@ export class jibanPanel extends basePanel {
   override init(): void {}
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     if (this.list) {
       this.list.itemRenderer = (item, i) => this.onListItemRender(item, i);
       this.list.numItems = Configs.jiban.length;
     }
     this.updateUI();
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     platformAdapter.aldSendEvent('jiban_panel_show');
   }
 

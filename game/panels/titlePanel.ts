@@ -13,7 +13,7 @@ import { QualityColor } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { titleCharsHeld } from '../foundation/redDots';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { giveBannerBack, keepClearOfOwnAd, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import { shortNumber } from './housePanel';
@@ -78,7 +78,6 @@ export class titlePanel extends basePanel {
   private built = false;
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     if (!this.loader && this.itemN?.parent) {
       if (this.selectBgSp) this.selectBgSp.node.active = false;
       this.loader = this.node.addComponent(dynamicLoad);
@@ -95,6 +94,8 @@ export class titlePanel extends basePanel {
           this.built = true;
           if (this.selectBgSp) this.selectBgSp.node.active = true;
           this.checkSelect(true);
+          // The built cloud brings the level-up button.
+          keepClearOfOwnAd(this.node);
         },
       });
       this.itemN.active = false;
@@ -102,6 +103,8 @@ export class titlePanel extends basePanel {
       this.loader?.updateAll();
       this.checkSelect(true);
     }
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     platformAdapter.aldSendEvent('title_panel_show');
   }
 
