@@ -331,3 +331,33 @@ for (const [w, h] of SHAPES) {
     }
   });
 }
+
+const SETTINGS = 'persistRootNode/setPanel/frame';
+
+for (const [w, h] of SHAPES) {
+  test(`at ${w} × ${h}: the settings' gift-code icon stands clear of every button`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await hub(e, w, h);
+    await waitStill(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await waitStill(page, `${SETTINGS}/隐私设置`);
+    await shot(page, `panels-settings-${w}x${h}`);
+    const [frame, gift, icon, caption] = await nodes(page, [
+      SETTINGS,
+      `${SETTINGS}/code_icon`,
+      `${SETTINGS}/code_icon/icon`,
+      `${SETTINGS}/code_icon/label`,
+    ]);
+    assert.ok(frame && gift?.active && icon && caption);
+    const others = (await page.evaluate((p) => window.__game.buttons(p), SETTINGS)).filter(
+      (b) => b.name !== 'code_icon',
+    );
+    assert.ok(others.length >= 4);
+    for (const part of [gift, icon, caption]) {
+      assert.ok(inside(part.rect, frame.rect), `${part.name} inside the frame`);
+      for (const b of others) assert.ok(apart(part.rect, b.rect), `${part.name} apart from ${b.name}`);
+    }
+    await page.context().close();
+  });
+}
