@@ -57,7 +57,8 @@ async function openWith(
 ): Promise<Page> {
   const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
   await ctx.addInitScript((kv: Record<string, string>) => {
-    if (window.localStorage.getItem('AssetData')) return;
+    // Only the game's own page: documents open in sandboxed frames without storage.
+    if (window !== window.top || window.localStorage.getItem('AssetData')) return;
     for (const [k, v] of Object.entries(kv)) window.localStorage.setItem(k, v);
   }, entries);
   const page = await ctx.newPage();
@@ -357,6 +358,43 @@ for (const [w, h] of SHAPES) {
     for (const part of [gift, icon, caption]) {
       assert.ok(inside(part.rect, frame.rect), `${part.name} inside the frame`);
       for (const b of others) assert.ok(apart(part.rect, b.rect), `${part.name} apart from ${b.name}`);
+    }
+    await page.context().close();
+  });
+}
+
+const NOTICE = '文档暂时无法打开，请检查网络后重试';
+const WEB = 'persistRootNode/webPanel/frame';
+
+for (const [w, h] of SHAPES) {
+  test(`at ${w} × ${h}: a policy document that cannot load shows a Chinese notice, and the panel still closes`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await hub(e, w, h);
+    // The shipped addresses are placeholders: here no document can be reached.
+    await page.route('https://policy.example.com/**', (route) => route.abort('namenotresolved'));
+    await waitStill(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await waitStill(page, `${SETTINGS}/用户协议`);
+    const documents: [string, string][] = [[SETTINGS, '用户协议']];
+    for (const text of ['隐私条款（简）', '个人信息收集清单', '系统权限清单', '第三方及关联SDK目录']) {
+      documents.push(['persistRootNode/ysSetPanel/frame', text]);
+    }
+    for (const [from, text] of documents) {
+      if (from !== SETTINGS && !(await nodes(page, [from]))[0]?.active) {
+        await clickPath(page, `${SETTINGS}/隐私设置`);
+      }
+      await waitStill(page, `${from}/${text}`);
+      await clickPath(page, `${from}/${text}`);
+      await waitForText(page, NOTICE);
+      const frames = await page.evaluate(
+        () => [...document.querySelectorAll('iframe')].filter((f) => f.style.display !== 'none').length,
+      );
+      assert.equal(frames, 0, `${text}: no browser error page over the panel`);
+      if (text === '用户协议') await shot(page, `panels-document-${w}x${h}`);
+      await waitStill(page, `${WEB}/closeBtn`);
+      await clickPath(page, `${WEB}/closeBtn`);
+      await page.waitForFunction((p) => !window.__game.find(p)?.active, WEB);
     }
     await page.context().close();
   });
