@@ -24,7 +24,14 @@ export function buildWebPanel(): Node {
   });
   const view = makeWebView({ name: 'webView', parent: frame, width: 560, height: 820, y: -10 });
   panel.webView = view.getComponent(WebView);
-  const notice = makeLabel({ name: 'notice', parent: frame, text: DOCUMENT_UNAVAILABLE, fontSize: 28, width: 480, y: 40 });
+  const notice = makeLabel({
+    name: 'notice',
+    parent: frame,
+    text: DOCUMENT_UNAVAILABLE,
+    fontSize: 28,
+    width: 480,
+    y: 40,
+  });
   notice.active = false;
   panel.noticeN = notice;
   return root;
