@@ -65,18 +65,27 @@ async function openWith(
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(`${e.base}${query ? `?${query}` : ''}`);
   await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  await waitForScene(page, 'start', 20000);
   return page;
 }
 
-const hub = (
+const hub = async (
   e: E2E,
   w: number,
   h: number,
   kv: Record<string, unknown> = {},
   asset: Record<string, unknown> = {},
   query = '',
-) => openWith(e, w, h, { AgreePolicy: 'true', AssetData: assetSave(asset), KVData: signedTodayKV(kv) }, query);
+) => {
+  const page = await openWith(
+    e,
+    w,
+    h,
+    { AgreePolicy: 'true', AssetData: assetSave(asset), KVData: signedTodayKV(kv) },
+    query,
+  );
+  await waitForScene(page, 'start', 20000);
+  return page;
+};
 
 async function nodes(page: Page, paths: string[]): Promise<(NodeInfo | null)[]> {
   return page.evaluate((ps) => ps.map((p) => window.__game.find(p)), paths);
@@ -317,6 +326,7 @@ for (const [w, h] of SHAPES) {
         KVData: signedTodayKV(),
         CurDateData: JSON.stringify({ day: gameDay(), onlineTime_day: seconds }),
       });
+      await waitForScene(page, 'start', 20000);
       await waitStill(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
       await clickPath(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
       await page.waitForSelector(`[data-ad-panel="ad-${BIG_AD}"]`);
@@ -396,6 +406,37 @@ for (const [w, h] of SHAPES) {
       await clickPath(page, `${WEB}/closeBtn`);
       await page.waitForFunction((p) => !window.__game.find(p)?.active, WEB);
     }
+    await page.context().close();
+  });
+}
+
+const TITLE = '墨阵奇兵';
+
+for (const [w, h] of SHAPES) {
+  test(`at ${w} × ${h}: the game names itself ${TITLE} on the page, in the consent and in the personal information`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    // A first start: the consent asks first.
+    const page = await openWith(e, w, h, {});
+    assert.equal(await page.title(), TITLE);
+    await waitForText(page, '同意', 15000);
+    const texts = await page.evaluate(() => window.__game.texts());
+    assert.ok(
+      texts.some((s) => s.includes(`《${TITLE}》`)),
+      'the policy names the game',
+    );
+    assert.ok(!texts.some((s) => s.includes('字战')), 'and by no other title');
+    await clickText(page, '同意');
+    await waitForScene(page, 'start', 20000);
+    await waitStill(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await waitStill(page, `${SETTINGS}/隐私设置`);
+    await clickPath(page, `${SETTINGS}/隐私设置`);
+    await waitStill(page, 'persistRootNode/ysSetPanel/frame/查询个人信息');
+    await clickPath(page, 'persistRootNode/ysSetPanel/frame/查询个人信息');
+    await waitForText(page, '游戏名称');
+    await waitForText(page, TITLE);
+    await shot(page, `panels-personal-${w}x${h}`);
     await page.context().close();
   });
 }
