@@ -31,5 +31,4 @@ export const POLICY_TEXT = [
 ].join('\n');
 
 /** The notice of the Android consent dialog. */
-export const ANDROID_NOTICE =
-  `感谢您信任并使用《${PRODUCT_TITLE}》！在您同意隐私政策后，为进行数据统计与安全管理，我们会收集您设备的Android ID、MAC地址、基站定位信息、IMEI、IMSI以及已安装应用列表。请您在开始游戏前仔细阅读并同意：`;
+export const ANDROID_NOTICE = `感谢您信任并使用《${PRODUCT_TITLE}》！在您同意隐私政策后，为进行数据统计与安全管理，我们会收集您设备的Android ID、MAC地址、基站定位信息、IMEI、IMSI以及已安装应用列表。请您在开始游戏前仔细阅读并同意：`;
