@@ -117,6 +117,15 @@ async function waitStill(page: Page, path: string): Promise<NodeInfo> {
 
 const HOUSE = 'Canvas/pageView/pages/housePage';
 
+/** The hub, then the base page, then one of its panel buttons, by clicks. */
+async function fromBasePage(e: E2E, w: number, h: number, button: string): Promise<Page> {
+  const page = await hub(e, w, h);
+  await clickText(page, '基地');
+  await waitStill(page, `${HOUSE}/${button}`);
+  await clickPath(page, `${HOUSE}/${button}`);
+  return page;
+}
+
 /** The titles' names in table order, from the shipped table. */
 const TITLE_NAMES: string[] = (() => {
   const lines = readFileSync(join(ROOT, 'assets/config/title.csv'), 'utf8')
@@ -134,10 +143,7 @@ for (const [w, h] of SHAPES) {
   test(`at ${w} × ${h}: a tap anywhere on a title's word selects that title`, async (t) => {
     const e = await needBrowser(t);
     if (!e) return;
-    const page = await hub(e, w, h);
-    await clickText(page, '基地');
-    await waitStill(page, `${HOUSE}/titleBtn`);
-    await clickPath(page, `${HOUSE}/titleBtn`);
+    const page = await fromBasePage(e, w, h, 'titleBtn');
     // The cloud is built one word a frame; the frame behind the details shows once it is whole.
     await waitActive(page, `${TITLES}/selectBg`);
     await waitForText(page, '初出茅庐');
@@ -206,10 +212,7 @@ for (const [w, h] of SHAPES) {
   test(`at ${w} × ${h}: each bond row shows every member in its own slot, locked ones overlaid`, async (t) => {
     const e = await needBrowser(t);
     if (!e) return;
-    const page = await hub(e, w, h);
-    await clickText(page, '基地');
-    await waitStill(page, `${HOUSE}/jibanBtn`);
-    await clickPath(page, `${HOUSE}/jibanBtn`);
+    const page = await fromBasePage(e, w, h, 'jibanBtn');
     await waitForText(page, '0/13');
     await waitStill(page, `${BOND_ROWS}/bond${BONDS[1].id}/content/slot6`);
     await shot(page, `panels-bonds-${w}x${h}`);
