@@ -17,6 +17,7 @@ import {
   signedTodayKV,
   stopE2E,
   waitForScene,
+  waitForEndAd,
   waitForText,
 } from './harness';
 
@@ -265,6 +266,49 @@ async function rewardItems(page: Page, row: string): Promise<{ item: NodeInfo; n
   }, row);
 }
 
+/** Items of the reward row under `root` over its heading, out of its frame or over one of its buttons. */
+async function rewardRowFaults(page: Page, root: string, buttons: string[]): Promise<string[]> {
+  const [heading, body, ...shown] = await nodes(page, [
+    `${root}/heading`,
+    `${root}/body`,
+    ...buttons.map((b) => `${root}/${b}`),
+  ]);
+  assert.ok(heading && body);
+  const tops = shown.filter((b) => b?.active).map((b) => b?.rect.y ?? Number.POSITIVE_INFINITY);
+  assert.ok(tops.length > 0, 'a button shows');
+  const faults: string[] = [];
+  (await rewardItems(page, `${root}/rLayout`)).forEach(({ item, num }, k) => {
+    const r = item.rect;
+    const foot = num ? Math.max(r.y + r.height, num.rect.y + num.rect.height) : r.y + r.height;
+    if (r.y < heading.rect.y + heading.rect.height) faults.push(`item ${k} over the heading`);
+    if (foot > Math.min(...tops)) faults.push(`item ${k} over a button`);
+    if (!inside(r, body.rect)) faults.push(`item ${k} out of the frame`);
+  });
+  return faults;
+}
+
+const RESULT = 'persistRootNode/gameOverPanel/successN';
+
+for (const [w, h] of SHAPES) {
+  test(`at ${w} × ${h}: a boss win's reward row shows every item under "恭喜获得", inside the frame, above the buttons`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    // Mission 12 is a boss: this seed's win brings three lines of items. Battles are won at once here.
+    const page = await hub(e, w, h, {}, { missionId: 12 }, 'over=win&seed=7');
+    await clickText(page, '开始战斗', 15000);
+    await waitForText(page, '领取', 30000);
+    await waitForEndAd(page);
+    await fastClock(page, 4);
+    const items = await rewardItems(page, `${RESULT}/rLayout`);
+    assert.ok(items.length >= 11, `a boss win brings three lines (${items.length})`);
+    await waitStill(page, `${RESULT}/rLayout/item${items.length - 1}`);
+    await fastClock(page, 1);
+    await shot(page, `panels-result-${w}x${h}`);
+    assert.deepEqual(await rewardRowFaults(page, RESULT, ['getBtnN', 'doubleBtnN', 'againBtnN', 'goHomeBtnN']), []);
+    await page.context().close();
+  });
+}
+
 for (const [w, h] of SHAPES) {
   test(`at ${w} × ${h}: a mythic box shows every item inside its frame, under its heading, above "领取"`, async (t) => {
     const e = await needBrowser(t);
@@ -283,17 +327,7 @@ for (const [w, h] of SHAPES) {
     await waitStill(page, `${BOX}/rLayout/item${items.length - 1}`);
     await fastClock(page, 1);
     await shot(page, `panels-box-${w}x${h}`);
-    const [heading, body, claim] = await nodes(page, [`${BOX}/heading`, `${BOX}/body`, `${BOX}/getBtnN`]);
-    assert.ok(heading && body && claim);
-    const faults: string[] = [];
-    (await rewardItems(page, `${BOX}/rLayout`)).forEach(({ item, num }, k) => {
-      const r = item.rect;
-      const foot = num ? Math.max(r.y + r.height, num.rect.y + num.rect.height) : r.y + r.height;
-      if (r.y < heading.rect.y + heading.rect.height) faults.push(`item ${k} over the heading`);
-      if (foot > claim.rect.y) faults.push(`item ${k} over "领取"`);
-      if (!inside(r, body.rect)) faults.push(`item ${k} out of the frame`);
-    });
-    assert.deepEqual(faults, []);
+    assert.deepEqual(await rewardRowFaults(page, BOX, ['getBtnN']), []);
     await page.context().close();
   });
 }
