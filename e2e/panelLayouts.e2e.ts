@@ -116,14 +116,19 @@ async function waitStill(page: Page, path: string): Promise<NodeInfo> {
   return (await handle.jsonValue()) as NodeInfo;
 }
 
+/** A real click on a control once it stands still. */
+async function tapWhenStill(page: Page, path: string): Promise<void> {
+  await waitStill(page, path);
+  await clickPath(page, path);
+}
+
 const HOUSE = 'Canvas/pageView/pages/housePage';
 
 /** The hub, then the base page, then one of its panel buttons, by clicks. */
 async function fromBasePage(e: E2E, w: number, h: number, button: string): Promise<Page> {
   const page = await hub(e, w, h);
   await clickText(page, '基地');
-  await waitStill(page, `${HOUSE}/${button}`);
-  await clickPath(page, `${HOUSE}/${button}`);
+  await tapWhenStill(page, `${HOUSE}/${button}`);
   return page;
 }
 
@@ -317,8 +322,7 @@ for (const [w, h] of SHAPES) {
     const page = await hub(e, w, h, {}, { diamond: 600 }, 'seed=7');
     await clickText(page, '商店');
     await waitForText(page, '必出高品质英雄');
-    await waitStill(page, MYTHIC_BUY);
-    await clickPath(page, MYTHIC_BUY);
+    await tapWhenStill(page, MYTHIC_BUY);
     await waitActive(page, `${BOX}/getBtnN`);
     await fastClock(page, 4);
     const items = await rewardItems(page, `${BOX}/rLayout`);
@@ -364,8 +368,7 @@ for (const [w, h] of SHAPES) {
         CurDateData: JSON.stringify({ day: gameDay(), onlineTime_day: seconds }),
       });
       await waitForScene(page, 'start', 20000);
-      await waitStill(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
-      await clickPath(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
+      await tapWhenStill(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
       await page.waitForSelector(`[data-ad-panel="ad-${BIG_AD}"]`);
       const fifth = `${ONLINE_ROWS}/taskItem1_4/btn`;
       await waitStill(page, fifth);
@@ -387,8 +390,7 @@ for (const [w, h] of SHAPES) {
     const e = await needBrowser(t);
     if (!e) return;
     const page = await hub(e, w, h);
-    await waitStill(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
-    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await tapWhenStill(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
     await waitStill(page, `${SETTINGS}/隐私设置`);
     await shot(page, `panels-settings-${w}x${h}`);
     const [frame, gift, icon, caption] = await nodes(page, [
@@ -420,8 +422,7 @@ for (const [w, h] of SHAPES) {
     const page = await hub(e, w, h);
     // The shipped addresses are placeholders: here no document can be reached.
     await page.route('https://policy.example.com/**', (route) => route.abort('namenotresolved'));
-    await waitStill(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
-    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await tapWhenStill(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
     await waitStill(page, `${SETTINGS}/用户协议`);
     const documents: [string, string][] = [[SETTINGS, '用户协议']];
     for (const text of ['隐私条款（简）', '个人信息收集清单', '系统权限清单', '第三方及关联SDK目录']) {
@@ -431,16 +432,14 @@ for (const [w, h] of SHAPES) {
       if (from !== SETTINGS && !(await nodes(page, [from]))[0]?.active) {
         await clickPath(page, `${SETTINGS}/隐私设置`);
       }
-      await waitStill(page, `${from}/${text}`);
-      await clickPath(page, `${from}/${text}`);
+      await tapWhenStill(page, `${from}/${text}`);
       await waitForText(page, NOTICE);
       const frames = await page.evaluate(
         () => [...document.querySelectorAll('iframe')].filter((f) => f.style.display !== 'none').length,
       );
       assert.equal(frames, 0, `${text}: no browser error page over the panel`);
       if (text === '用户协议') await shot(page, `panels-document-${w}x${h}`);
-      await waitStill(page, `${WEB}/closeBtn`);
-      await clickPath(page, `${WEB}/closeBtn`);
+      await tapWhenStill(page, `${WEB}/closeBtn`);
       await page.waitForFunction((p) => !window.__game.find(p)?.active, WEB);
     }
     await page.context().close();
@@ -465,12 +464,9 @@ for (const [w, h] of SHAPES) {
     assert.ok(!texts.some((s) => s.includes('字战')), 'and by no other title');
     await clickText(page, '同意');
     await waitForScene(page, 'start', 20000);
-    await waitStill(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
-    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
-    await waitStill(page, `${SETTINGS}/隐私设置`);
-    await clickPath(page, `${SETTINGS}/隐私设置`);
-    await waitStill(page, 'persistRootNode/ysSetPanel/frame/查询个人信息');
-    await clickPath(page, 'persistRootNode/ysSetPanel/frame/查询个人信息');
+    await tapWhenStill(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await tapWhenStill(page, `${SETTINGS}/隐私设置`);
+    await tapWhenStill(page, 'persistRootNode/ysSetPanel/frame/查询个人信息');
     await waitForText(page, '游戏名称');
     await waitForText(page, TITLE);
     await shot(page, `panels-personal-${w}x${h}`);
