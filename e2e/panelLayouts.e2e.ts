@@ -292,6 +292,16 @@ async function rewardRowFaults(page: Page, root: string, buttons: string[]): Pro
   return faults;
 }
 
+/** Waits, on a faster clock, until the reward row under `root` has flown in; gives its item count. */
+async function flownIn(page: Page, root: string): Promise<number> {
+  await fastClock(page, 4);
+  const count = (await rewardItems(page, `${root}/rLayout`)).length;
+  // The last item has landed once it stands still.
+  await waitStill(page, `${root}/rLayout/item${count - 1}`);
+  await fastClock(page, 1);
+  return count;
+}
+
 const RESULT = 'persistRootNode/gameOverPanel/successN';
 
 for (const [w, h] of SHAPES) {
@@ -303,11 +313,7 @@ for (const [w, h] of SHAPES) {
     await clickText(page, '开始战斗', 15000);
     await waitForText(page, '领取', 30000);
     await waitForEndAd(page);
-    await fastClock(page, 4);
-    const items = await rewardItems(page, `${RESULT}/rLayout`);
-    assert.ok(items.length >= 11, `a boss win brings three lines (${items.length})`);
-    await waitStill(page, `${RESULT}/rLayout/item${items.length - 1}`);
-    await fastClock(page, 1);
+    assert.ok((await flownIn(page, RESULT)) >= 11, 'a boss win brings three lines');
     await shot(page, `panels-result-${w}x${h}`);
     assert.deepEqual(await rewardRowFaults(page, RESULT, ['getBtnN', 'doubleBtnN', 'againBtnN', 'goHomeBtnN']), []);
     await page.context().close();
@@ -324,12 +330,7 @@ for (const [w, h] of SHAPES) {
     await waitForText(page, '必出高品质英雄');
     await tapWhenStill(page, MYTHIC_BUY);
     await waitActive(page, `${BOX}/getBtnN`);
-    await fastClock(page, 4);
-    const items = await rewardItems(page, `${BOX}/rLayout`);
-    assert.ok(items.length >= 11, `a mythic box rolls many items (${items.length})`);
-    // The last item has landed once it stands still.
-    await waitStill(page, `${BOX}/rLayout/item${items.length - 1}`);
-    await fastClock(page, 1);
+    assert.ok((await flownIn(page, BOX)) >= 11, 'a mythic box rolls many items');
     await shot(page, `panels-box-${w}x${h}`);
     assert.deepEqual(await rewardRowFaults(page, BOX, ['getBtnN']), []);
     await page.context().close();
