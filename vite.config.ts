@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { PRODUCT_TITLE } from './assets/productTitle';
 
 const root = fileURLToPath(new URL('./web', import.meta.url));
 const outDir = fileURLToPath(new URL('./dist', import.meta.url));
@@ -13,4 +14,11 @@ export default defineConfig({
   build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
   // Handlers are looked up by class and method names, so minification must keep them.
   esbuild: { keepNames: true },
+  // The page is titled by the same setting as the game.
+  plugins: [
+    {
+      name: 'product-title',
+      transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${PRODUCT_TITLE}</title>`),
+    },
+  ],
 });

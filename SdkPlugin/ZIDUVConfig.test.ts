@@ -75,7 +75,7 @@ describe('ZIDUVConfig construction', () => {
     const cfg = new ZIDUVConfig(settings, PlatformEnum.Android, ChannelEnum.Vivo);
     expect(cfg.jsonUrl).toBe(ids.OnlineJsonUrl);
     expect(cfg.androidConfig).toEqual({
-      appName: ids.AppName,
+      appName: settings.GameName,
       appId: ids.AppId,
       appKey: ids.AppKey,
       mediaId: ids.MediaId,
@@ -90,10 +90,15 @@ describe('ZIDUVConfig construction', () => {
     expect(cfg.boxPortalConfig).toBeUndefined();
   });
 
-  it('on Android oppo gives empty texts for the ids the settings leave out', () => {
+  it('on Android oppo gives empty texts for the ids the settings leave out, and the product title as app name', () => {
     const cfg = new ZIDUVConfig(settings, PlatformEnum.Android, ChannelEnum.Oppo);
-    expect(cfg.androidConfig).toEqual({ appName: '', appId: '', appKey: '', mediaId: '' });
+    expect(cfg.androidConfig).toEqual({ appName: settings.GameName, appId: '', appKey: '', mediaId: '' });
     expect(cfg.bannerConfig.id).toBe('');
+  });
+
+  it("a channel's own app name wins over the product title", () => {
+    const own = { ...settings, android: { ...settings.android, vivo: { ...settings.android?.vivo, AppName: '别名' } } };
+    expect(new ZIDUVConfig(own, PlatformEnum.Android, ChannelEnum.Vivo).androidConfig?.appName).toBe('别名');
   });
 
   it.each([
@@ -160,7 +165,7 @@ describe('ZIDUVConfig construction', () => {
     expect(all).not.toContain(key);
     const logged = JSON.parse(cfg.toLogText());
     const ids = settings.android!.vivo!;
-    expect(logged.androidConfig).toEqual({ appName: ids.AppName, appId: ids.AppId, mediaId: ids.MediaId });
+    expect(logged.androidConfig).toEqual({ appName: settings.GameName, appId: ids.AppId, mediaId: ids.MediaId });
     expect(cfg.toLogText()).not.toContain(key);
     expect(logged.bannerConfig.id).toBe(cfg.bannerConfig.id);
   });

@@ -108,7 +108,7 @@ export class ZIDUVConfig {
         ids = this.pickRecord(json.android, channel, { [ChannelEnum.Vivo]: 'vivo', [ChannelEnum.Oppo]: 'oppo' });
         insertId = text(ids.InsertImgAdId);
         this.androidConfig = {
-          appName: text(ids.AppName),
+          appName: text(ids.AppName) || text(json.GameName),
           appId: text(ids.AppId),
           appKey: text(ids.AppKey),
           mediaId: text(ids.MediaId),

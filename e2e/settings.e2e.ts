@@ -48,6 +48,10 @@ for (const [w, h] of [
     const e = await needBrowser(t);
     if (!e) return;
     const page = await openAt(e, w, h);
+    // The documents are served here; the shipped addresses are placeholders.
+    await page.route('https://policy.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>系统权限清单</p>' }),
+    );
     await clickText(page, '同意', 15000);
     await waitForScene(page, 'start', 20000);
     await waitForText(page, '第1关');

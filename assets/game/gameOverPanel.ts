@@ -21,6 +21,7 @@ import { HOME_FRAMES } from '../start/homeFrames';
 import { buildRewardRow } from '../start/rewardRow';
 
 const BUTTON_Y = -262;
+const BUTTON_H = 92;
 
 function titleRibbon(parent: Node, name: string, frame: string, text: string, color: string): Node {
   const ribbon = makeSprite(frame, { name, parent, width: 460, height: 110, y: 318 });
@@ -53,9 +54,16 @@ function buildSuccess(root: Node, panel: gameOverPanel): Node {
   again.active = false;
   panel.againTitleN = again;
   stars(view);
-  makeLabel({ name: 'heading', parent: view, text: '恭喜获得', fontSize: 30, color: theme.colors.gold, y: 210 });
+  const heading = makeLabel({
+    name: 'heading',
+    parent: view,
+    text: '恭喜获得',
+    fontSize: 30,
+    color: theme.colors.gold,
+    y: 210,
+  });
 
-  const row = buildRewardRow(view, 20);
+  const row = buildRewardRow(view, heading.y - heading.height / 2, BUTTON_Y + BUTTON_H / 2);
   panel.rLayout = row.layout;
   panel.itemN = row.itemN;
 
@@ -65,7 +73,7 @@ function buildSuccess(root: Node, panel: gameOverPanel): Node {
     text: '领取',
     y: BUTTON_Y,
     width: 240,
-    height: 92,
+    height: BUTTON_H,
     onClick: () => panel.onClickedGetRewardBtn(),
   });
   get.addComponent(breatheEffect).auto = true;
@@ -82,7 +90,7 @@ function buildSuccess(root: Node, panel: gameOverPanel): Node {
     x: 136,
     y: BUTTON_Y,
     width: 240,
-    height: 92,
+    height: BUTTON_H,
     onSuccess: () => panel.onClickedAgainBtn(),
   });
   againBtn.active = false;
@@ -96,7 +104,7 @@ function buildSuccess(root: Node, panel: gameOverPanel): Node {
     x: -136,
     y: BUTTON_Y,
     width: 240,
-    height: 92,
+    height: BUTTON_H,
     onClick: () => panel.onClickedCloseBtn(),
   });
   home.active = false;

@@ -2,11 +2,12 @@
 import { makeLabel, makeNode, makePanel, type Node, registerBundle, registerPrefab, theme } from '../../engine/index';
 import { panelPath } from '../../game/foundation/panelManager';
 import { queryUserInfoPanel } from '../../game/panels/queryUserInfoPanel';
+import { PRODUCT_TITLE } from '../productTitle';
 import { PANEL_LIFT } from './setPanel';
 
 const ROWS: readonly (readonly [string, string])[] = [
   ['实名状态', '已实名'],
-  ['游戏名称', '墨阵奇兵'],
+  ['游戏名称', PRODUCT_TITLE],
   ['下载渠道', '官网'],
   ['版本号', '1.0.3'],
 ];

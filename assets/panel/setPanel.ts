@@ -98,8 +98,8 @@ export function buildSetPanel(): Node {
     makeButton({ name: text, parent: frame, text, style: 'secondary', width: 300, height: 80, y, onClick });
   }
 
-  // The icon and its caption are one touch area.
-  const gift = makeNode({ name: 'code_icon', parent: frame, width: 110, height: 120, x: 185, y: -205 });
+  // The icon and its caption are one touch area, right of the document buttons' column.
+  const gift = makeNode({ name: 'code_icon', parent: frame, width: 100, height: 120, x: 205, y: -205 });
   gift.addComponent(Button).clickEvents.push(() => panel.onClickedCodePanelBtn());
   makeSprite(SET_FRAMES.gift, { name: 'icon', parent: gift, width: 80, height: 80, y: 14 });
   makeLabel({ name: 'label', parent: gift, text: '兑换码', fontSize: 20, y: -44 });

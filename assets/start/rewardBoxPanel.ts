@@ -18,6 +18,9 @@ import { SHELL_FRAMES } from '../resources/shellFrames';
 import { HOME_FRAMES } from './homeFrames';
 import { buildRewardRow } from './rewardRow';
 
+const BUTTON_Y = -262;
+const BUTTON_H = 92;
+
 export function buildRewardBoxPanel(): Node {
   const root = makeNode({ name: 'rewardBoxPanel', width: 640, height: 1136 });
   const panel = root.addComponent(rewardBoxPanel);
@@ -37,9 +40,16 @@ export function buildRewardBoxPanel(): Node {
     shadow: true,
     y: 6,
   });
-  makeLabel({ name: 'heading', parent: root, text: '恭喜获得', fontSize: 30, color: theme.colors.gold, y: 200 });
+  const heading = makeLabel({
+    name: 'heading',
+    parent: root,
+    text: '恭喜获得',
+    fontSize: 30,
+    color: theme.colors.gold,
+    y: 200,
+  });
 
-  const row = buildRewardRow(root, 30);
+  const row = buildRewardRow(root, heading.y - heading.height / 2, BUTTON_Y + BUTTON_H / 2);
   panel.rLayout = row.layout;
   panel.itemN = row.itemN;
 
@@ -47,9 +57,9 @@ export function buildRewardBoxPanel(): Node {
     name: 'getBtnN',
     parent: root,
     text: '领取',
-    y: -262,
+    y: BUTTON_Y,
     width: 240,
-    height: 92,
+    height: BUTTON_H,
     onClick: () => panel.onClickedGetRewardBtn(),
   });
   get.addComponent(breatheEffect).auto = true;

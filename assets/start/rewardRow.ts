@@ -25,9 +25,22 @@ export function buildRewardItem(parent: Node): Node {
   return item;
 }
 
-/** The row node "rLayout" with its layout (left off: the row lays out once per filling) and template. */
-export function buildRewardRow(parent: Node, y: number, width = 560): { layout: Layout; itemN: Node } {
-  const row = makeNode({ name: 'rLayout', parent, width, height: REWARD_ITEM_SIZE, y });
+/** Gap kept under a panel's heading and over its buttons, for the items' quality names and counts. */
+const ROOM_MARGIN = 12;
+
+/**
+ * The row node "rLayout" with its layout (left off: the row lays out once per filling) and template.
+ * It hangs from just under the heading whose lower edge is `top` and may fill down to just over the
+ * buttons whose upper edge is `bottom`: its size as built is that room.
+ */
+export function buildRewardRow(
+  parent: Node,
+  top: number,
+  bottom: number,
+  width = 580,
+): { layout: Layout; itemN: Node } {
+  const y = top - ROOM_MARGIN;
+  const row = makeNode({ name: 'rLayout', parent, width, height: y - bottom - ROOM_MARGIN, y, anchorY: 1 });
   const layout = row.addComponent(Layout);
   layout.type = Layout.Type.GRID;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;

@@ -155,6 +155,12 @@ export function keepControlsClearOf(panel: Node, kind: AdType): void {
   panel.y = ceiling - (fy + s * (top - fy));
 }
 
+/** Stands an open panel clear of its native ad again, once buttons came or went while it shows. */
+export function keepClearOfOwnAd(panel: Node): void {
+  const kind = panelAds.get(panel);
+  if (kind !== undefined) keepControlsClearOf(panel, kind);
+}
+
 /** What a panel that gave the banner way asks for when it closes: the banner, on screens that show one. */
 export function restoreBanner(): void {
   if (showsBanner()) ZIDUV.sdk?.showAd(AdType.BannerAd);

@@ -9,7 +9,7 @@ import { panelManager } from '../foundation/panelManager';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { DROP_BOSS_MISSION, DROP_DUPLICATE, DROP_MISSION, type gameOverPanel, isGiftMission } from './gameOverPanel';
-import { closePanels, home, openResult, savedAt, toHub } from './testing/homeTestKit';
+import { closePanels, home, openResult, rewardListOf, rewardRowFaults, savedAt, toHub } from './testing/homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -105,7 +105,9 @@ describe('the reward list', () => {
     expect(items).toHaveLength(count);
     // Right after opening every item is on its way from the row's centre; the last one still waits.
     expect(items[count - 1].scale).toBe(0);
-    expect(items[count - 1].position).toEqual(expect.objectContaining({ x: 0, y: 0 }));
+    // The row hangs from its top edge: its centre lies half its height below.
+    const row = panel.rLayout?.node as Node;
+    expect(items[count - 1].position).toEqual(expect.objectContaining({ x: 0, y: (0.5 - row.anchorY) * row.height }));
     d.advance(0.15 * count + 0.5);
     for (const n of items) expect(n.scale).toBeCloseTo(1);
     const xs = items.map((n) => Math.round(n.x));
@@ -290,5 +292,23 @@ describe('the panel across battles', () => {
     d.tap('去升级');
     d.advance(0.5);
     expect(hide).toHaveBeenCalledWith(AdType.NativeExpressBigAd);
+  });
+});
+
+describe('the reward row of a win', () => {
+  // 15: a boss win's most; 16 and more the row must still hold.
+  it.each([3, 11, 15, 16, 24])('%i items stay under "恭喜获得", inside the frame and above the buttons', (n) => {
+    const { d, panel } = result({ mid: 11 });
+    d.advance(3);
+    const list = rewardListOf(n);
+    panel.rewardItemList = list;
+    panel.row.fill(list);
+    panel.playItemAni();
+    d.advance(0.5 + 0.15 * n);
+    const view = panel.successN as Node;
+    const at = (name: string) => view.getChildByName(name) as Node;
+    const buttons = [panel.getBtnN, panel.doubleBtnN, panel.againBtnN, panel.goHomeBtnN].filter((b) => !!b);
+    expect(shownItems(panel)).toHaveLength(n);
+    expect(rewardRowFaults(shownItems(panel), at('heading'), at('body'), buttons)).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { panelManager } from '../foundation/panelManager';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import type { rewardBoxPanel } from './rewardBoxPanel';
-import { type HubRun, toHub } from './testing/homeTestKit';
+import { type HubRun, rewardListOf, rewardRowFaults, toHub } from './testing/homeTestKit';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -144,5 +144,27 @@ describe('ads', () => {
     r.d.tap(p.getBtnN as Node);
     expect(hide).toHaveBeenCalledWith(AdType.NativeExpressBigAd);
     expect(show.mock.calls.some(([t]) => t === AdType.BannerAd)).toBe(banner);
+  });
+});
+
+describe('the reward row in the box', () => {
+  // 31: the most a mythic box can roll (30 distinct heroes and a character).
+  it.each([
+    [1, 375, 667],
+    [6, 375, 667],
+    [15, 375, 667],
+    [16, 414, 896],
+    [20, 375, 667],
+    [31, 375, 667],
+    [31, 414, 896],
+    [31, 768, 1024],
+  ])('%i items at %i × %i stay under "恭喜获得", inside the frame and above "领取"', (n, width, height) => {
+    const r = toHub({ screen: { width, height } });
+    const list = rewardListOf(n);
+    const p = open(r.d, { rewardList: list });
+    r.d.advance(0.5 + 0.15 * n);
+    const at = (name: string) => p.node.getChildByName(name) as Node;
+    expect(shown(p)).toHaveLength(n);
+    expect(rewardRowFaults(shown(p), at('heading'), at('body'), [at('getBtnN')])).toEqual([]);
   });
 });

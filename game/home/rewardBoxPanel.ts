@@ -94,11 +94,12 @@ export class rewardBoxPanel extends basePanel {
   }
 
   show(data?: unknown): void {
-    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     const d: OpenBoxData = isRecord(data) ? (data as OpenBoxData) : {};
     const ready = Array.isArray(d.rewardList) ? d.rewardList : undefined;
     this.showItem(d.boxId, ready);
     this.paid = d.paidBox && isPaidBox(d.paidBox) ? d.paidBox : null;
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
   }
 
   /**

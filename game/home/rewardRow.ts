@@ -74,17 +74,53 @@ export function grantItem(item: RewardItem): AssetType {
   }
 }
 
+/** Smallest steps the row shrinks by when its lines would pass the room's foot. */
+const SHRINK_STEP = 0.02;
+
+/**
+ * How many items a line holds and how far the row shrinks so that `count` cells of `cell` (with the
+ * layout's spacing, and the room under the last line for its counts) fit a room of `room`: full
+ * size while the lines fit, else the largest scale that fits, with as many items a line as its width
+ * then holds (never fewer than the usual five).
+ */
+export function fitRewardCells(
+  count: number,
+  cell: { width: number; height: number },
+  spacing: { x: number; y: number },
+  room: { width: number; height: number },
+): { perLine: number; scale: number } {
+  const fits = (scale: number) => {
+    const across = Math.floor((room.width / scale + spacing.x) / (cell.width + spacing.x));
+    const perLine = Math.max(ITEMS_PER_LINE, across);
+    const lines = Math.ceil(count / perLine);
+    const height = lines * cell.height + lines * spacing.y;
+    return { perLine, ok: height * scale <= room.height + 0.01 };
+  };
+  for (let scale = 1; scale > SHRINK_STEP; scale -= SHRINK_STEP) {
+    const f = fits(scale);
+    if (f.ok) return { perLine: f.perLine, scale };
+  }
+  return { perLine: fits(SHRINK_STEP).perLine, scale: SHRINK_STEP };
+}
+
 export class RewardRow {
   /** The pool of item nodes, starting with the template. */
   items: Node[] = [];
   /** Counts fillings, so a late figure load or landing of an earlier one changes nothing. */
   private serial = 0;
   private count = 0;
+  /**
+   * The room the row may fill: the row node's size as the panel built it, between its heading and its
+   * buttons. The row hangs from its top edge and grows downwards.
+   */
+  private readonly room: { width: number; height: number } | null;
 
   constructor(
     readonly itemN: Node | null,
     readonly rLayout: Layout | null,
   ) {
+    const row = rLayout?.node;
+    this.room = row && row.width > 0 && row.height > 0 ? { width: row.width, height: row.height } : null;
     if (itemN) {
       this.items.push(itemN);
       itemN.active = false;
@@ -123,6 +159,8 @@ export class RewardRow {
       return;
     }
     let landed = 0;
+    const row = this.rLayout?.node;
+    const mid = row ? (0.5 - row.anchorY) * row.height : 0;
     for (let k = 0; k < count; k++) {
       const node = this.items[k];
       if (!node?.isValid) {
@@ -130,9 +168,9 @@ export class RewardRow {
         continue;
       }
       const end = { x: node.x, y: node.y };
-      const bend = { x: end.x / 2, y: FLY_LIFT };
+      const bend = { x: end.x / 2, y: mid + FLY_LIFT };
       Tween.stopAllByTarget(node);
-      node.setPosition(0, 0);
+      node.setPosition(0, mid);
       node.scale = 0;
       tween(node)
         .delay(FLY_STAGGER * k)
@@ -169,6 +207,8 @@ export class RewardRow {
     const parent = this.rLayout?.node ?? tpl?.parent;
     if (!tpl || !parent) return null;
     const copy = instantiate(tpl);
+    // Named by place after the template, so each item can be found by its path.
+    copy.name = `${tpl.name}${k}`;
     parent.addChild(copy);
     this.items[k] = copy;
     return copy;
@@ -247,14 +287,26 @@ export class RewardRow {
     );
   }
 
-  /** Lays the row out once (and centres its last line), then leaves the nodes free to move. */
+  /**
+   * Lays the row out once (and centres its last line), then leaves the nodes free to move. A row
+   * whose lines would pass the foot of its room shrinks, its top kept under the heading.
+   */
   private layout(): void {
     const layout = this.rLayout;
     if (!layout) return;
+    const shown = this.items.filter((n) => n.isValid && n.active);
+    if (this.room && shown.length > 0) {
+      const cell = {
+        width: Math.max(...shown.map((n) => n.width)),
+        height: Math.max(...shown.map((n) => n.height)),
+      };
+      const fit = fitRewardCells(shown.length, cell, { x: layout.spacingX, y: layout.spacingY }, this.room);
+      layout.constraintNum = fit.perLine;
+      layout.node.scale = fit.scale;
+    }
     layout.enabled = true;
     layout.updateLayout();
     layout.enabled = false;
-    const shown = this.items.filter((n) => n.isValid && n.active);
     const per = layout.constraintNum > 0 ? layout.constraintNum : ITEMS_PER_LINE;
     const rest = shown.length % per;
     if (shown.length > per && rest > 0) {

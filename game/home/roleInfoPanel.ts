@@ -142,12 +142,13 @@ export class roleInfoPanel extends basePanel {
     this.closing = false;
     for (const e of this.effects) if (e.isValid) e.destroy();
     this.effects = [];
-    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     this.skillInfo = null;
     this.id = data as HeroId;
     this.setStatus(0);
     this.updateUI();
     this.updateSkillItems();
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     platformAdapter.aldSendEvent('show_roleinfo_panel');
   }
 

@@ -202,6 +202,32 @@ describe('the bonds panel', () => {
     p.onClickedUnlockBtn();
     expect(p.unlockNumLab?.string).toBe('1/13');
   });
+
+  it('every bond shows one slot per member side by side inside its row, a lock on each locked one', () => {
+    for (const c of Array.from('兵卒盾伍师')) unlockHero(c);
+    const p = open<jibanPanel>('jibanPanel', (b) => b.onClickedJiBanBtn());
+    r.d.frames(2);
+    const item = bond(p);
+    if (!item) throw new Error('no bond row');
+    // One reused row node takes every bond in turn, long and short, as the list reuses its rows.
+    for (const i of [1, 0, 2, 4, 1, ...Configs.jiban.keys()]) {
+      const members = Array.from(String(Configs.jiban[i].list));
+      p.onListItemRender(item, i);
+      const slots = item.getChildByName('content')?.children.filter((n) => n.active) ?? [];
+      expect(slots, Configs.jiban[i].name).toHaveLength(members.length);
+      const row = item.getBoundingBoxToWorld();
+      const boxes = slots.map((n) => n.getBoundingBoxToWorld());
+      boxes.forEach((b, k) => {
+        expect(
+          b.x >= row.x && b.xMax <= row.xMax && b.y >= row.y && b.yMax <= row.yMax,
+          `${members[k]} in its row`,
+        ).toBe(true);
+        for (const o of boxes.slice(k + 1)) expect(b.intersects(o), `${members[k]} apart`).toBe(false);
+      });
+      const locks = slots.map((n) => n.getChildByName('bg2')?.active);
+      expect(locks).toEqual(members.map((c) => !'兵卒盾伍师'.includes(c)));
+    }
+  });
 });
 
 describe('the bonds panel, videos held', () => {
@@ -285,6 +311,29 @@ describe('the titles panel', () => {
     p.onClickedMaxLvBtn();
     expect(hints.at(-1)).toBe('normal:该称号已满级');
   });
+
+  it("a tap anywhere on a word's characters selects its title", () => {
+    const p = cloud();
+    const words = p.itemN?.parent?.children.filter((n) => n !== p.itemN) ?? [];
+    expect(words).toHaveLength(Configs.title.length);
+    const missed: string[] = [];
+    for (const word of words) {
+      const name = String((word as Node & { info?: { config: { name: string } } }).info?.config.name);
+      for (const ch of word.getChildByName('labs')?.children ?? []) {
+        // Near two opposite corners of the character's drawn box, and its centre.
+        for (const [fx, fy] of [
+          [0.5, 0.5],
+          [0.15, 0.15],
+          [0.85, 0.85],
+        ]) {
+          const at = ch.convertToWorldSpaceAR({ x: (fx - ch.anchorX) * ch.width, y: (fy - ch.anchorY) * ch.height });
+          r.d.tapAt(at.x, at.y);
+          if (p.nameLab?.string !== name) missed.push(`${name}@${fx},${fy}`);
+        }
+      }
+    }
+    expect(missed).toEqual([]);
+  }, 30_000);
 
   it('reopening while the cloud is still being built does not fail', () => {
     const p = open<titlePanel>('titlePanel', (b) => b.onClickedTitleBtn());

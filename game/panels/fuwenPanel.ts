@@ -22,7 +22,7 @@ import { FWLevelUpLimit } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import '../foundation/redDots';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { giveBannerBack, keepClearOfOwnAd, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import { VideoTarget } from '../foundation/videoTarget';
@@ -79,7 +79,6 @@ export class fuwenPanel extends basePanel {
   private readonly asked = new VideoTarget<number>();
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     if (!this.loader && this.itemN?.parent) {
       this.updateSelectUI(0);
       this.loader = this.node.addComponent(dynamicLoad);
@@ -90,11 +89,17 @@ export class fuwenPanel extends basePanel {
         initItemFunc: (item, i) => this.initItemFunc(item, i),
         updateItemFunc: (item, i) => this.updateItemFunc(item, i),
         onSelectFunc: (i, item) => this.onSelectFunc(i, item),
-        completedFunc: () => this.checkSelect(true),
+        completedFunc: () => {
+          this.checkSelect(true);
+          // The built list brings its buttons.
+          keepClearOfOwnAd(this.node);
+        },
       });
     } else {
       this.checkSelect(true);
     }
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     platformAdapter.aldSendEvent('show_fuwen_panel');
   }
 

@@ -29,9 +29,10 @@ export class housePanel extends basePanel {
   levelUpBtnEffect: breatheEffect | null = null;
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     platformAdapter.aldSendEvent('house_panel_show');
     this.updateHouseUI();
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
   }
 
   override onClickedCloseBtn(): void {

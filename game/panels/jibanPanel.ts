@@ -1,6 +1,6 @@
 // The bonds panel: 13 named groups of heroes in a virtual list. Once every member is unlocked, a
 // rewarded video activates the bond for good, and its members get the bond's bonus in battle.
-import { type EventTouch, type Label, type ListView, type Node, Sprite, instantiate } from '../../engine';
+import { type EventTouch, type Label, Layout, type ListView, type Node, Sprite, instantiate } from '../../engine';
 import { AdType } from '../../SdkPlugin/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
@@ -44,12 +44,13 @@ export class jibanPanel extends basePanel {
   override init(): void {}
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     if (this.list) {
       this.list.itemRenderer = (item, i) => this.onListItemRender(item, i);
       this.list.numItems = Configs.jiban.length;
     }
     this.updateUI();
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     platformAdapter.aldSendEvent('jiban_panel_show');
   }
 
@@ -68,6 +69,8 @@ export class jibanPanel extends basePanel {
     const row = Configs.jiban[index];
     if (!row) return;
     const chars = Array.from(String(row.list));
+    // Named for the bond and the members' places, so a row and its slots can be found by path.
+    item.name = `bond${row.id}`;
     const content = item.getChildByName('content');
     const slots = content ? [...content.children] : [];
     const first = slots[0];
@@ -79,6 +82,7 @@ export class jibanPanel extends basePanel {
         slots.push(slot);
       }
       if (!slot) continue;
+      slot.name = `slot${p}`;
       const c = chars[p];
       slot.active = c !== undefined;
       if (c === undefined) continue;
@@ -88,6 +92,8 @@ export class jibanPanel extends basePanel {
       const lock = slot.getChildByName('bg2');
       if (lock) lock.active = !memberUnlocked(c);
     }
+    // Slots cloned or hidden just now take their places in the row at once.
+    content?.getComponent(Layout)?.updateLayout();
     const [key, amount] = String(row.value).split(':');
     const text = (path: string, s: string) => {
       const node = path.split('/').reduce<Node | null>((n, part) => n?.getChildByName(part) ?? null, item);

@@ -60,7 +60,6 @@ export class matchPanel extends basePanel {
   };
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     if (!Global.hideUserBtn) {
       Global.hideUserBtn = true;
       platformAdapter.starUserAuthorization();
@@ -71,6 +70,8 @@ export class matchPanel extends basePanel {
     if (this.matchTimeLab) this.matchTimeLab.node.active = false;
     const name = this.oHeadN?.getChildByName('name')?.getComponent<Label>('Label');
     if (name) name.string = '？？？？？';
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
   }
 
   override onDisable(): void {

@@ -6,6 +6,7 @@ import { StorageKey } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
+import { adBand } from '../foundation/screenShape';
 import { closePanels, home, type HubRun, MONDAY_9AM, savedAt, textOf, toHub } from '../home/testing/homeTestKit';
 import { ONLINE_REWARD_KEY, ONLINE_SECONDS_KEY, onlinePanel, VIDEO_TIER_KEY } from './onlinePanel';
 
@@ -151,4 +152,35 @@ describe('the online-time panel', () => {
     expect(hide).toHaveBeenLastCalledWith(AdType.NativeExpressBigAd);
     expect(show).toHaveBeenLastCalledWith(AdType.BannerAd);
   });
+});
+
+describe('the online-time panel and its big ad', () => {
+  const adTop = () => adBand(AdType.NativeExpressBigAd);
+  const bottomOf = (n: Node) => n.getBoundingBoxToWorld().y;
+
+  it.each([
+    [375, 667],
+    [414, 896],
+  ])(
+    "at %i × %i the fifth row's video button stands above the ad, at opening and once it turns claimable",
+    (width, height) => {
+      const r = toHub({ storage: savedAt(3), at: MONDAY_9AM, screen: { width, height } });
+      closePanels(r.d);
+      platformAdapter.setCurDateStoreDate(ONLINE_SECONDS_KEY, 3600);
+      let p = open(r);
+      expect(btn(p, 4).active).toBe(true);
+      expect(bottomOf(btn(p, 4))).toBeGreaterThanOrEqual(adTop());
+      p.onClickedCloseBtn();
+      r.d.advance(0.5);
+
+      // Reached while the panel is open.
+      platformAdapter.setCurDateStoreDate(ONLINE_SECONDS_KEY, 3599);
+      p = open(r);
+      expect(btn(p, 4).active).toBe(false);
+      platformAdapter.setCurDateStoreDate(ONLINE_SECONDS_KEY, 3600);
+      r.d.advance(0.6);
+      expect(btn(p, 4).active).toBe(true);
+      expect(bottomOf(btn(p, 4))).toBeGreaterThanOrEqual(adTop());
+    },
+  );
 });

@@ -8,7 +8,7 @@ import { AssetType } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { giveBannerBack, keepClearOfOwnAd, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -76,11 +76,12 @@ export class onlinePanel extends basePanel {
   }
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     this.firstOpening();
     const s = onlineSeconds();
     for (let i = 0; i < this.tiers.length; i++) this.setRow(i, s);
     this.refresh();
+    // After the rows are set, so the panel stands clear of the ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     this.unschedule(this.refresh);
     this.schedule(this.refresh, REFRESH_INTERVAL);
     platformAdapter.aldSendEvent('show_online_panel');
@@ -114,9 +115,15 @@ export class onlinePanel extends basePanel {
   refresh(): void {
     const s = onlineSeconds();
     if (this.timeLabel?.isValid) this.timeLabel.string = `在线时长：${Utils.getFormatTime(s)}`;
+    let opened = false;
     this.tiers.forEach((tier, i) => {
-      if (!this.open[i] && s >= 60 * tier.minutes) this.setRow(i, s);
+      if (!this.open[i] && s >= 60 * tier.minutes) {
+        this.setRow(i, s);
+        opened = true;
+      }
     });
+    // A tier that turned claimable shows a button the panel may have to stand clear of the ad for.
+    if (opened) keepClearOfOwnAd(this.node);
   }
 
   /** The row whose button (or a child of it) was touched. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { audioEngine, director, game, type Node, Sprite } from '../../engine';
+import { audioEngine, director, game, type Node, nativeWidgets, Sprite } from '../../engine';
 import { QLEvent } from '../../SdkPlugin/core/utils/QLEvent';
 import { QLConst } from '../../SdkPlugin/QLConst';
 import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
@@ -9,7 +9,7 @@ import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { bootGame, home, type HubRun, toHub } from '../home/testing/homeTestKit';
 import type { setPanel } from './setPanel';
-import type { webPanel } from './webPanel';
+import { DOCUMENT_UNAVAILABLE, type webPanel } from './webPanel';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -144,6 +144,33 @@ describe('the settings panel', () => {
     r.d.advance(0.5);
     expect(r.d.hasText('墨阵奇兵')).toBe(true);
     expect(r.d.hasText('温馨提示:若需要保存当前信息，请将该页面截图保存')).toBe(true);
+  });
+
+  it('a document that cannot load leaves a short notice in the panel, which still closes; the next one shows again', () => {
+    const r = toHub();
+    const p = openSettings(r);
+    r.d.tap('用户协议');
+    r.d.advance(0.5);
+    const web = panel<webPanel>('webPanel');
+    const frame = nativeWidgets.recorder?.frames.at(-1);
+    expect(frame?.urls.at(-1)).toBe(platformAdapter.getYSUrl('yhxy'));
+    expect(r.d.hasText(DOCUMENT_UNAVAILABLE)).toBe(false);
+    frame?.failLoad();
+    r.d.advance(0.1);
+    expect(r.d.hasText(DOCUMENT_UNAVAILABLE)).toBe(true);
+    expect(frame?.destroyed).toBe(true);
+    web.onClickedCloseBtn();
+    r.d.advance(0.5);
+    expect(web.node.active).toBe(false);
+    expect(p.node.active).toBe(true);
+
+    r.d.tap('用户协议');
+    r.d.advance(0.5);
+    expect(r.d.hasText(DOCUMENT_UNAVAILABLE)).toBe(false);
+    const again = nativeWidgets.recorder?.frames.at(-1);
+    expect(again).not.toBe(frame);
+    expect(again?.destroyed).toBe(false);
+    expect(again?.urls.at(-1)).toBe(platformAdapter.getYSUrl('yhxy'));
   });
 
   it('the web panel refuses an address that is not one of the policy documents', () => {

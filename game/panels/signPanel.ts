@@ -81,8 +81,9 @@ export class signPanel extends basePanel {
     // A close still pending from the last showing's second claim belongs to that showing.
     this.unscheduleAllCallbacks();
     this.firstLoad();
-    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     this.updateUI();
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     platformAdapter.aldSendEvent('show_sign_panel');
   }
 

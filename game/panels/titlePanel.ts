@@ -13,7 +13,7 @@ import { QualityColor } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { titleCharsHeld } from '../foundation/redDots';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { giveBannerBack, keepClearOfOwnAd, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import { shortNumber } from './housePanel';
@@ -50,6 +50,20 @@ export function titleRewardText(row: TitleRow, lv: number): string {
   return format(String(row.reward), shortNumber(toNum(row.reward_value) * Math.max(lv, 1)));
 }
 
+/**
+ * Lays a word's characters out in a row and sizes the word (its touch area) around them: the row's
+ * width plus a margin, and the height of its tallest character, which a row layout leaves unset.
+ */
+function fitWordItem(item: Node): void {
+  const labs = item.getChildByName('labs');
+  if (!labs) return;
+  labs.getComponent(Layout)?.updateLayout();
+  let h = 0;
+  for (const c of labs.children) if (c.active) h = Math.max(h, c.height);
+  labs.height = h;
+  item.setContentSize(labs.width + 10, h);
+}
+
 export class titlePanel extends basePanel {
   itemN: Node | null = null;
   nameLab: Label | null = null;
@@ -67,7 +81,6 @@ export class titlePanel extends basePanel {
   private readonly asked = new VideoTarget<TitleItemInfo>();
 
   override show(): void {
-    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     if (!this.loader && this.itemN?.parent) {
       if (this.selectBgSp) this.selectBgSp.node.active = false;
       this.loader = this.node.addComponent(dynamicLoad);
@@ -84,6 +97,8 @@ export class titlePanel extends basePanel {
           this.built = true;
           if (this.selectBgSp) this.selectBgSp.node.active = true;
           this.checkSelect(true);
+          // The built cloud brings the level-up button.
+          keepClearOfOwnAd(this.node);
         },
       });
       this.itemN.active = false;
@@ -91,6 +106,8 @@ export class titlePanel extends basePanel {
       this.loader?.updateAll();
       this.checkSelect(true);
     }
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     platformAdapter.aldSendEvent('title_panel_show');
   }
 
@@ -107,6 +124,8 @@ export class titlePanel extends basePanel {
     tween(item).to(0.3, { opacity: 255 }).start();
     item.setPosition(place[1], place[2]);
     item.angle = place[3];
+    // Named for the title and its characters by place, so each can be found by its path.
+    item.name = String(row.name);
     const labs = item.getChildByName('labs');
     const first = labs?.children[0];
     const chars = Array.from(String(row.name));
@@ -116,14 +135,15 @@ export class titlePanel extends basePanel {
         if (k > 0) labs.addChild(n);
         const l = n.getComponent(Label);
         if (!l) return;
+        n.name = `c${k}`;
         l.string = c;
         l.fontSize = place[0];
         l.lineHeight = place[0];
         n.color = Color.fromHEX(GREY);
+        if (k > 0) n.on('size-changed', () => fitWordItem(item));
       });
-      const layout = labs.getComponent(Layout);
-      layout?.updateLayout();
-      item.setContentSize(labs.width + 10, labs.height);
+      if (chars.length > 0) first.on('size-changed', () => fitWordItem(item));
+      fitWordItem(item);
     }
     const q = toNum(row.quality);
     (item as TitleItem).quality = q;

@@ -337,7 +337,16 @@ function installNativeWidgets(renderer: CanvasRenderer): void {
             return;
           }
           current = ok;
-          el.src = ok;
+          // An address that cannot be reached would show the browser's own error page: ask first,
+          // and report the failure instead. The answer stays opaque; only reaching it counts.
+          fetch(ok, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer' }).then(
+            () => {
+              if (current === ok) el.src = ok;
+            },
+            () => {
+              if (current === ok) o.onError(ok, 'unreachable');
+            },
+          );
         },
         setVisible: (v) => {
           el.style.display = v ? '' : 'none';

@@ -1,4 +1,5 @@
 import { POLICY_MARKS } from '../../../SdkPlugin/core/common/PolicyMiniComponent';
+import { PRODUCT_TITLE } from '../../productTitle';
 
 const { companyName, keFuEmail, policyPublishTime } = POLICY_MARKS;
 
@@ -9,7 +10,7 @@ const { companyName, keFuEmail, policyPublishTime } = POLICY_MARKS;
 export const POLICY_TEXT = [
   `发布日期：${policyPublishTime} 生效日期：${policyPublishTime} 开发者名称：${companyName}`,
   '',
-  '欢迎您来到《字战》！我们深知个人信息对您的重要性，会尽全力保护您的信息安全。请您在开始游戏前仔细阅读本政策，了解我们接收哪些信息、如何使用和保护这些信息。',
+  `欢迎您来到《${PRODUCT_TITLE}》！我们深知个人信息对您的重要性，会尽全力保护您的信息安全。请您在开始游戏前仔细阅读本政策，了解我们接收哪些信息、如何使用和保护这些信息。`,
   '',
   '一、我们接收的信息',
   '为向您提供游戏服务，我们只接收游戏运行所必需的信息：您在游戏中使用的昵称与头像、游戏进度与战绩，以及设备型号、系统版本等基础运行信息。与游戏服务无关的个人信息，我们不会接收。',
@@ -30,5 +31,4 @@ export const POLICY_TEXT = [
 ].join('\n');
 
 /** The notice of the Android consent dialog. */
-export const ANDROID_NOTICE =
-  '感谢您信任并使用《字战》！在您同意隐私政策后，为进行数据统计与安全管理，我们会收集您设备的Android ID、MAC地址、基站定位信息、IMEI、IMSI以及已安装应用列表。请您在开始游戏前仔细阅读并同意：';
+export const ANDROID_NOTICE = `感谢您信任并使用《${PRODUCT_TITLE}》！在您同意隐私政策后，为进行数据统计与安全管理，我们会收集您设备的Android ID、MAC地址、基站定位信息、IMEI、IMSI以及已安装应用列表。请您在开始游戏前仔细阅读并同意：`;

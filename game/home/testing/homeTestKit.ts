@@ -9,8 +9,9 @@ import { ScriptedHttp } from '../../../hosts/headless/ScriptedHttp';
 import { resetSdk } from '../../../SdkPlugin/core/utils/testing/testKit';
 import { QLConst } from '../../../SdkPlugin/QLConst';
 import { ZIDUV } from '../../../SdkPlugin/ZIDUV';
-import { Global } from '../../foundation/Global';
-import { StorageKey } from '../../foundation/MyEnum';
+import { Configs } from '../../foundation/Configs';
+import { Global, type RewardItem } from '../../foundation/Global';
+import { AssetType, StorageKey } from '../../foundation/MyEnum';
 import { panelManager } from '../../foundation/panelManager';
 import { resetGameState } from '../../foundation/testing/testShell';
 import type { battlePage } from '../battlePage';
@@ -165,4 +166,47 @@ export function atMission(s: MemoryStorage, mid: number): MemoryStorage {
 /** A save that has reached mission `mid`, consent given. */
 export function savedAt(mid: number, extra: Record<string, string> = {}): MemoryStorage {
   return atMission(new MemoryStorage({ AgreePolicy: 'true', ...extra }), mid);
+}
+
+/**
+ * A reward list of `n` items as the tables can give them: gold, exp and diamonds, a title character,
+ * then one card each of distinct heroes.
+ */
+export function rewardListOf(n: number): RewardItem[] {
+  const head: RewardItem[] = [
+    { type: AssetType.Gold, num: 120 },
+    { type: AssetType.Exp, num: 50 },
+    { type: AssetType.Diamond, num: 5 },
+    { type: AssetType.Font, id: '战', num: 1 },
+  ];
+  const heroes = Object.values(Configs.hero).flatMap((h) =>
+    h ? [{ type: AssetType.RoleCard, id: Number(h.id), num: 2 }] : [],
+  );
+  return [...head, ...heroes].slice(0, n);
+}
+
+/**
+ * What of a reward row shows out of its place: an item (with its quality name and count) over the
+ * heading, out of the frame, over or under a button, or over another item. Empty when all is well.
+ */
+export function rewardRowFaults(items: Node[], heading: Node, frame: Node, buttons: Node[]): string[] {
+  const faults: string[] = [];
+  const top = heading.getBoundingBoxToWorld().y;
+  const box = frame.getBoundingBoxToWorld();
+  const foot = Math.max(...buttons.filter((b) => b.activeInHierarchy).map((b) => b.getBoundingBoxToWorld().yMax));
+  const drawn = items.map((n) => {
+    let r = n.getBoundingBoxToWorld();
+    for (const c of n.children) if (c.activeInHierarchy && c.width > 0) r = r.union(c.getBoundingBoxToWorld());
+    return r;
+  });
+  drawn.forEach((r, k) => {
+    if (r.yMax > top + 0.5) faults.push(`item ${k} over the heading`);
+    if (r.y < foot - 0.5) faults.push(`item ${k} on the buttons`);
+    if (r.x < box.x || r.xMax > box.xMax || r.y < box.y || r.yMax > box.yMax) faults.push(`item ${k} out of the frame`);
+    const cell = items[k].getBoundingBoxToWorld();
+    for (let j = k + 1; j < items.length; j++) {
+      if (cell.intersects(items[j].getBoundingBoxToWorld())) faults.push(`items ${k} and ${j} overlap`);
+    }
+  });
+  return faults;
 }

@@ -25,6 +25,8 @@ export interface JsonParams {
   Debug?: boolean;
   AdSwitch?: boolean;
   AccountSwitch?: boolean;
+  /** The product title, wherever the game names itself; a channel's own `AppName` wins for its SDK. */
+  GameName?: string;
   CompanyName?: string;
   KeFuEmail?: string;
   PolicyPublishTime?: string;

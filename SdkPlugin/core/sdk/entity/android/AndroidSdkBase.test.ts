@@ -95,7 +95,7 @@ describe('start-up', () => {
       method: 'setParams',
       signature: `(${S.repeat(12)})V`,
       args: [
-        '字战',
+        '墨阵奇兵',
         '100000001',
         'placeholder-app-key-0000',
         'placeholder-media-0000',
@@ -118,10 +118,10 @@ describe('start-up', () => {
     expect(calls()).toEqual([`setParams(${S.repeat(12)})V ${native.params}`, 'showAd(I)V 1']);
   });
 
-  it('a record without AppId sends an empty text in its place', async () => {
+  it('a record without AppId sends an empty text in its place, and the product title as its app name', async () => {
     await start({}, ChannelEnum.Oppo);
     expect(channel).toBeInstanceOf(OppoAndroidSdk);
-    expect(native.callsOf('setParams')[0].args.slice(0, 4)).toEqual(['', '', '', '']);
+    expect(native.callsOf('setParams')[0].args.slice(0, 4)).toEqual(['墨阵奇兵', '', '', '']);
     expect(native.calls.every((c) => !c.refused)).toBe(true);
   });
 

@@ -90,6 +90,7 @@ describe('the Android app on the simulated native layer', () => {
     const d = boot({ settings });
     d.frames(1);
     expect(ZIDUV.sdk?.advertControlIns).toBeInstanceOf(OppoAndroidSdk);
-    expect(d.native!.params?.slice(0, 2)).toEqual(['', '']);
+    // The OPPO record names no app of its own: the product title stands in.
+    expect(d.native!.params?.slice(0, 2)).toEqual([shipped.GameName, '']);
   });
 });
