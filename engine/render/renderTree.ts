@@ -3,7 +3,22 @@ import type { Node } from '../core/Node';
 import { Mat } from '../math/Mat';
 import type { DrawContext, RenderHooks } from './DrawContext';
 
-type Hooked = Component & RenderHooks;
+/**
+ * A component that draws some children of its node as one bitmap. `bakes` names those
+ * children; `drawBaked` copies their bitmap at the first of them in draw order, or answers
+ * false when they must be drawn one by one this frame.
+ */
+export interface BakeHooks {
+  bakes(child: Node): boolean;
+  drawBaked(ctx: DrawContext, depth: number): boolean;
+}
+
+/** What a drawing component offers to be kept in a bitmap: a key of its whole look, or null. */
+export interface BakeableRender {
+  bakeKey?(): string | null;
+}
+
+type Hooked = Component & RenderHooks & Partial<BakeHooks> & BakeableRender;
 
 /** Scratch state reused across frames: one matrix and one child list per depth. */
 const matrices: Mat[] = [];
@@ -73,11 +88,13 @@ function visit(node: Node, parent: Mat, parentOpacity: number, depth: number, ct
   parent.multiply(node.getLocalMatrix(local), world);
   const comps = node.components;
   const n = comps.length;
+  let group: BakeHooks | null = null;
   for (let i = 0; i < n; i++) {
     const c = comps[i] as Hooked;
     if (c.renderBegin && c._enabledInHierarchy) {
       draw(c, 'renderBegin', ctx, world, opacity);
     }
+    if (c.drawBaked && c._enabledInHierarchy) group = c as Hooked & BakeHooks;
   }
   for (let i = 0; i < n; i++) {
     const c = comps[i] as Hooked;
@@ -90,7 +107,22 @@ function visit(node: Node, parent: Mat, parentOpacity: number, depth: number, ct
     // orders[depth] stays put while the children run: deeper levels use their own slots.
     const ordered = drawOrder(node, depth);
     const count = ordered.length;
-    for (let i = 0; i < count; i++) visit(ordered[i], world, opacity, depth + 1, ctx);
+    // Baked children land as one copy where the first of them would have been drawn.
+    let tried = false;
+    let baked = false;
+    for (let i = 0; i < count; i++) {
+      const child = ordered[i];
+      if (group?.bakes(child)) {
+        if (!tried) {
+          tried = true;
+          ctx.setTransform(world);
+          ctx.globalAlpha = opacity;
+          baked = group.drawBaked(ctx, depth + 1);
+        }
+        if (baked) continue;
+      }
+      visit(child, world, opacity, depth + 1, ctx);
+    }
   }
   for (let i = n - 1; i >= 0; i--) {
     const c = comps[i] as Hooked;
@@ -111,4 +143,61 @@ export function renderTree(root: Node, ctx: DrawContext, rootMatrix: Mat = ident
   visited = 0;
   visit(root, rootMatrix, rootOpacity, 0, ctx);
   return visited;
+}
+
+/**
+ * Draw the children of `node` that `group` bakes, in node space at full opacity: the picture
+ * of a bake. `depth` is the tree depth of the children, so the scratch of the frame under way
+ * (held by shallower levels) is left alone.
+ */
+export function renderBakedParts(node: Node, group: BakeHooks, ctx: DrawContext, depth: number): void {
+  // A list of its own: the level above is still walking its slot. Bakes do not nest.
+  bakeOrder.length = 0;
+  for (const c of node.children) if (group.bakes(c)) bakeOrder.push(c);
+  bakeOrder.sort(byZ);
+  for (let i = 0; i < bakeOrder.length; i++) visit(bakeOrder[i], identity, 1, depth, ctx);
+  bakeOrder.length = 0;
+}
+
+const bakeOrder: Node[] = [];
+
+/**
+ * A key of everything that changes the picture of the baked children of `node`: per drawn
+ * node its place (to half a unit), turn and size (to 1 / `steps`), opacity and each drawing
+ * component's own key. Null when one of them cannot be kept in a bitmap.
+ */
+export function bakeSignature(node: Node, group: BakeHooks, steps = 64): string | null {
+  let key = '';
+  const kids = node.children;
+  for (let i = 0; i < kids.length; i++) {
+    const child = kids[i];
+    if (!group.bakes(child)) continue;
+    const part = signatureOf(child, steps);
+    if (part === null) return null;
+    key += part;
+  }
+  return key;
+}
+
+function signatureOf(node: Node, q: number): string | null {
+  if (!node.active || !node.isValid || node.opacity <= 0) return '';
+  const m = node.getLocalMatrix(local);
+  let key = `(${Math.round(m.a * q)},${Math.round(m.b * q)},${Math.round(m.c * q)},${Math.round(m.d * q)},${Math.round(m.tx * 2)},${Math.round(m.ty * 2)},${node.opacity >> 4},${node.zIndex}`;
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i] as Hooked;
+    if (!c._enabledInHierarchy) continue;
+    if (c.renderBegin || c.renderEnd || c.drawBaked) return null;
+    if (!c.render) continue;
+    const k = c.bakeKey ? c.bakeKey() : null;
+    if (k === null) return null;
+    key += `|${k}`;
+  }
+  const kids = node.children;
+  for (let i = 0; i < kids.length; i++) {
+    const part = signatureOf(kids[i], q);
+    if (part === null) return null;
+    key += part;
+  }
+  return `${key})`;
 }

@@ -1,6 +1,7 @@
 import type { Mat } from '../math/Mat';
 import { Vec2 } from '../math/Vec2';
 import type { DrawContext, PathCommand } from '../render/DrawContext';
+import { colorKey } from '../render/paint';
 import { RenderComponent } from './RenderComponent';
 import type { SpriteFrame } from './SpriteFrame';
 
@@ -151,6 +152,15 @@ export class Sprite extends RenderComponent {
     }
     f.draw(ctx, x, y, w, h, node.color, this._grey);
     ctx.popClip();
+  }
+
+  /** Everything that changes this sprite's picture; a partial fill is not kept in a bitmap. */
+  bakeKey(): string | null {
+    const f = this._spriteFrame;
+    const node = this.node;
+    if (!f || node.width <= 0 || node.height <= 0) return '';
+    if (this._type === SpriteType.FILLED && Math.abs(this._fillRange) < 1) return this._fillRange === 0 ? '' : null;
+    return `${f.id},${node.width},${node.height},${node.anchorX},${node.anchorY},${colorKey(node.color)},${this._grey ? 1 : 0}`;
   }
 
   /** A pie slice around the fill centre, big enough to cover the rectangle. */

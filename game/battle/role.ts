@@ -486,7 +486,7 @@ export class role extends element {
       });
     }
     const wsp = this.weaponN?.children[0]?.getComponent(Sprite) ?? null;
-    const badge = this.node.getChildByName('badge')?.getComponent(Sprite) ?? null;
+    const badge = this.node.getChildByName('body')?.getChildByName('badge')?.getComponent(Sprite) ?? null;
     if (wsp && data.weapon_icon) {
       const wf = this.groupType === GroupType.SELF ? 'sweapon' : 'oweapon';
       res.loadAsset('font', `${wf}/${data.weapon_icon}`, SpriteFrame, (f) => {

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { Component } from '../core/Component';
+import { Node } from '../core/Node';
+import type { Scene } from '../core/Scene';
+import { Color } from '../math/Color';
+import type { Mat } from '../math/Mat';
+import { freshScene } from '../test/helpers';
+import { makeSprite } from '../ui/shapes';
+import { Sprite } from '../ui/Sprite';
+import { SpriteFrame } from '../ui/SpriteFrame';
+import { BakedGroup } from './BakedGroup';
+import type { DrawContext } from './DrawContext';
+import { RecordingDrawContext } from './RecordingDrawContext';
+import { renderTree } from './renderTree';
+
+/** Draws its node's name, and offers the name as its look. */
+class Mark extends Component {
+  render(ctx: DrawContext, _world: Mat, _opacity: number): void {
+    ctx.text(this.node.name, 0, 0, { font: '10px x', size: 10, color: this.node.color });
+  }
+  bakeKey(): string {
+    return this.node.name;
+  }
+}
+
+/** Draws, but has no key of its look: it cannot be kept in a bitmap. */
+class Unkeyed extends Component {
+  render(ctx: DrawContext): void {
+    ctx.text(`~${this.node.name}`, 0, 0, { font: '10px x', size: 10, color: this.node.color });
+  }
+}
+
+/** Records where a bake starts and ends and the key it asked for. */
+class BakeRecording extends RecordingDrawContext {
+  keys: string[] = [];
+  override cached(key: string, x: number, y: number, w: number, h: number, draw: (ctx: DrawContext) => void): void {
+    this.keys.push(key);
+    this.text('[', 0, 0, { font: '10px x', size: 10, color: Color.WHITE });
+    super.cached(key, x, y, w, h, draw);
+    this.text(']', 0, 0, { font: '10px x', size: 10, color: Color.WHITE });
+  }
+}
+
+let scene: Scene;
+let ctx: BakeRecording;
+beforeEach(() => {
+  scene = freshScene();
+  ctx = new BakeRecording();
+});
+
+function mark(name: string, parent: Node, z = 0): Node {
+  const n = new Node(name);
+  n.zIndex = z;
+  parent.addChild(n);
+  n.addComponent(Mark);
+  return n;
+}
+
+function frame(): string[] {
+  ctx.clear();
+  ctx.keys = [];
+  renderTree(scene, ctx);
+  return ctx.texts();
+}
+
+describe('a baked group', () => {
+  test('its parts land as one bitmap where the first would draw; the other children keep their place', () => {
+    const root = mark('root', scene);
+    const g = root.addComponent(BakedGroup);
+    g.setParts(['b', 'c']);
+    mark('a', root);
+    const b = mark('b', root);
+    mark('b1', b);
+    mark('live', root);
+    mark('c', root);
+    mark('front', root, 1);
+    expect(frame()).toEqual(['root', 'a', '[', 'b', 'b1', 'c', ']', 'live', 'front']);
+    expect(ctx.keys).toHaveLength(1);
+    // Parts are drawn in the group's own space: the bitmap is placed by the group's transform.
+    root.setPosition(40, 30);
+    frame();
+    const inside = ctx.records.find((r) => r.text === 'b');
+    expect([inside?.transform.tx, inside?.transform.ty]).toEqual([0, 0]);
+  });
+
+  test('with no parts named it bakes every child, and nothing when none shows', () => {
+    const root = mark('root', scene);
+    root.addComponent(BakedGroup);
+    const a = mark('a', root);
+    expect(frame()).toEqual(['root', '[', 'a', ']']);
+    a.active = false;
+    expect(frame()).toEqual(['root']);
+  });
+
+  test('a part that cannot be kept in a bitmap makes the group draw its parts one by one, in order', () => {
+    const root = mark('root', scene);
+    root.addComponent(BakedGroup);
+    mark('a', root);
+    const odd = new Node('odd');
+    root.addChild(odd);
+    odd.addComponent(Unkeyed);
+    expect(frame()).toEqual(['root', 'a', '~odd']);
+    expect(ctx.keys).toEqual([]);
+    odd.active = false;
+    expect(frame()).toEqual(['root', '[', 'a', ']']);
+  });
+
+  describe('its key names what changes the picture, rounded finer than a pixel shows', () => {
+    SpriteFrame.register('bake-test:a', { kind: 'circle', fill: '#ff0000', width: 10 });
+    SpriteFrame.register('bake-test:b', { kind: 'circle', fill: '#00ff00', width: 10 });
+    const cases: [string, (part: Node) => void, boolean][] = [
+      ['nothing', () => {}, false],
+      ['a move of a tenth of a unit', (p) => p.setPosition(p.x + 0.1, p.y), false],
+      ['a move of a unit', (p) => p.setPosition(p.x + 1, p.y), true],
+      ['a turn of a degree', (p) => (p.angle = 1), true],
+      ['a swell by a tenth', (p) => p.setScale(1.1), true],
+      ['half the opacity', (p) => (p.opacity = 128), true],
+      ['another colour', (p) => (p.color = new Color(10, 20, 30)), true],
+      ['another frame', (p) => (p.getComponent(Sprite)!.spriteFrame = SpriteFrame.get('bake-test:b')), true],
+      ['another size', (p) => p.setContentSize(12, 10), true],
+      ['hidden', (p) => (p.active = false), true],
+    ];
+    test.each(cases)('%s: new bitmap %s', (_label, change, changes) => {
+      const root = new Node('root');
+      scene.addChild(root);
+      root.addComponent(BakedGroup);
+      const part = makeSprite('bake-test:a', { name: 'p', parent: root, width: 10, height: 10 });
+      frame();
+      const before = ctx.keys[0];
+      change(part);
+      frame();
+      expect(ctx.keys[0] !== before).toBe(changes);
+    });
+  });
+});
