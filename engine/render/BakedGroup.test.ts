@@ -8,6 +8,7 @@ import { freshScene } from '../test/helpers';
 import { makeSprite } from '../ui/shapes';
 import { Sprite } from '../ui/Sprite';
 import { SpriteFrame } from '../ui/SpriteFrame';
+import type { BakeKey } from './BakeKey';
 import { BakedGroup } from './BakedGroup';
 import type { DrawContext } from './DrawContext';
 import { RecordingDrawContext } from './RecordingDrawContext';
@@ -18,8 +19,9 @@ class Mark extends Component {
   render(ctx: DrawContext, _world: Mat, _opacity: number): void {
     ctx.text(this.node.name, 0, 0, { font: '10px x', size: 10, color: this.node.color });
   }
-  bakeKey(): string {
-    return this.node.name;
+  bakeKey(key: BakeKey): boolean {
+    key.num(this.node.name.length);
+    return true;
   }
 }
 
@@ -33,6 +35,10 @@ class Unkeyed extends Component {
 /** Records where a bake starts and ends and the key it asked for. */
 class BakeRecording extends RecordingDrawContext {
   keys: string[] = [];
+  dropped: string[] = [];
+  override uncache(key: string): void {
+    this.dropped.push(key);
+  }
   override cached(key: string, x: number, y: number, w: number, h: number, draw: (ctx: DrawContext) => void): void {
     this.keys.push(key);
     this.text('[', 0, 0, { font: '10px x', size: 10, color: Color.WHITE });
@@ -105,6 +111,53 @@ describe('a baked group', () => {
     expect(frame()).toEqual(['root', '[', 'a', ']']);
   });
 
+  test('named nodes under the parts draw live over the bitmap, each where its part is', () => {
+    const root = mark('root', scene);
+    const g = root.addComponent(BakedGroup);
+    g.setLive(['bar']);
+    const a = mark('a', root);
+    a.setPosition(10, 0);
+    const bar = mark('bar', a);
+    bar.setPosition(0, 5);
+    mark('bar1', bar);
+    mark('b', root);
+    expect(frame()).toEqual(['root', '[', 'a', 'b', ']', 'bar', 'bar1']);
+    const drawn = ctx.records.find((r) => r.text === 'bar');
+    expect([drawn?.transform.tx, drawn?.transform.ty]).toEqual([10, 5]);
+    // A bar that changes leaves the bitmap as it was.
+    const key = ctx.keys[0];
+    bar.setPosition(3, 9);
+    bar.color = new Color(1, 2, 3);
+    frame();
+    expect(ctx.keys[0]).toBe(key);
+  });
+
+  test('a part fading draws live in its place and the others stay one bitmap', () => {
+    const root = mark('root', scene);
+    root.addComponent(BakedGroup);
+    mark('a', root);
+    const b = mark('b', root);
+    mark('c', root);
+    b.opacity = 200;
+    expect(frame()).toEqual(['root', '[', 'a', 'c', ']', 'b']);
+  });
+
+  test('a single bitmap lets the last look go when the look changes, and reuses its key while it holds', () => {
+    const root = mark('root', scene);
+    const g = root.addComponent(BakedGroup);
+    g.single = true;
+    const a = mark('a', root);
+    frame();
+    const first = ctx.keys[0];
+    frame();
+    expect(ctx.keys[0]).toBe(first);
+    expect(ctx.dropped).toEqual([]);
+    a.setPosition(5, 0);
+    frame();
+    expect(ctx.dropped).toEqual([first]);
+    expect(ctx.keys[0]).not.toBe(first);
+  });
+
   describe('its key names what changes the picture, rounded finer than a pixel shows', () => {
     SpriteFrame.register('bake-test:a', { kind: 'circle', fill: '#ff0000', width: 10 });
     SpriteFrame.register('bake-test:b', { kind: 'circle', fill: '#00ff00', width: 10 });
@@ -114,7 +167,6 @@ describe('a baked group', () => {
       ['a move of a unit', (p) => p.setPosition(p.x + 1, p.y), true],
       ['a turn of a degree', (p) => (p.angle = 1), true],
       ['a swell by a tenth', (p) => p.setScale(1.1), true],
-      ['half the opacity', (p) => (p.opacity = 128), true],
       ['another colour', (p) => (p.color = new Color(10, 20, 30)), true],
       ['another frame', (p) => (p.getComponent(Sprite)!.spriteFrame = SpriteFrame.get('bake-test:b')), true],
       ['another size', (p) => p.setContentSize(12, 10), true],

@@ -272,6 +272,10 @@ export class Canvas2DContext implements DrawContext {
     this.image(bmp.surface, x, y, w, h);
   }
 
+  uncache(key: string): void {
+    this.stores.frames.delete(key);
+  }
+
   /**
    * The cached drawing of local (x, y, w, h) at pw × ph device pixels, mirrored and turned by
    * `turn` degrees as the current transform has it, copied with its box's corner on a whole pixel.

@@ -83,6 +83,8 @@ export interface DrawContext {
    * must name everything that changes the picture: frame, size, colours, grey).
    */
   cached(key: string, x: number, y: number, w: number, h: number, draw: (ctx: DrawContext) => void): void;
+  /** Let go of the bitmaps kept under `key`: a drawing that will not come back. */
+  uncache(key: string): void;
   pushClipRect(x: number, y: number, w: number, h: number): void;
   pushClipPath(commands: readonly PathCommand[]): void;
   popClip(): void;

@@ -93,6 +93,7 @@ export class RecordingDrawContext implements DrawContext {
   cached(_key: string, _x: number, _y: number, _w: number, _h: number, draw: (ctx: DrawContext) => void): void {
     draw(this);
   }
+  uncache(_key: string): void {}
   pushClipRect(x: number, y: number, w: number, h: number): void {
     this.clips++;
     this.rec('pushClipRect', [x, y, w, h]);

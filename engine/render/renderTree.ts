@@ -1,6 +1,7 @@
 import type { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { Mat } from '../math/Mat';
+import type { BakeKey } from './BakeKey';
 import type { DrawContext, RenderHooks } from './DrawContext';
 
 /**
@@ -10,12 +11,16 @@ import type { DrawContext, RenderHooks } from './DrawContext';
  */
 export interface BakeHooks {
   bakes(child: Node): boolean;
+  /** A node under a baked child that draws live, over the bitmap (a hit-point bar). */
+  isLive(node: Node): boolean;
+  /** Whether any node under the baked children may draw live. */
+  readonly hasLive: boolean;
   drawBaked(ctx: DrawContext, depth: number): boolean;
 }
 
-/** What a drawing component offers to be kept in a bitmap: a key of its whole look, or null. */
+/** What a drawing component offers to be kept in a bitmap: it writes its whole look, or says no. */
 export interface BakeableRender {
-  bakeKey?(): string | null;
+  bakeKey?(key: BakeKey): boolean;
 }
 
 type Hooked = Component & RenderHooks & Partial<BakeHooks> & BakeableRender;
@@ -78,8 +83,12 @@ function draw(c: Hooked, hook: keyof RenderHooks, ctx: DrawContext, world: Mat, 
   }
 }
 
+/** The group whose bitmap is being painted: its live nodes stay out of the picture. */
+let painting: BakeHooks | null = null;
+
 function visit(node: Node, parent: Mat, parentOpacity: number, depth: number, ctx: DrawContext): void {
   if (!node.active || !node.isValid) return;
+  if (painting?.isLive(node)) return;
   const opacity = (parentOpacity * node.opacity) / 255;
   // Opacity cascades, so a transparent node hides its whole subtree.
   if (opacity <= 0) return;
@@ -119,7 +128,10 @@ function visit(node: Node, parent: Mat, parentOpacity: number, depth: number, ct
           ctx.globalAlpha = opacity;
           baked = group.drawBaked(ctx, depth + 1);
         }
-        if (baked) continue;
+        if (baked) {
+          if (group.hasLive) visitLive(child, world, opacity, depth + 1, ctx, group);
+          continue;
+        }
       }
       visit(child, world, opacity, depth + 1, ctx);
     }
@@ -129,6 +141,22 @@ function visit(node: Node, parent: Mat, parentOpacity: number, depth: number, ct
     if (c.renderEnd && c._enabledInHierarchy) {
       draw(c, 'renderEnd', ctx, world, opacity);
     }
+  }
+}
+
+/** Walks a baked child for its live nodes and draws them (and all under them) as usual. */
+function visitLive(node: Node, parent: Mat, parentOpacity: number, depth: number, ctx: DrawContext, group: BakeHooks) {
+  if (!node.active || !node.isValid) return;
+  const kids = node.children;
+  if (kids.length === 0) return;
+  const opacity = (parentOpacity * node.opacity) / 255;
+  if (opacity <= 0) return;
+  const world = matrixAt(depth);
+  parent.multiply(node.getLocalMatrix(local), world);
+  for (let i = 0; i < kids.length; i++) {
+    const k = kids[i];
+    if (group.isLive(k)) visit(k, world, opacity, depth + 1, ctx);
+    else visitLive(k, world, opacity, depth + 1, ctx, group);
   }
 }
 
@@ -155,49 +183,57 @@ export function renderBakedParts(node: Node, group: BakeHooks, ctx: DrawContext,
   bakeOrder.length = 0;
   for (const c of node.children) if (group.bakes(c)) bakeOrder.push(c);
   bakeOrder.sort(byZ);
-  for (let i = 0; i < bakeOrder.length; i++) visit(bakeOrder[i], identity, 1, depth, ctx);
-  bakeOrder.length = 0;
+  painting = group;
+  try {
+    for (let i = 0; i < bakeOrder.length; i++) visit(bakeOrder[i], identity, 1, depth, ctx);
+  } finally {
+    painting = null;
+    bakeOrder.length = 0;
+  }
 }
 
 const bakeOrder: Node[] = [];
 
 /**
- * A key of everything that changes the picture of the baked children of `node`: per drawn
- * node its place (to half a unit), turn and size (to 1 / `steps`), opacity and each drawing
- * component's own key. Null when one of them cannot be kept in a bitmap.
+ * Writes into `key` everything that changes the picture of the baked children of `node`: per
+ * drawn node its place (to half a unit), turn and skew (to a degree), size (to 1 / `steps`),
+ * opacity and each drawing component's own key. False when one of them cannot be kept in a bitmap.
  */
-export function bakeSignature(node: Node, group: BakeHooks, steps = 64): string | null {
-  let key = '';
+export function bakeSignature(node: Node, group: BakeHooks, key: BakeKey, steps = 64): boolean {
+  key.begin();
   const kids = node.children;
   for (let i = 0; i < kids.length; i++) {
     const child = kids[i];
-    if (!group.bakes(child)) continue;
-    const part = signatureOf(child, steps);
-    if (part === null) return null;
-    key += part;
+    if (group.bakes(child) && !signatureOf(child, steps, group, key)) return false;
   }
-  return key;
+  return true;
 }
 
-function signatureOf(node: Node, q: number): string | null {
-  if (!node.active || !node.isValid || node.opacity <= 0) return '';
-  const m = node.getLocalMatrix(local);
-  let key = `(${Math.round(m.a * q)},${Math.round(m.b * q)},${Math.round(m.c * q)},${Math.round(m.d * q)},${Math.round(m.tx * 2)},${Math.round(m.ty * 2)},${node.opacity >> 4},${node.zIndex}`;
+function signatureOf(node: Node, q: number, group: BakeHooks, key: BakeKey): boolean {
+  if (!node.active || !node.isValid || node.opacity <= 0 || group.isLive(node)) return true;
+  // The node's own numbers, not its matrix: no turning maths for every part of every frame.
+  key.open();
+  key.num(Math.round(node.x * 2));
+  key.num(Math.round(node.y * 2));
+  key.num(Math.round(node.angle));
+  key.num(Math.round(node.scaleX * q));
+  key.num(Math.round(node.scaleY * q));
+  key.num(Math.round(node.skewX));
+  key.num(Math.round(node.skewY));
+  key.num(node.opacity >> 4);
+  key.num(node.zIndex);
   const comps = node.components;
   for (let i = 0; i < comps.length; i++) {
     const c = comps[i] as Hooked;
     if (!c._enabledInHierarchy) continue;
-    if (c.renderBegin || c.renderEnd || c.drawBaked) return null;
+    if (c.renderBegin || c.renderEnd || c.drawBaked) return false;
     if (!c.render) continue;
-    const k = c.bakeKey ? c.bakeKey() : null;
-    if (k === null) return null;
-    key += `|${k}`;
+    if (!c.bakeKey?.(key)) return false;
   }
   const kids = node.children;
   for (let i = 0; i < kids.length; i++) {
-    const part = signatureOf(kids[i], q);
-    if (part === null) return null;
-    key += part;
+    if (!signatureOf(kids[i], q, group, key)) return false;
   }
-  return `${key})`;
+  key.close();
+  return true;
 }

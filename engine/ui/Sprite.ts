@@ -1,6 +1,7 @@
 import type { Mat } from '../math/Mat';
 import { Vec2 } from '../math/Vec2';
 import type { DrawContext, PathCommand } from '../render/DrawContext';
+import type { BakeKey } from '../render/BakeKey';
 import { colorKey } from '../render/paint';
 import { RenderComponent } from './RenderComponent';
 import type { SpriteFrame } from './SpriteFrame';
@@ -155,12 +156,19 @@ export class Sprite extends RenderComponent {
   }
 
   /** Everything that changes this sprite's picture; a partial fill is not kept in a bitmap. */
-  bakeKey(): string | null {
+  bakeKey(key: BakeKey): boolean {
     const f = this._spriteFrame;
     const node = this.node;
-    if (!f || node.width <= 0 || node.height <= 0) return '';
-    if (this._type === SpriteType.FILLED && Math.abs(this._fillRange) < 1) return this._fillRange === 0 ? '' : null;
-    return `${f.id},${node.width},${node.height},${node.anchorX},${node.anchorY},${colorKey(node.color)},${this._grey ? 1 : 0}`;
+    if (!f || node.width <= 0 || node.height <= 0) return true;
+    if (this._type === SpriteType.FILLED && Math.abs(this._fillRange) < 1) return this._fillRange === 0;
+    key.num(f.id);
+    key.num(node.width);
+    key.num(node.height);
+    key.num(node.anchorX);
+    key.num(node.anchorY);
+    key.num(colorKey(node.color));
+    key.num(this._grey ? 1 : 0);
+    return true;
   }
 
   /** A pie slice around the fill centre, big enough to cover the rectangle. */
