@@ -1,4 +1,5 @@
 import { Color } from '../math/Color';
+import { componentClassName } from './componentNames';
 import { Mat } from '../math/Mat';
 import { Rect } from '../math/Rect';
 import { Vec2 } from '../math/Vec2';
@@ -433,7 +434,7 @@ function matches(c: Component, cls: ComponentClass | string): boolean {
   if (typeof cls === 'string') {
     let proto: object | null = Object.getPrototypeOf(c);
     while (proto && proto !== Component.prototype) {
-      if ((proto.constructor as { name: string }).name === cls) return true;
+      if (componentClassName(proto.constructor) === cls) return true;
       proto = Object.getPrototypeOf(proto);
     }
     return false;

@@ -21,6 +21,7 @@ import {
   Tween,
   tween,
   Vec2,
+  registerComponentName,
 } from '../../engine';
 import { RING_FRAME, registerRoleFaces } from './roleFrameNames';
 import { toNum } from '../foundation/Configs';
@@ -1549,3 +1550,5 @@ const NEIGHBOURS: readonly (readonly [number, number])[] = [
 ];
 
 installSkillHandlers(role.prototype);
+// The hub's walking heroes find their unit by this name.
+registerComponentName(role, 'role');

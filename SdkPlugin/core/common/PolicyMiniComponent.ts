@@ -1,4 +1,4 @@
-import { type Button, Canvas, Component, type Label } from '../../../engine/index';
+import { type Button, Canvas, Component, type Label, registerComponentName } from '../../../engine/index';
 import { QLConst } from '../../QLConst';
 import { QLEvent } from '../utils/QLEvent';
 import { QLStorage } from '../utils/QLStorage';
@@ -78,3 +78,6 @@ export class PolicyMiniComponent extends Component {
     QLEvent.getInstance().dispatchEvent(QLConst.PolicyClose);
   }
 }
+
+// The dialog's buttons call it by name.
+registerComponentName(PolicyMiniComponent, 'PolicyMiniComponent');
