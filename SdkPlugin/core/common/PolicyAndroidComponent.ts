@@ -35,7 +35,7 @@ export class PolicyAndroidComponent extends Component {
   }
 
   onLinkClick(): void {
-    QLLogger.Info('android show policy');
+    QLLogger.Info('android show policy', 'PolicyAndroidComponent->onLinkClick');
     QLEvent.getInstance().dispatchEvent(QLConst.PolicyLink);
   }
 

@@ -81,7 +81,7 @@ export class QLAndroid {
     } catch (e) {
       // Arguments stay out of the line: setParams carries the app key.
       const reason = e instanceof Error ? e.message : String(e);
-      QLLogger.Error(`JNI调用失败: ${methodName}${signature}, ${reason}`);
+      QLLogger.Error(`JNI调用失败: ${methodName}${signature}, ${reason}`, 'QLAndroid->call');
     }
   }
 
@@ -101,24 +101,24 @@ export class QLAndroid {
   private readKind(event: string, kindText: unknown): AdType | null {
     const kind = parseNativeKind(kindText);
     if (!isAdType(kind)) {
-      QLLogger.Error(`${event}: 无效的广告类型 ${String(kindText)}`);
+      QLLogger.Error(`${event}: 无效的广告类型 ${String(kindText)}`, 'QLAndroid->readKind');
       return null;
     }
     return kind;
   }
 
   private onLoginSuccess(): void {
-    QLLogger.Info('User Login Success');
+    QLLogger.Info('User Login Success', 'QLAndroid->onLoginSuccess');
     QLEvent.getInstance().dispatchEvent(QLConst.UserLoginSuccess);
   }
 
   private onLoginFailure(): void {
-    QLLogger.Warn('User Login Failed');
+    QLLogger.Warn('User Login Failed', 'QLAndroid->onLoginFailure');
     QLEvent.getInstance().dispatchEvent(QLConst.UserLoginFailure);
   }
 
   private onCancelExit(): void {
-    QLLogger.Info('User Exit');
+    QLLogger.Info('User Exit', 'QLAndroid->onCancelExit');
     QLEvent.getInstance().dispatchEvent(QLConst.UserCancelExit);
   }
 }
