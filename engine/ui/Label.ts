@@ -373,8 +373,13 @@ export class Label extends RenderComponent {
     if (style !== base) this._style = style;
     const clamp = this._overflow === Overflow.CLAMP;
     if (clamp) ctx.pushClipRect(left, bottom, w, h);
+    // A long text in a scrolled box shows a few of its lines: the others make no bitmaps.
+    const cull = lines.length > 2;
     for (let i = 0; i < lines.length; i++) {
-      if (lines[i] !== '') ctx.text(lines[i], x, top - (i + 0.5) * lh, style);
+      if (lines[i] === '') continue;
+      const y = top - (i + 0.5) * lh;
+      if (cull && !ctx.isVisible(left - lh, y - lh, w + lh * 2, lh * 2)) continue;
+      ctx.text(lines[i], x, y, style);
     }
     if (clamp) ctx.popClip();
   }
