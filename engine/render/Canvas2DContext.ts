@@ -211,10 +211,22 @@ export class Canvas2DContext implements DrawContext {
   }
 
   measureText(text: string, font: string): number {
-    const g = this.ctx;
-    g.font = font;
-    return g.measureText(text).width;
+    // A context of its own that nothing saves or restores, so its font is set only when it
+    // changes: setting a font parses it, which cost more than the measuring on long texts.
+    let m = this.measurer;
+    if (!m) {
+      m = context2d(this.stores.createSurface(1, 1));
+      this.measurer = m;
+    }
+    if (font !== this.measureFont) {
+      m.font = font;
+      this.measureFont = font;
+    }
+    return m.measureText(text).width;
   }
+
+  private measurer: CanvasRenderingContext2D | null = null;
+  private measureFont = '';
 
   image(img: DrawImage, x: number, y: number, w: number, h: number): void {
     const c = this.cur;

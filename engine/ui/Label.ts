@@ -240,12 +240,13 @@ export class Label extends RenderComponent {
     return (this.lineHeight * size) / this._fontSize;
   }
 
-  private linesAt(size: number, maxWidth: number | undefined): { lines: string[]; width: number } {
+  /** The lines at a font size; the widest line's width only where it is asked for (it is measured). */
+  private linesAt(size: number, maxWidth: number | undefined, withWidth = true): { lines: string[]; width: number } {
     const font = this.fontFor(size);
     const measure = (t: string) => platform.measureText(t, font, size);
     const lines = layoutLines(this._string, measure, maxWidth);
     let width = 0;
-    for (const l of lines) width = Math.max(width, l === '' ? 0 : measure(l));
+    if (withWidth) for (const l of lines) width = Math.max(width, l === '' ? 0 : measure(l));
     return { lines, width };
   }
 
@@ -265,13 +266,13 @@ export class Label extends RenderComponent {
         break;
       }
       case Overflow.RESIZE_HEIGHT: {
-        const { lines } = this.linesAt(size, node.width > 0 ? node.width : undefined);
+        const { lines } = this.linesAt(size, node.width > 0 ? node.width : undefined, false);
         this._lines = lines;
         this.setNodeSize(node.width, lines.length * this.lineHeight);
         break;
       }
       case Overflow.CLAMP:
-        this._lines = this.linesAt(size, wrapWidth).lines;
+        this._lines = this.linesAt(size, wrapWidth, false).lines;
         break;
       case Overflow.SHRINK:
         this.shrink(wrapWidth);

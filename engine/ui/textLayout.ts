@@ -88,10 +88,12 @@ export function layoutLines(text: string, measure: Measure, maxWidth?: number): 
   if (maxWidth === undefined || !(maxWidth > 0)) return hard;
   const lines: string[] = [];
   for (const para of hard) {
-    if (para === '' || measure(para) <= maxWidth) {
+    if (para === '') {
       lines.push(para);
       continue;
     }
+    // A paragraph is not measured whole: that is the costly measure of a long text.
+    const first = lines.length;
     let cur = '';
     let curW = 0;
     for (const u of units(para)) {
@@ -118,7 +120,8 @@ export function layoutLines(text: string, measure: Measure, maxWidth?: number): 
         curW = measure(cur);
       }
     }
-    lines.push(cur.trimEnd());
+    // A paragraph that fits keeps its trailing spaces.
+    lines.push(lines.length === first ? para : cur.trimEnd());
   }
   return lines;
 }
