@@ -4,6 +4,7 @@ import { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
 import { Color } from '../math/Color';
 import type { Mat } from '../math/Mat';
+import { BakeRecording } from '../test/BakeRecording';
 import { freshScene } from '../test/helpers';
 import { makeSprite } from '../ui/shapes';
 import { Sprite } from '../ui/Sprite';
@@ -11,7 +12,6 @@ import { SpriteFrame } from '../ui/SpriteFrame';
 import type { BakeKey } from './BakeKey';
 import { BakedGroup } from './BakedGroup';
 import type { DrawContext } from './DrawContext';
-import { RecordingDrawContext } from './RecordingDrawContext';
 import { renderTree } from './renderTree';
 
 /** Draws its node's name, and offers the name as its look. */
@@ -29,21 +29,6 @@ class Mark extends Component {
 class Unkeyed extends Component {
   render(ctx: DrawContext): void {
     ctx.text(`~${this.node.name}`, 0, 0, { font: '10px x', size: 10, color: this.node.color });
-  }
-}
-
-/** Records where a bake starts and ends and the key it asked for. */
-class BakeRecording extends RecordingDrawContext {
-  keys: string[] = [];
-  dropped: string[] = [];
-  override uncache(key: string): void {
-    this.dropped.push(key);
-  }
-  override cached(key: string, x: number, y: number, w: number, h: number, draw: (ctx: DrawContext) => void): void {
-    this.keys.push(key);
-    this.text('[', 0, 0, { font: '10px x', size: 10, color: Color.WHITE });
-    super.cached(key, x, y, w, h, draw);
-    this.text(']', 0, 0, { font: '10px x', size: 10, color: Color.WHITE });
   }
 }
 
