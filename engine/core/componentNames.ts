@@ -1,6 +1,7 @@
 import type { ComponentClass } from './Component';
 
 const names = new WeakMap<object, string>();
+const given = new Set<string>();
 
 /**
  * Give a component class the name that scenes, prefabs and click handlers look it up by. The
@@ -8,6 +9,12 @@ const names = new WeakMap<object, string>();
  */
 export function registerComponentName(cls: ComponentClass, name: string): void {
   names.set(cls, name);
+  given.add(name);
+}
+
+/** Whether some class registered `name`. */
+export function isRegisteredComponentName(name: string): boolean {
+  return given.has(name);
 }
 
 /** The name a component class is looked up by: the one given, else its own. */

@@ -1,4 +1,5 @@
 import { Color } from '../math/Color';
+import { registerComponentName } from '../core/componentNames';
 import type { Mat } from '../math/Mat';
 import { Vec2 } from '../math/Vec2';
 import { platform } from '../platform/platform';
@@ -385,3 +386,6 @@ export class Label extends RenderComponent {
     if (clamp) ctx.popClip();
   }
 }
+
+// Panels find their labels by this name.
+registerComponentName(Label, 'Label');

@@ -1,4 +1,5 @@
 import type { Mat } from '../math/Mat';
+import { registerComponentName } from '../core/componentNames';
 import { Vec2 } from '../math/Vec2';
 import type { DrawContext, PathCommand } from '../render/DrawContext';
 import type { BakeKey } from '../render/BakeKey';
@@ -188,3 +189,6 @@ export class Sprite extends RenderComponent {
     return cmds;
   }
 }
+
+// Panels find their sprites by this name.
+registerComponentName(Sprite, 'Sprite');
