@@ -12,8 +12,9 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },
   preview: { host: '127.0.0.1' },
   build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-  // Handlers are looked up by class and method names, so minification must keep them.
-  esbuild: { keepNames: true },
+  // Components looked up by name register that name (`registerComponentName`), so the build may
+  // shorten class names.
+  esbuild: { keepNames: false },
   // The page is titled by the same setting as the game.
   plugins: [
     {

@@ -155,7 +155,7 @@ export class ZIDUVConfig {
       .get(this.jsonUrl)
       .then(
         (res) => this.applyOnline(res),
-        (err: unknown) => QLLogger.Error(`Download Json Failed, ${QLUtils.Stringify(err)}`),
+        (err: unknown) => QLLogger.Error(`Download Json Failed, ${QLUtils.Stringify(err)}`, 'ZIDUVConfig'),
       );
   }
 
@@ -176,7 +176,7 @@ export class ZIDUVConfig {
     if (!key) throw new Error(`广告配置解析失败, channel非法: ${channel}`);
     const record = (group as Record<string, AdvertIdConfig | undefined> | undefined)?.[key];
     if (!record || typeof record !== 'object') {
-      QLLogger.Warn(`广告配置缺少${key}记录, 使用空配置`);
+      QLLogger.Warn(`广告配置缺少${key}记录, 使用空配置`, 'ZIDUVConfig->pickRecord');
       return {};
     }
     return record;
@@ -189,12 +189,18 @@ export class ZIDUVConfig {
       const record = data as Record<string, unknown>;
       for (const key of BOOKKEEPING_KEYS) delete record[key];
     } else {
-      QLLogger.Warn(`移除冗余属性失败, ${QLUtils.Stringify(new TypeError(`data is ${String(data)}`))}`);
+      QLLogger.Warn(
+        `移除冗余属性失败, ${QLUtils.Stringify(new TypeError(`data is ${String(data)}`))}`,
+        'ZIDUVConfig->applyOnline',
+      );
     }
     this.advertJson = data as JsonForAdvert | null | undefined;
-    QLLogger.Info(`Download Json Success, ${JSON.stringify(this.advertJson)}`);
+    QLLogger.Info(`Download Json Success, ${JSON.stringify(this.advertJson)}`, 'ZIDUVConfig->applyOnline');
     if (!isRecord) {
-      QLLogger.Error(`Download Json Failed, ${QLUtils.Stringify(new TypeError('online record is missing'))}`);
+      QLLogger.Error(
+        `Download Json Failed, ${QLUtils.Stringify(new TypeError('online record is missing'))}`,
+        'ZIDUVConfig->applyOnline',
+      );
       return;
     }
     const online = data as JsonForAdvert;

@@ -64,7 +64,7 @@ export class ZIDUVEntry extends Component {
     console.log(`ZIDUV Framework ${ZIDUV.version}`);
     game.addPersistRootNode(this.node);
     if (!this.configureJson) {
-      QLLogger.Error(NO_SETTINGS);
+      QLLogger.Error(NO_SETTINGS, 'ZIDUVEntry->onLoad');
       this.startError = NO_SETTINGS;
       return;
     }
@@ -81,7 +81,7 @@ export class ZIDUVEntry extends Component {
       const sdk = new SdkManager(sdkConfig);
       ZIDUV.sdk = sdk;
       ZIDUV.common = new CommonManager(sdkConfig);
-      QLLogger.Info(`当前环境: ${sdkConfig.debug ? '调试环境' : '生产环境'}`);
+      QLLogger.Info(`当前环境: ${sdkConfig.debug ? '调试环境' : '生产环境'}`, 'ZIDUVEntry->onLoad');
       QLLogger.SetDebug(sdkConfig.debug);
     } catch (e) {
       // Start-up ends here: nothing is reported and the launch scene shows why.
@@ -172,11 +172,11 @@ export class ZIDUVEntry extends Component {
     const last = storage.getNumber(QLConst.ReportServerKey, 0);
     const now = clock.now();
     if (last && sameLocalDate(last, now)) {
-      QLLogger.Info('用户数据上报: 今日已上报, 一天限上报一次');
+      QLLogger.Info('用户数据上报: 今日已上报, 一天限上报一次', 'ZIDUVEntry->reportServer');
       return;
     }
     if (!QLConst.ReportServerHost) {
-      QLLogger.Warn('用户数据上报: 未配置上报地址, 不上报');
+      QLLogger.Warn('用户数据上报: 未配置上报地址, 不上报', 'ZIDUVEntry->reportServer');
       return;
     }
     const isNew = !last;
@@ -187,8 +187,13 @@ export class ZIDUVEntry extends Component {
     QLRequest.getInstance()
       .post(url, body)
       .then(
-        () => QLLogger.Info(`用户数据上报成功: ${url} ${body} ${isNew ? '新用户' : '活跃用户'}`),
-        (err: unknown) => QLLogger.Error(`用户数据上报失败: ${url} ${QLUtils.Stringify(err)}`),
+        () =>
+          QLLogger.Info(
+            `用户数据上报成功: ${url} ${body} ${isNew ? '新用户' : '活跃用户'}`,
+            'ZIDUVEntry->reportServer',
+          ),
+        (err: unknown) =>
+          QLLogger.Error(`用户数据上报失败: ${url} ${QLUtils.Stringify(err)}`, 'ZIDUVEntry->reportServer'),
       );
   }
 }

@@ -1,6 +1,6 @@
 // The built game in headless Chromium at 375 × 667, device scale 2: frames a second and main-thread
-// time a frame, in normal play (a mission with cards tapped) and with 100 units a side kept on the
-// field. Needs Chromium (CHROME_PATH or PATH); builds the page first.
+// time a frame, in normal play (a mission with cards tapped) and with 100 and 200 units a side kept
+// on the field, and the image copies a frame (which the machine's load does not change). Needs Chromium (CHROME_PATH or PATH); builds the page first.
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { startE2E, stopE2E } from '../e2e/harness';
@@ -11,7 +11,19 @@ interface Sample {
   mainMsPerFrame: number;
   scriptMsPerFrame: number;
   frames: number;
+  /** Image copies onto the screen canvas a frame: what the drawing costs, whatever the machine's load. */
+  copiesPerFrame: number;
 }
+
+// Counts image copies onto the page's own canvas (not onto offscreen bitmaps being made).
+const COUNT_COPIES = `(() => {
+  const draw = CanvasRenderingContext2D.prototype.drawImage;
+  window.__copies = 0;
+  CanvasRenderingContext2D.prototype.drawImage = function (...args) {
+    if (this.canvas && this.canvas.isConnected) window.__copies++;
+    return draw.apply(this, args);
+  };
+})();`;
 
 const SECONDS = 8;
 
@@ -27,6 +39,7 @@ async function measure(query: string, warmSeconds: number, tapCards: boolean): P
   if (!e) return null;
   const ctx = await e.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   const page = await ctx.newPage();
+  await page.addInitScript(COUNT_COPIES);
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(`${e.base}?${query}`);
   await page.waitForFunction(() => !!window.__game && window.__game.scene() === 'game', null, { timeout: 30000 });
@@ -38,6 +51,7 @@ async function measure(query: string, warmSeconds: number, tapCards: boolean): P
   await page.evaluate('window.__frames = 0; (function tick() { window.__frames++; requestAnimationFrame(tick); })();');
   const m0 = await metric(page, cdp);
   const f0 = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  const c0 = await page.evaluate(() => (window as unknown as { __copies: number }).__copies);
   const t0 = Date.now();
   for (let s = 0; s < SECONDS; s++) {
     if (tapCards) await page.evaluate((i) => window.__game.tap(`Canvas/produceCtrl/card/b${1 + (i % 4)}`), s);
@@ -45,6 +59,7 @@ async function measure(query: string, warmSeconds: number, tapCards: boolean): P
   }
   const f1 = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
   const m1 = await metric(page, cdp);
+  const c1 = await page.evaluate(() => (window as unknown as { __copies: number }).__copies);
   const wall = (Date.now() - t0) / 1000;
   await ctx.close();
   const frames = Math.max(1, f1 - f0);
@@ -53,6 +68,7 @@ async function measure(query: string, warmSeconds: number, tapCards: boolean): P
     mainMsPerFrame: ((m1.task - m0.task) * 1000) / frames,
     scriptMsPerFrame: ((m1.script - m0.script) * 1000) / frames,
     frames,
+    copiesPerFrame: (c1 - c0) / frames,
   };
 }
 
@@ -64,6 +80,7 @@ bench('browser', async () => {
     const cases: [string, string, number, boolean][] = [
       ['normal play', 'scene=battleDev&battle=1&seed=12', 2, true],
       ['100 a side', 'scene=battleDev&battle=1&seed=12&crowd=100', 4, false],
+      ['200 a side', 'scene=battleDev&battle=1&seed=12&crowd=200', 4, false],
     ];
     for (const [label, query, warm, tap] of cases) {
       const r = await measure(query, warm, tap);
@@ -75,14 +92,19 @@ bench('browser', async () => {
         [`${label}: frames a second`, r.fps, 'fps'],
         [`${label}: main-thread time a frame`, r.mainMsPerFrame, 'ms'],
         [`${label}: script time a frame`, r.scriptMsPerFrame, 'ms'],
+        [`${label}: image copies a frame`, r.copiesPerFrame, 'copies'],
       );
       if (label === 'normal play')
         notes.push(
-          `target: normal play at 60 fps with at most 8 ms a frame: ${r.fps >= 58 && r.mainMsPerFrame <= 8 ? 'met' : 'NOT met'} (${r.fps.toFixed(1)} fps, ${r.mainMsPerFrame.toFixed(1)} ms)`,
+          `target: normal play at 60 fps with at most 5 ms a frame: ${r.fps >= 58 && r.mainMsPerFrame <= 5 ? 'met' : 'NOT met'} (${r.fps.toFixed(1)} fps, ${r.mainMsPerFrame.toFixed(1)} ms)`,
+        );
+      else if (label === '100 a side')
+        notes.push(
+          `target: 100 a side at 60 fps with at most 12 ms a frame: ${r.fps >= 58 && r.mainMsPerFrame <= 12 ? 'met' : 'NOT met'} (${r.fps.toFixed(1)} fps, ${r.mainMsPerFrame.toFixed(1)} ms)`,
         );
       else
         notes.push(
-          `target: 100 a side at 50 fps or more: ${r.fps >= 50 ? 'met' : 'NOT met'} (${r.fps.toFixed(1)} fps)`,
+          `target: 200 a side at 50 fps or more: ${r.fps >= 50 ? 'met' : 'NOT met'} (${r.fps.toFixed(1)} fps)`,
         );
     }
   } finally {

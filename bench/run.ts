@@ -5,6 +5,7 @@ import './grid.bench';
 import './battle.bench';
 import './session.bench';
 import './browser.bench';
+import './startup.bench';
 
 const filter = process.argv.slice(2);
 

@@ -1,5 +1,6 @@
 // The engine layer: one API for the headless and the browser faces.
 export { Component, type ComponentClass } from './core/Component';
+export { componentClassName, registerComponentName } from './core/componentNames';
 export { Director, director, type SceneBuilder } from './core/director';
 export { EventTarget } from './core/EventTarget';
 export { eventCenter } from './core/eventCenter';

@@ -42,7 +42,7 @@ const L = ROLE_LAYOUT;
 const body = (prop: string, keys: [number, number][]) =>
   AnimationClip.curve(prop, keys, { path: 'body', visual: true });
 const weapon = (prop: string, keys: [number, number][]) => AnimationClip.curve(prop, keys, { path: 'weaponN/weapon' });
-const badge = (keys: [number, number][]) => AnimationClip.curve('scale', keys, { path: 'badge', visual: true });
+const badge = (keys: [number, number][]) => AnimationClip.curve('scale', keys, { path: 'body/badge', visual: true });
 const foot = (name: string, keys: [number, number][]) =>
   AnimationClip.curve('x', keys, { path: `footN/${name}`, visual: true });
 

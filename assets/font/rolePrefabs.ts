@@ -1,7 +1,16 @@
 // The unit prefabs "prefab/role0" to "prefab/role8" of bundle `font`, one per weapon type: the
 // character in its disc with the quality ring, the feet, the weapon (with the shot template of the
 // ranged kinds), the six clips and the unit component of the kind.
-import { Animation, makeNode, makeSprite, type Node, registerPrefab, Sprite, soundBank } from '../../engine/index';
+import {
+  Animation,
+  BakedGroup,
+  makeNode,
+  makeSprite,
+  type Node,
+  registerPrefab,
+  Sprite,
+  soundBank,
+} from '../../engine/index';
 import type { role } from '../../game/battle/role';
 import { role0 } from '../../game/battle/role0';
 import { role1 } from '../../game/battle/role1';
@@ -60,9 +69,20 @@ export function buildRole(type: number): Node {
     // weapon node stays (shots leave from it) but draws nothing itself.
     const held = weapon.getComponent(Sprite);
     if (held) held.enabled = false;
+    // On the disc, so disc and badge are one bitmap; it bobs and sways with the disc.
     const size = { width: L.badgeSize, height: L.badgeSize };
-    makeSprite(weaponFrameName(type), { name: 'badge', parent: root, x: L.badgeX, y: L.badgeY, ...size });
+    makeSprite(weaponFrameName(type), { name: 'badge', parent: body, x: L.badgeX, y: L.badgeY - L.bodyY, ...size });
   }
+
+  // A crowd draws a unit as two copies: its feet, and its disc with ring, face and badge. The
+  // boxes hold the parts through every clip (the badge swells by a third at a hit, in steps of
+  // a sixteenth). The hit flash fades over them live: a bitmap per shade of it would be many.
+  const feetBake = footN.addComponent(BakedGroup);
+  feetBake.box = { x: -32, y: -8, width: 64, height: 16 };
+  const bodyBake = body.addComponent(BakedGroup);
+  bodyBake.setParts(['ring', 'icon', 'badge']);
+  bodyBake.steps = 16;
+  bodyBake.box = { x: -58, y: -64, width: 126, height: 122 };
 
   const comp = root.addComponent(kindOf(type));
   comp.ani = ani;

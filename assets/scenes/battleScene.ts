@@ -1,4 +1,5 @@
 import {
+  BakedGroup,
   Canvas,
   type ComponentClass,
   type DrawContext,
@@ -113,6 +114,13 @@ function buildField(canvasNode: Node): { battle: battleCtrl; grid: mapCtrl } {
   selfPlace.active = false;
   battle.selfPlaceN = selfPlace;
   battle.otherPlaceN = makeNode({ name: 'otherPlace', parent: field, width: PLACE_W, height: PLACE_H, y: PLACE_Y });
+  // The ground, the walls and the bases are one bitmap, drawn again only when one of them changes
+  // (a wall falls, a base is hit); their hit-point bars and all that moves draw over it.
+  const ground = field.addComponent(BakedGroup);
+  ground.setParts(['bg', 'selfPlace', 'wall', 'house']);
+  ground.setLive(['hpPro']);
+  ground.single = true;
+  ground.box = { x: -FIELD_W / 2 - 8, y: -FIELD_H / 2 - 8, width: FIELD_W + 16, height: FIELD_H + 16 };
   return { battle, grid };
 }
 

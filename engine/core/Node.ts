@@ -1,5 +1,6 @@
 import { errorReport } from './errorReport';
 import { Color } from '../math/Color';
+import { componentClassName } from './componentNames';
 import { Mat } from '../math/Mat';
 import { Rect } from '../math/Rect';
 import { Vec2 } from '../math/Vec2';
@@ -439,7 +440,7 @@ function matches(c: Component, cls: ComponentClass | string): boolean {
   if (typeof cls === 'string') {
     let proto: object | null = Object.getPrototypeOf(c);
     while (proto && proto !== Component.prototype) {
-      if ((proto.constructor as { name: string }).name === cls) return true;
+      if (componentClassName(proto.constructor) === cls) return true;
       proto = Object.getPrototypeOf(proto);
     }
     return false;

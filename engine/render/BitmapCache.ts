@@ -44,6 +44,14 @@ export class BitmapCache {
     return bmp;
   }
 
+  /** Drop every bitmap of `key`. */
+  delete(key: string): void {
+    const byRes = this.byKey.get(key);
+    if (!byRes) return;
+    for (const bmp of byRes.values()) this.budget.removed(bmp.pixels);
+    this.byKey.delete(key);
+  }
+
   endFrame(): void {
     this.budget.endFrame(this.sweepFn);
   }

@@ -38,6 +38,8 @@ export class Canvas2DContext implements DrawContext {
   private strokeCss = '';
   private states: { world: Mat; alpha: number }[] = [];
   private clips = 0;
+  /** Device-pixel boxes of the clips in force, four numbers each (left, top, right, bottom). */
+  private clipBoxes: number[] = [];
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
@@ -209,10 +211,22 @@ export class Canvas2DContext implements DrawContext {
   }
 
   measureText(text: string, font: string): number {
-    const g = this.ctx;
-    g.font = font;
-    return g.measureText(text).width;
+    // A context of its own that nothing saves or restores, so its font is set only when it
+    // changes: setting a font parses it, which cost more than the measuring on long texts.
+    let m = this.measurer;
+    if (!m) {
+      m = context2d(this.stores.createSurface(1, 1));
+      this.measurer = m;
+    }
+    if (font !== this.measureFont) {
+      m.font = font;
+      this.measureFont = font;
+    }
+    return m.measureText(text).width;
   }
+
+  private measurer: CanvasRenderingContext2D | null = null;
+  private measureFont = '';
 
   image(img: DrawImage, x: number, y: number, w: number, h: number): void {
     const c = this.cur;
@@ -270,6 +284,10 @@ export class Canvas2DContext implements DrawContext {
       ),
     );
     this.image(bmp.surface, x, y, w, h);
+  }
+
+  uncache(key: string): void {
+    this.stores.frames.delete(key);
   }
 
   /**
@@ -333,11 +351,63 @@ export class Canvas2DContext implements DrawContext {
     return surface;
   }
 
+  isVisible(x: number, y: number, w: number, h: number): boolean {
+    const b = this.deviceBox(x, y, w, h);
+    const n = this.clipBoxes.length;
+    const c = this.ctx.canvas as { width?: number; height?: number } | undefined;
+    const l = n > 0 ? this.clipBoxes[n - 4] : 0;
+    const t = n > 0 ? this.clipBoxes[n - 3] : 0;
+    const r = n > 0 ? this.clipBoxes[n - 2] : (c?.width ?? Number.POSITIVE_INFINITY);
+    const btm = n > 0 ? this.clipBoxes[n - 1] : (c?.height ?? Number.POSITIVE_INFINITY);
+    return b[2] > l && b[0] < r && b[3] > t && b[1] < btm;
+  }
+
+  private readonly box = [0, 0, 0, 0];
+
+  /** The device-pixel box around the local rectangle under the current transform. */
+  private deviceBox(x: number, y: number, w: number, h: number): number[] {
+    const c = this.cur;
+    const x0 = c.a * x + c.c * y;
+    const x1 = c.a * (x + w) + c.c * y;
+    const x2 = c.a * x + c.c * (y + h);
+    const x3 = c.a * (x + w) + c.c * (y + h);
+    const y0 = c.b * x + c.d * y;
+    const y1 = c.b * (x + w) + c.d * y;
+    const y2 = c.b * x + c.d * (y + h);
+    const y3 = c.b * (x + w) + c.d * (y + h);
+    const b = this.box;
+    b[0] = Math.min(x0, x1, x2, x3) + c.tx;
+    b[1] = Math.min(y0, y1, y2, y3) + c.ty;
+    b[2] = Math.max(x0, x1, x2, x3) + c.tx;
+    b[3] = Math.max(y0, y1, y2, y3) + c.ty;
+    return b;
+  }
+
+  /** Keeps the box of a new clip: the rectangle within the clip around it. */
+  private pushClipBox(b: number[] | null): void {
+    const s = this.clipBoxes;
+    const n = s.length;
+    if (n === 0 && !b) {
+      s.push(Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY);
+      return;
+    }
+    if (n === 0 && b) {
+      s.push(b[0], b[1], b[2], b[3]);
+      return;
+    }
+    if (!b) {
+      s.push(s[n - 4], s[n - 3], s[n - 2], s[n - 1]);
+      return;
+    }
+    s.push(Math.max(b[0], s[n - 4]), Math.max(b[1], s[n - 3]), Math.min(b[2], s[n - 2]), Math.min(b[3], s[n - 1]));
+  }
+
   pushClipRect(x: number, y: number, w: number, h: number): void {
     this.unflip();
     const g = this.ctx;
     g.save();
     this.clips++;
+    this.pushClipBox(this.deviceBox(x, y, w, h));
     g.beginPath();
     g.rect(x, y, w, h);
     g.clip();
@@ -348,6 +418,8 @@ export class Canvas2DContext implements DrawContext {
     const g = this.ctx;
     g.save();
     this.clips++;
+    // A path's own box is not worked out: it clips no less than the clip around it.
+    this.pushClipBox(null);
     g.beginPath();
     tracePath(g, commands);
     g.clip();
@@ -356,6 +428,7 @@ export class Canvas2DContext implements DrawContext {
   popClip(): void {
     if (this.clips === 0) return;
     this.clips--;
+    this.clipBoxes.length -= 4;
     this.ctx.restore();
     // restore() also rolled back transform, alpha and styles: put the current ones back.
     this.fillCss = '';

@@ -83,6 +83,13 @@ export interface DrawContext {
    * must name everything that changes the picture: frame, size, colours, grey).
    */
   cached(key: string, x: number, y: number, w: number, h: number, draw: (ctx: DrawContext) => void): void;
+  /** Let go of the bitmaps kept under `key`: a drawing that will not come back. */
+  uncache(key: string): void;
+  /**
+   * Whether any of the local rectangle may show: false only when it lies wholly outside the
+   * clip rectangles in force and the surface (drawing it would change no pixel).
+   */
+  isVisible(x: number, y: number, w: number, h: number): boolean;
   pushClipRect(x: number, y: number, w: number, h: number): void;
   pushClipPath(commands: readonly PathCommand[]): void;
   popClip(): void;

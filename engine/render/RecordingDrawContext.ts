@@ -93,16 +93,49 @@ export class RecordingDrawContext implements DrawContext {
   cached(_key: string, _x: number, _y: number, _w: number, _h: number, draw: (ctx: DrawContext) => void): void {
     draw(this);
   }
+  uncache(_key: string): void {}
+  /** Boxes of the rectangle clips in force, in world space: left, bottom, right, top. */
+  private clipBoxes: number[][] = [];
+  isVisible(x: number, y: number, w: number, h: number): boolean {
+    const clip = this.clipBoxes[this.clipBoxes.length - 1];
+    if (!clip) return true;
+    const [l, b, r, t] = worldBox(this.transform, x, y, w, h);
+    return r > clip[0] && l < clip[2] && t > clip[1] && b < clip[3];
+  }
   pushClipRect(x: number, y: number, w: number, h: number): void {
     this.clips++;
+    const box = worldBox(this.transform, x, y, w, h);
+    const outer = this.clipBoxes[this.clipBoxes.length - 1];
+    this.clipBoxes.push(
+      outer
+        ? [
+            Math.max(box[0], outer[0]),
+            Math.max(box[1], outer[1]),
+            Math.min(box[2], outer[2]),
+            Math.min(box[3], outer[3]),
+          ]
+        : box,
+    );
     this.rec('pushClipRect', [x, y, w, h]);
   }
   pushClipPath(commands: readonly PathCommand[]): void {
     this.clips++;
+    const outer = this.clipBoxes[this.clipBoxes.length - 1];
+    this.clipBoxes.push(
+      outer ?? [Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+    );
     this.rec('pushClipPath', [commands.map((c) => ({ ...c }))]);
   }
   popClip(): void {
     if (this.clips > 0) this.clips--;
+    this.clipBoxes.pop();
     this.rec('popClip', []);
   }
+}
+
+/** The world box (left, bottom, right, top) around a local rectangle under `m`. */
+function worldBox(m: Mat, x: number, y: number, w: number, h: number): number[] {
+  const xs = [m.a * x + m.c * y, m.a * (x + w) + m.c * y, m.a * x + m.c * (y + h), m.a * (x + w) + m.c * (y + h)];
+  const ys = [m.b * x + m.d * y, m.b * (x + w) + m.d * y, m.b * x + m.d * (y + h), m.b * (x + w) + m.d * (y + h)];
+  return [Math.min(...xs) + m.tx, Math.min(...ys) + m.ty, Math.max(...xs) + m.tx, Math.max(...ys) + m.ty];
 }

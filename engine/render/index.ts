@@ -8,6 +8,7 @@ export type {
   TextBaseline,
   TextStyle,
 } from './DrawContext';
+export { BakedGroup, type BakeBox } from './BakedGroup';
 export { BitmapCache, type CachedBitmap } from './BitmapCache';
 export { Canvas2DContext, type BitmapStores } from './Canvas2DContext';
 export { CanvasRenderer, type CanvasRendererOptions, type PageRect, type ResizeOptions } from './CanvasRenderer';

@@ -1,4 +1,5 @@
 import { Component } from '../core/Component';
+import { registerComponentName } from '../core/componentNames';
 import { director } from '../core/director';
 import { type Size, View, view } from './view';
 
@@ -86,3 +87,6 @@ export class Canvas extends Component {
 director.onReset(() => {
   Canvas.instance = null;
 });
+
+// Scripts find the scene's canvas node by this name.
+registerComponentName(Canvas, 'Canvas');

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { Component } from '../core/Component';
 import { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
 import { Color } from '../math/Color';
+import type { DrawContext } from '../render/DrawContext';
 import { RecordingDrawContext } from '../render/RecordingDrawContext';
 import { renderTree } from '../render/renderTree';
 import { freshScene } from '../test/helpers';
@@ -170,5 +172,33 @@ describe('Label drawing', () => {
     ctx.clear();
     renderTree(scene, ctx);
     expect(ctx.records.find((r) => r.op === 'text')?.color).toBe('#4c4c4c');
+  });
+});
+
+describe('a long label in a clipped box', () => {
+  /** Clips its children to a box around its node, as a scroll view does. */
+  class ClipBox extends Component {
+    renderBegin(ctx: DrawContext): void {
+      ctx.pushClipRect(-100, -45, 200, 90);
+    }
+    renderEnd(ctx: DrawContext): void {
+      ctx.popClip();
+    }
+  }
+
+  test.each([
+    ['in the box', 0, ['8', '9', '10', '11']],
+    ['scrolled by two lines', 60, ['10', '11', '12', '13']],
+    ['beside the box', -400, []],
+  ])('%s: only the lines that show are drawn', (_label, y, shown) => {
+    const box = new Node('box');
+    scene.addChild(box);
+    box.addComponent(ClipBox);
+    const l = label(Array.from({ length: 20 }, (_, i) => String(i)).join('\n'));
+    box.addChild(l.node);
+    l.node.setPosition(y === -400 ? -400 : 0, y === -400 ? 0 : y);
+    const ctx = new RecordingDrawContext();
+    renderTree(scene, ctx);
+    expect(ctx.texts()).toEqual(shown);
   });
 });

@@ -1,4 +1,5 @@
 import { Color } from '../math/Color';
+import { registerComponentName } from '../core/componentNames';
 import type { Mat } from '../math/Mat';
 import { Vec2 } from '../math/Vec2';
 import { platform } from '../platform/platform';
@@ -244,12 +245,13 @@ export class Label extends RenderComponent {
     return (this.lineHeight * size) / this._fontSize;
   }
 
-  private linesAt(size: number, maxWidth: number | undefined): { lines: string[]; width: number } {
+  /** The lines at a font size; the widest line's width only where it is asked for (it is measured). */
+  private linesAt(size: number, maxWidth: number | undefined, withWidth = true): { lines: string[]; width: number } {
     const font = this.fontFor(size);
     const measure = (t: string) => platform.measureText(t, font, size);
     const lines = layoutLines(this._string, measure, maxWidth);
     let width = 0;
-    for (const l of lines) width = Math.max(width, l === '' ? 0 : measure(l));
+    if (withWidth) for (const l of lines) width = Math.max(width, l === '' ? 0 : measure(l));
     return { lines, width };
   }
 
@@ -269,13 +271,13 @@ export class Label extends RenderComponent {
         break;
       }
       case Overflow.RESIZE_HEIGHT: {
-        const { lines } = this.linesAt(size, node.width > 0 ? node.width : undefined);
+        const { lines } = this.linesAt(size, node.width > 0 ? node.width : undefined, false);
         this._lines = lines;
         this.setNodeSize(node.width, lines.length * this.lineHeight);
         break;
       }
       case Overflow.CLAMP:
-        this._lines = this.linesAt(size, wrapWidth).lines;
+        this._lines = this.linesAt(size, wrapWidth, false).lines;
         break;
       case Overflow.SHRINK:
         this.shrink(wrapWidth);
@@ -373,9 +375,17 @@ export class Label extends RenderComponent {
     if (style !== base) this._style = style;
     const clamp = this._overflow === Overflow.CLAMP;
     if (clamp) ctx.pushClipRect(left, bottom, w, h);
+    // A long text in a scrolled box shows a few of its lines: the others make no bitmaps.
+    const cull = lines.length > 2;
     for (let i = 0; i < lines.length; i++) {
-      if (lines[i] !== '') ctx.text(lines[i], x, top - (i + 0.5) * lh, style);
+      if (lines[i] === '') continue;
+      const y = top - (i + 0.5) * lh;
+      if (cull && !ctx.isVisible(left - lh, y - lh, w + lh * 2, lh * 2)) continue;
+      ctx.text(lines[i], x, y, style);
     }
     if (clamp) ctx.popClip();
   }
 }
+
+// Panels find their labels by this name.
+registerComponentName(Label, 'Label');

@@ -1,6 +1,9 @@
 import type { Mat } from '../math/Mat';
+import { registerComponentName } from '../core/componentNames';
 import { Vec2 } from '../math/Vec2';
 import type { DrawContext, PathCommand } from '../render/DrawContext';
+import type { BakeKey } from '../render/BakeKey';
+import { colorKey } from '../render/paint';
 import { RenderComponent } from './RenderComponent';
 import type { SpriteFrame } from './SpriteFrame';
 import { localBox, newLocalBox } from './localBox';
@@ -154,6 +157,22 @@ export class Sprite extends RenderComponent {
     ctx.popClip();
   }
 
+  /** Everything that changes this sprite's picture; a partial fill is not kept in a bitmap. */
+  bakeKey(key: BakeKey): boolean {
+    const f = this._spriteFrame;
+    const node = this.node;
+    if (!f || node.width <= 0 || node.height <= 0) return true;
+    if (this._type === SpriteType.FILLED && Math.abs(this._fillRange) < 1) return this._fillRange === 0;
+    key.num(f.id);
+    key.num(node.width);
+    key.num(node.height);
+    key.num(node.anchorX);
+    key.num(node.anchorY);
+    key.num(colorKey(node.color));
+    key.num(this._grey ? 1 : 0);
+    return true;
+  }
+
   /** A pie slice around the fill centre, big enough to cover the rectangle. */
   private radialClip(x: number, y: number, w: number, h: number): PathCommand[] {
     const cx = x + w * this._fillCenter.x;
@@ -171,3 +190,6 @@ export class Sprite extends RenderComponent {
     return cmds;
   }
 }
+
+// Panels find their sprites by this name.
+registerComponentName(Sprite, 'Sprite');

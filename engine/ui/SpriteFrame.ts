@@ -71,7 +71,8 @@ export class SpriteFrame {
   readonly direction: 'up' | 'down' | 'left' | 'right';
   readonly drawFn: FrameDrawFn | null;
   readonly cache: boolean;
-  private readonly id = nextFrameId++;
+  /** Unique per frame made: part of the keys of bitmaps that hold it. */
+  readonly id = nextFrameId++;
   private readonly nativeWidth: number;
   private readonly nativeHeight: number;
   // Scratch, so drawing allocates nothing per frame.

@@ -11,6 +11,7 @@ import {
   Sprite,
   tween,
   Vec2,
+  registerComponentName,
 } from '../../engine';
 import { registerRoleFaces } from './roleFrameNames';
 import { toNum } from '../foundation/Configs';
@@ -989,3 +990,5 @@ export class role extends element {
 }
 
 installSkillHandlers(role.prototype);
+// The hub's walking heroes find their unit by this name.
+registerComponentName(role, 'role');

@@ -77,7 +77,7 @@ export function loadLooks(u: role, data: RoleAttr | RoleShowData): void {
     });
   }
   const wsp = u.weaponN?.children[0]?.getComponent(Sprite) ?? null;
-  const badge = u.node.getChildByName('badge')?.getComponent(Sprite) ?? null;
+  const badge = u.node.getChildByName('body')?.getChildByName('badge')?.getComponent(Sprite) ?? null;
   if (wsp && data.weapon_icon) {
     const wf = sideFolder(u, 'sweapon', 'oweapon');
     res.loadAsset('font', `${wf}/${data.weapon_icon}`, SpriteFrame, (f) => {

@@ -117,6 +117,23 @@ describe('start-up', () => {
     expect(JSON.parse(storage.getItem('KVData') ?? 'null').offlineTime).toBe(r.d.clock.now());
   });
 
+  it.each([
+    ['after the launch screen, with consent', 4, 'splash'],
+    ['launched straight', 9, 'load'],
+  ])('%s: the loading scene reaches the hub within %i frames', (_label, most, launch) => {
+    const r = boot({ storage: new MemoryStorage({ AgreePolicy: 'true' }), launch });
+    expect(r.d.untilScene('load', 5)).toBe(true);
+    let frames = 0;
+    while (r.d.scene() !== 'start' && frames < 60) {
+      r.d.frames(1);
+      frames++;
+    }
+    expect(r.d.scene()).toBe('start');
+    expect(frames).toBeLessThanOrEqual(most);
+    expect(Object.keys(Configs.hero).length).toBeGreaterThan(0);
+    expect(find('persistRootNode')?.getComponent(PanelManager)).toBe(panelManager);
+  });
+
   it('keeps the time step at most 0.04 s for every later scene', () => {
     const r = startUp(new MemoryStorage());
     expect(director.getMaxDeltaTime()).toBe(MAX_FRAME_TIME);

@@ -42,6 +42,36 @@ export function onAppHide(): void {
   if (!Global.inShareOrWatch) playerInfo.saveData();
 }
 
+/** The config bundle whose tables the launch scene already parsed, while its screen waited. */
+let preparedTables: Bundle | null = null;
+let preparing = false;
+
+/**
+ * What the loading scene needs first, got ready during the launch screen's idle wait after
+ * consent: the tables parsed, the hub's bundles and the persistent root loaded. A step that
+ * fails here is left for the loading scene, which tries it again and says what failed.
+ */
+export function prepareHub(): void {
+  if (preparing) return;
+  preparing = true;
+  assetManager.loadBundle('config', (err, bundle) => {
+    if (err || !bundle) return;
+    loadConfig(bundle, (e) => {
+      if (!e) preparedTables = bundle;
+    });
+  });
+  for (const name of HUB_BUNDLES) assetManager.loadBundle(name);
+  assetManager.loadBundle(PERSIST_ROOT_BUNDLE, (err, bundle) => {
+    if (!err && bundle) bundle.preload(PERSIST_ROOT_PATH, Prefab);
+  });
+}
+
+/** Forget what was prepared (a new run of the engine). */
+export function resetHubPreparation(): void {
+  preparedTables = null;
+  preparing = false;
+}
+
 export class load extends Component {
   progressBar: ProgressBar | null = null;
   /** The icon that rides along the bar. */
@@ -83,31 +113,45 @@ export class load extends Component {
 
   start(): void {
     let started = false;
-    this.loadBundle('config', (err, bundle) => {
-      if (err || !bundle) {
-        this.fail('资源包 config', err);
+    const tables = preparedTables;
+    preparedTables = null;
+    // Tables parsed while the launch screen waited are used as they are, in this frame.
+    const withTables = (cb: (err: Error | null) => void): void => {
+      if (tables && assetManager.getBundle('config') === tables) {
+        console.log('load *** 1');
+        cb(null);
         return;
       }
-      console.log('load *** 1');
-      this.loadConfig(bundle, (e) => {
-        if (e) {
-          this.fail('数据表', e);
+      this.loadBundle('config', (err, bundle) => {
+        if (err || !bundle) {
+          this.fail('资源包 config', err);
           return;
         }
-        console.log('load *** 2');
-        this.step('存档', () => {
-          platformAdapter.init();
-          playerInfo.init();
-          game.on(game.EVENT_HIDE, onAppHide);
-          this.loadHub(() => {
-            this.schedule(() => {
-              // The hub waits for a splash ad to close, so no tap meant for it lands on the splash.
-              if (started || !platformAdapter.getSMFlag() || ZIDUV.sdk?.isSplashOver() === false) return;
-              started = true;
-              Utils.startOnlineTimeTick();
-              Utils.loadScene(HUB_SCENE);
-            }, 0);
-          });
+        console.log('load *** 1');
+        this.loadConfig(bundle, cb);
+      });
+    };
+    withTables((e) => {
+      if (e) {
+        this.fail('数据表', e);
+        return;
+      }
+      console.log('load *** 2');
+      this.step('存档', () => {
+        platformAdapter.init();
+        playerInfo.init();
+        game.on(game.EVENT_HIDE, onAppHide);
+        this.loadHub(() => {
+          const tryStart = (): void => {
+            // The hub waits for a splash ad to close, so no tap meant for it lands on the splash.
+            if (started || !platformAdapter.getSMFlag() || ZIDUV.sdk?.isSplashOver() === false) return;
+            started = true;
+            Utils.startOnlineTimeTick();
+            Utils.loadScene(HUB_SCENE);
+          };
+          // The gate may be open already: then the hub is asked for in this frame.
+          tryStart();
+          if (!started) this.schedule(tryStart, 0);
         });
       });
     });
@@ -118,6 +162,11 @@ export class load extends Component {
     const next = (i: number): void => {
       if (i < HUB_BUNDLES.length) {
         const name = HUB_BUNDLES[i];
+        // A bundle loaded already needs no frame of waiting.
+        if (assetManager.getBundle(name)) {
+          next(i + 1);
+          return;
+        }
         this.loadBundle(name, (err, bundle) => {
           if (err || !bundle) this.fail(`资源包 ${name}`, err);
           else next(i + 1);
@@ -129,7 +178,12 @@ export class load extends Component {
         this.fail(`资源包 ${PERSIST_ROOT_BUNDLE}`, null);
         return;
       }
-      bundle.load(PERSIST_ROOT_PATH, Prefab, (err, prefab) => {
+      const withRoot = (cb: (err: Error | null, prefab: Prefab | null) => void): void => {
+        const loaded = bundle.get(PERSIST_ROOT_PATH, Prefab);
+        if (loaded) cb(null, loaded);
+        else bundle.load(PERSIST_ROOT_PATH, Prefab, (err, prefab) => cb(err, prefab ?? null));
+      };
+      withRoot((err, prefab) => {
         if (err || !prefab) {
           this.fail(PERSIST_ROOT_PATH, err);
           return;

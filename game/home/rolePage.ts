@@ -10,6 +10,7 @@ import {
   type ListView,
   type Node,
   type Prefab,
+  registerComponentName,
   ScrollView,
   type Vec2,
 } from '../../engine';
@@ -184,3 +185,6 @@ export class rolePage extends basePage {
     return null;
   }
 }
+
+// Its list rows call it back by name.
+registerComponentName(rolePage, 'rolePage');

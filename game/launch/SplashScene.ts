@@ -1,10 +1,15 @@
 import { Component, find, makeLabel, theme } from '../../engine/index';
+import { QLStorage } from '../../SdkPlugin/core/utils/QLStorage';
+import { QLConst } from '../../SdkPlugin/QLConst';
 import { ZIDUV } from '../../SdkPlugin/ZIDUV';
 import { ZIDUVEntry } from '../../SdkPlugin/ZIDUVEntry';
+import { prepareHub, resetHubPreparation } from '../foundation/load';
 
 /** The scene the loading screen hands over to, and the quick-game subpackages it loads first. */
 export const NEXT_SCENE = 'load';
 export const SUB_PACKAGES = ['font', 'config', 'test', 'game'] as const;
+/** How often the screen looks for stored consent, as the loading screen itself does. */
+const CONSENT_POLL_SECONDS = 0.1;
 
 /** The launch scene's hand-over to the SDK's loading screen, once every load step has run. */
 export class SplashScene extends Component {
@@ -18,6 +23,18 @@ export class SplashScene extends Component {
       return;
     }
     common.showPreloading(NEXT_SCENE, [...SUB_PACKAGES]);
+    resetHubPreparation();
+    this.schedule(this.prepareOnConsent, CONSENT_POLL_SECONDS);
+  }
+
+  /**
+   * Once consent is stored the screen only waits out its hand-over: the loading scene's first
+   * steps run in that wait, and not before, so the consent dialog's first frame is not delayed.
+   */
+  private prepareOnConsent(): void {
+    if (!QLStorage.getInstance().getBoolean(QLConst.PolicyKey)) return;
+    this.unschedule(this.prepareOnConsent);
+    prepareHub();
   }
 
   /** Start-up stopped early: say why on screen rather than leave it blank. */

@@ -8,9 +8,11 @@ import {
   game,
   type HttpTransport,
   type ImageLoader,
+  Label,
   Mask,
   type Node,
   platform,
+  RichText,
   random,
   ScrollView,
   type StorageBackend,
@@ -178,12 +180,10 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
 }
 
 function labelText(c: Component): string | null {
-  const name = c.constructor.name;
-  if (name !== 'Label' && name !== 'RichText') return null;
   // Rich text reads as its plain text, without the colour markup.
-  const rec = c as unknown as { string?: unknown; text?: unknown };
-  const s = name === 'RichText' ? rec.text : rec.string;
-  return typeof s === 'string' ? s : null;
+  if (c instanceof RichText) return typeof c.text === 'string' ? c.text : null;
+  if (c instanceof Label) return typeof c.string === 'string' ? c.string : null;
+  return null;
 }
 
 function textOf(n: Node): string {

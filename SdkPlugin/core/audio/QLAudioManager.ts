@@ -23,7 +23,7 @@ export class QLAudioManager {
   constructor(rootNode: Node) {
     this.rootNode = rootNode;
     if (typeof AudioSource !== 'function') {
-      QLLogger.Error('项目未启用AudioSource模块');
+      QLLogger.Error('项目未启用AudioSource模块', 'QLAudioManager');
       return;
     }
     this.musicRoot = new Node('music');
@@ -40,7 +40,7 @@ export class QLAudioManager {
   playAudio(audioType: AudioTypeEnum, clip: AudioClip, volume = 1, callback?: SoundCallback): void {
     if (audioType === AudioTypeEnum.Music) this.playMusic(clip, volume, true, callback);
     else if (audioType === AudioTypeEnum.Effect) this.playEffect(clip, volume, false, callback);
-    else QLLogger.Error('audioType 类型错误');
+    else QLLogger.Error('audioType 类型错误', 'QLAudioManager->playAudio');
   }
 
   playMusic(clip: AudioClip, volume = 1, loop = true, callback?: SoundCallback): void {
@@ -114,7 +114,7 @@ export class QLAudioManager {
     if (!this.isInited) return null;
     if (audioType === AudioTypeEnum.Music) return this.musicList;
     if (audioType === AudioTypeEnum.Effect) return this.effectList;
-    QLLogger.Error('audioType 类型错误');
+    QLLogger.Error('audioType 类型错误', 'QLAudioManager->listOf');
     return null;
   }
 }

@@ -22,7 +22,7 @@ function destroyQuietly(node: Node): void {
   try {
     if (node.isValid) node.destroy();
   } catch (e) {
-    QLLogger.Error(QLUtils.Stringify(e));
+    QLLogger.Error(QLUtils.Stringify(e), 'destroyQuietly');
   }
 }
 
@@ -72,11 +72,11 @@ export class CommonManager {
     const canvas = QLUtils.CurCanvasNode;
     const prefab = canvas ? QLPrefabs.getInstance().getPrefab(QLConst.MaskPrefab) : undefined;
     if (!canvas || !prefab) {
-      QLLogger.Error('创建遮罩节点失败, 预制体为空');
+      QLLogger.Error('创建遮罩节点失败, 预制体为空', 'CommonManager->showMask');
       return;
     }
     if (this.maskNode) this.hideMask();
-    QLLogger.Info('创建遮罩节点...');
+    QLLogger.Info('创建遮罩节点...', 'CommonManager->showMask');
     const node = instantiate(prefab);
     canvas.addChild(node);
     this.maskNode = node;
@@ -85,7 +85,7 @@ export class CommonManager {
   hideMask(): void {
     const node = this.maskNode;
     if (!node) {
-      QLLogger.Warn('不存在Mask节点');
+      QLLogger.Warn('不存在Mask节点', 'CommonManager->hideMask');
       return;
     }
     this.maskNode = null;
@@ -93,7 +93,7 @@ export class CommonManager {
       // A mask that went with its scene is only forgotten.
       if (node.isValid) node.destroy();
     } catch {
-      QLLogger.Error('销毁节点失败, 置空处理');
+      QLLogger.Error('销毁节点失败, 置空处理', 'CommonManager->hideMask');
     }
   }
 
@@ -112,7 +112,7 @@ export class CommonManager {
     const canvas = QLUtils.CurCanvasNode;
     const prefab = QLPrefabs.getInstance().getPrefab(QLConst.PreloadingPrefab);
     if (!canvas || !prefab) {
-      QLLogger.Error('创建加载界面失败, 画布或预制体为空');
+      QLLogger.Error('创建加载界面失败, 画布或预制体为空', 'CommonManager->showPreloading');
       return;
     }
     const node = instantiate(prefab);
@@ -121,7 +121,7 @@ export class CommonManager {
     this.showPolicy();
     const screen = node.getComponent(PreloadComponent);
     if (!screen) {
-      QLLogger.Error('加载界面缺少PreloadComponent');
+      QLLogger.Error('加载界面缺少PreloadComponent', 'CommonManager->showPreloading');
       return;
     }
     const { companyName, softId, ageLimit } = this.sdkConfig;
@@ -138,11 +138,14 @@ export class CommonManager {
         return;
       }
       if (attempt < SUBPACKAGE_TRIES) {
-        QLLogger.Warn(`${SUBPACKAGE_FAILED}, ${SUBPACKAGE_RETRY_SECONDS}秒后重试 (${attempt}/${SUBPACKAGE_TRIES})`);
+        QLLogger.Warn(
+          `${SUBPACKAGE_FAILED}, ${SUBPACKAGE_RETRY_SECONDS}秒后重试 (${attempt}/${SUBPACKAGE_TRIES})`,
+          'CommonManager->loadSubPackages',
+        );
         screen.scheduleOnce(() => this.loadSubPackages(screen, names, attempt + 1), SUBPACKAGE_RETRY_SECONDS);
         return;
       }
-      QLLogger.Error(SUBPACKAGE_FAILED);
+      QLLogger.Error(SUBPACKAGE_FAILED, 'CommonManager->loadSubPackages');
       screen.setLoadTip(SUBPACKAGE_FAILED);
     });
   }
@@ -162,7 +165,7 @@ export class CommonManager {
       destroyQuietly(this.policyNode);
       this.policyNode = null;
     }
-    QLLogger.Info('展示隐私政策');
+    QLLogger.Info('展示隐私政策', 'CommonManager->showPolicy');
     this.policyAgreeAction = agreeCallback ?? null;
     const parent = parentNode ?? QLUtils.CurCanvasNode;
     const agreed = QLStorage.getInstance().getBoolean(QLConst.PolicyKey);
@@ -191,7 +194,7 @@ export class CommonManager {
   private makeDialog(prefabKey: string, parent: Node | null, rate: number): Node | null {
     const prefab = QLPrefabs.getInstance().getPrefab(prefabKey);
     if (!parent || !prefab) {
-      QLLogger.Error('创建隐私政策弹窗失败, 父节点或预制体为空');
+      QLLogger.Error('创建隐私政策弹窗失败, 父节点或预制体为空', 'CommonManager->makeDialog');
       return null;
     }
     const node = instantiate(prefab);

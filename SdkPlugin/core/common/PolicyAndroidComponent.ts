@@ -24,7 +24,7 @@ export class PolicyAndroidComponent extends PolicyComponent {
   }
 
   onLinkClick(): void {
-    QLLogger.Info('android show policy');
+    QLLogger.Info('android show policy', 'PolicyAndroidComponent->onLinkClick');
     QLEvent.getInstance().dispatchEvent(QLConst.PolicyLink);
   }
 

@@ -1,4 +1,4 @@
-import { type Button, Canvas, type Label } from '../../../engine/index';
+import { type Button, Canvas, type Label, registerComponentName } from '../../../engine/index';
 import { QLConst } from '../../QLConst';
 import { QLEvent } from '../utils/QLEvent';
 import { QLUtils } from '../utils/QLUtils';
@@ -63,3 +63,6 @@ export class PolicyMiniComponent extends PolicyComponent {
     label.string = text;
   }
 }
+
+// The dialog's buttons call it by name.
+registerComponentName(PolicyMiniComponent, 'PolicyMiniComponent');

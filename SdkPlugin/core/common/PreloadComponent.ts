@@ -57,7 +57,7 @@ export class PreloadComponent extends Component {
       (err) => {
         if (!this.isValid) return;
         if (err) {
-          QLLogger.Error(QLUtils.Stringify(err));
+          QLLogger.Error(QLUtils.Stringify(err), 'PreloadComponent->init');
           return;
         }
         this.preloadOver = true;

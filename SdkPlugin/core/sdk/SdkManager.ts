@@ -55,7 +55,7 @@ export class SdkManager {
   constructor(sdkConfig: ZIDUVConfig) {
     this.sdkConfig = sdkConfig;
     this.advertControlIns = SdkManager.createAdapter(sdkConfig);
-    QLLogger.Info(`广告初始化成功, 当前平台: ${PlatformEnum[sdkConfig.platform]}-${sdkConfig.channel}`);
+    QLLogger.Info(`广告初始化成功, 当前平台: ${PlatformEnum[sdkConfig.platform]}-${sdkConfig.channel}`, 'SdkManager');
     this.bindEvent();
   }
 
@@ -111,11 +111,11 @@ export class SdkManager {
 
   showAd(adType: AdType, closeCallback?: AdCloseCallback, loadedCallback?: AdLoadedCallback): void {
     if (!adType) {
-      QLLogger.Error(`广告类型为空: ${adType}`);
+      QLLogger.Error(`广告类型为空: ${adType}`, 'SdkManager->showAd');
       return;
     }
     if (!this.sdkConfig.advertSwitch) {
-      QLLogger.Warn('广告开关已关闭');
+      QLLogger.Warn('广告开关已关闭', 'SdkManager->showAd');
       if (adType === AdType.VideoAd) closeCallback?.(true);
       return;
     }
@@ -152,7 +152,7 @@ export class SdkManager {
         loadedCallback?.(isLoaded);
       } finally {
         if (!isLoaded) {
-          QLLogger.Warn('[VideoAd] 加载失败, 按未看完处理');
+          QLLogger.Warn('[VideoAd] 加载失败, 按未看完处理', 'SdkManager->requestVideo');
           release();
           request.settle(false);
         }
@@ -163,7 +163,7 @@ export class SdkManager {
     const accepted = this.advertControlIns.adLastCloseCbMap.Get(AdType.VideoAd) === onClose;
     if (!accepted) {
       if (!request.isSettled) {
-        QLLogger.Warn('[VideoAd] 请求未被受理');
+        QLLogger.Warn('[VideoAd] 请求未被受理', 'SdkManager->requestVideo');
         request.settle(false);
       }
       return;
@@ -190,7 +190,7 @@ export class SdkManager {
 
   /** The end-ad chain: an interstitial first, then `adType` after it when the channel has one. */
   showEndAd(adType?: AdType): void {
-    QLLogger.Info('showEndAd');
+    QLLogger.Info('showEndAd', 'SdkManager->showEndAd');
     const { platform, channel } = this.sdkConfig;
     const followUp = (isCompleted: boolean) => {
       if (isCompleted && adType) this.showAd(adType);
@@ -216,7 +216,7 @@ export class SdkManager {
 
   hideAd(adType: AdType): void {
     if (!adType) {
-      QLLogger.Error(`广告类型为空: ${adType}`);
+      QLLogger.Error(`广告类型为空: ${adType}`, 'SdkManager->hideAd');
       return;
     }
     this.advertControlIns.hideAd(adType);
@@ -235,7 +235,7 @@ export class SdkManager {
 
   /** New style for a native template kind; an entity already made keeps the style it was made with. */
   setNativeConfig(adType: AdType, config: NativeStyle): void {
-    QLLogger.Info('更新广告样式');
+    QLLogger.Info('更新广告样式', 'SdkManager->setNativeConfig');
     switch (adType) {
       case AdType.NativeExpressBannerAd:
         this.sdkConfig.nativeBannerConfig.style = config;
@@ -249,7 +249,7 @@ export class SdkManager {
       default:
         return;
     }
-    QLLogger.Info(`广告${adTypeName(adType)} Config => ${JSON.stringify(config)}`);
+    QLLogger.Info(`广告${adTypeName(adType)} Config => ${JSON.stringify(config)}`, 'SdkManager->setNativeConfig');
   }
 
   // ---------------------------------------------------------------- floating buttons
@@ -268,7 +268,7 @@ export class SdkManager {
         this.showMoreMiniOppo(-btnPosX, btnPosY);
         break;
       default:
-        QLLogger.Info('未知平台 showAllFuncBtn 跳过');
+        QLLogger.Info('未知平台 showAllFuncBtn 跳过', 'SdkManager->showAllFuncBtn');
     }
   }
 
@@ -286,18 +286,18 @@ export class SdkManager {
         this.hideMoreMiniOppo();
         break;
       default:
-        QLLogger.Info('未知平台 hideAllFuncBtn 跳过');
+        QLLogger.Info('未知平台 hideAllFuncBtn 跳过', 'SdkManager->hideAllFuncBtn');
     }
   }
 
   showMiniShortCut(posX = 280, posY = -300): void {
     if (this.sdkConfig.platform === PlatformEnum.Android) return;
     if (!this.hasPrefab(QLConst.MiniShortcutPrefab)) {
-      QLLogger.Error('桌面快捷预制体不存在');
+      QLLogger.Error('桌面快捷预制体不存在', 'SdkManager->showMiniShortCut');
       return;
     }
     if (this.miniShortcutNode) this.hideMiniShortCut();
-    QLLogger.Info('展示添加桌面图标');
+    QLLogger.Info('展示添加桌面图标', 'SdkManager->showMiniShortCut');
     this.advertControlIns.isHadDeskTopShortCut?.((installed) => {
       if (installed) return;
       // A second call may have placed one while the host was answering.
@@ -315,11 +315,11 @@ export class SdkManager {
     if (platform !== PlatformEnum.MiniGame && platform !== PlatformEnum.WebH5) return;
     if (channel !== ChannelEnum.Oppo && channel !== ChannelEnum.WebH5) return;
     if (!this.hasPrefab(QLConst.OppoMiniBoxPortalPrefab)) {
-      QLLogger.Error('Oppo桌面快捷预制体不存在');
+      QLLogger.Error('Oppo桌面快捷预制体不存在', 'SdkManager->showMoreMiniOppo');
       return;
     }
     if (this.oppoMiniBoxPortalNode) this.hideMoreMiniOppo();
-    QLLogger.Info('展示Oppo九宫格');
+    QLLogger.Info('展示Oppo九宫格', 'SdkManager->showMoreMiniOppo');
     this.oppoMiniBoxPortalNode = this.placeButton(QLConst.OppoMiniBoxPortalPrefab, posX, posY);
   }
 
@@ -331,11 +331,11 @@ export class SdkManager {
     const { platform } = this.sdkConfig;
     if (platform !== PlatformEnum.Android && platform !== PlatformEnum.WebH5) return;
     if (!this.hasPrefab(QLConst.AndroidMorePrefab)) {
-      QLLogger.Error('安卓更多精彩预制体不存在');
+      QLLogger.Error('安卓更多精彩预制体不存在', 'SdkManager->showAndroidMore');
       return;
     }
     if (this.androidMoreNode) this.hideAndroidMore();
-    QLLogger.Info('展示安卓更多精彩');
+    QLLogger.Info('展示安卓更多精彩', 'SdkManager->showAndroidMore');
     this.androidMoreNode = this.placeButton(QLConst.AndroidMorePrefab, posX, posY);
   }
 
@@ -344,7 +344,7 @@ export class SdkManager {
   }
 
   checkShortcut(callback?: (installed: boolean) => void): void {
-    QLLogger.Info('检查是否添加桌面快捷方式');
+    QLLogger.Info('检查是否添加桌面快捷方式', 'SdkManager->checkShortcut');
     switch (this.sdkConfig.platform) {
       case PlatformEnum.MiniGame:
         this.advertControlIns.isHadDeskTopShortCut?.((installed) => callback?.(installed));
@@ -356,7 +356,7 @@ export class SdkManager {
   }
 
   installShortcut(callback?: (ok: boolean) => void): void {
-    QLLogger.Info('添加快捷方式到桌面');
+    QLLogger.Info('添加快捷方式到桌面', 'SdkManager->installShortcut');
     switch (this.sdkConfig.platform) {
       case PlatformEnum.MiniGame:
         this.advertControlIns.installShortcut?.((ok) => {
@@ -395,15 +395,15 @@ export class SdkManager {
   /** Always returns none: the field is cleared even when destroying fails. */
   private removeButton(node: Node | null, emptyLine: string, removeLine: string): null {
     if (!node) {
-      QLLogger.Info(emptyLine);
+      QLLogger.Info(emptyLine, 'SdkManager->removeButton');
       return null;
     }
-    QLLogger.Info(removeLine);
+    QLLogger.Info(removeLine, 'SdkManager->removeButton');
     try {
       // A button that went with its scene is only forgotten.
       if (node.isValid) node.destroy();
     } catch {
-      QLLogger.Error('销毁节点失败, 置空处理');
+      QLLogger.Error('销毁节点失败, 置空处理', 'SdkManager->removeButton');
     }
     return null;
   }
@@ -422,7 +422,7 @@ export class SdkManager {
 
   login(): void {
     if (!this.sdkConfig.accountSwitch) {
-      QLLogger.Warn('账号功能未开启');
+      QLLogger.Warn('账号功能未开启', 'SdkManager->login');
       return;
     }
     this.advertControlIns.login();

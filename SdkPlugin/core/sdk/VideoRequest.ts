@@ -37,7 +37,7 @@ export class VideoRequest {
     this.timer = timers.setTimeout(() => {
       this.timer = 0;
       if (this.isSettled) return;
-      QLLogger.Warn(`[VideoAd] ${ms / 1000} 秒无应答, 按未看完处理`);
+      QLLogger.Warn(`[VideoAd] ${ms / 1000} 秒无应答, 按未看完处理`, 'VideoRequest->startTimeout');
       onTimeout?.();
       this.finish('timedOut', false);
     }, ms);
@@ -45,7 +45,8 @@ export class VideoRequest {
 
   settle(isCompleted: boolean): void {
     if (this.isSettled) {
-      if (this.outcome === 'timedOut') QLLogger.Warn(`[VideoAd] 超时后的应答(${isCompleted}) 不再处理`);
+      if (this.outcome === 'timedOut')
+        QLLogger.Warn(`[VideoAd] 超时后的应答(${isCompleted}) 不再处理`, 'VideoRequest->settle');
       return;
     }
     this.finish(isCompleted ? 'completed' : 'notCompleted', isCompleted);

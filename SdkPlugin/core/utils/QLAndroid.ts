@@ -56,7 +56,7 @@ export class QLAndroid {
     } catch (e) {
       // Arguments stay out of the line: setParams carries the app key.
       const reason = e instanceof Error ? e.message : String(e);
-      QLLogger.Error(`JNI调用失败: ${methodName}${signature}, ${reason}`);
+      QLLogger.Error(`JNI调用失败: ${methodName}${signature}, ${reason}`, 'QLAndroid->call');
     }
   }
 }

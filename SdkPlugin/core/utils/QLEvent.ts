@@ -47,7 +47,7 @@ export class QLEvent {
   off(event: string, listener?: EventListener, owner?: unknown): void {
     const list = this.events.Get(event);
     if (!list) {
-      QLLogger.Warn(`名为【${event}】的事件不存在`);
+      QLLogger.Warn(`名为【${event}】的事件不存在`, 'QLEvent->off');
       return;
     }
     if (listener === undefined && owner === undefined) {
@@ -84,7 +84,7 @@ export class QLEvent {
   dispatchEvent(event: string, ...payloads: unknown[]): void {
     const list = this.events.Get(event);
     if (!list) {
-      QLLogger.Warn(`名为【${event}】的事件不存在`);
+      QLLogger.Warn(`名为【${event}】的事件不存在`, 'QLEvent->dispatchEvent');
       return;
     }
     const called = new Set<EventData>();
@@ -116,12 +116,12 @@ export class QLEvent {
 
   private add(event: string, listener: EventListener | null | undefined, owner: unknown, once: boolean): void {
     if (!event || typeof listener !== 'function') {
-      QLLogger.Warn(`注册【${event}】事件的侦听器函数为空`);
+      QLLogger.Warn(`注册【${event}】事件的侦听器函数为空`, 'QLEvent->add');
       return;
     }
     let list = this.events.Get(event);
     if (list?.some((d) => d.listener === listener && d.owner === owner)) {
-      QLLogger.Warn('不能重复添加监听');
+      QLLogger.Warn('不能重复添加监听', 'QLEvent->add');
       return;
     }
     if (!list) {

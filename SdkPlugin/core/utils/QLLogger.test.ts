@@ -60,6 +60,12 @@ describe('QLLogger', () => {
     expect(cap.lines[0].tag).toBe('[Caller->run]');
   });
 
+  it('prints a tag given at the call as it stands, whatever the stack says', () => {
+    const cap = captureConsole();
+    QLLogger.Warn('from the build', 'SdkManager->showVideo');
+    expect(cap.lines[0].tag).toBe('[SdkManager->showVideo]');
+  });
+
   it.each([
     ['    at Foo.bar (/x/y/Foo.ts:1:2)', '[Foo->bar]'],
     ['    at new ZIDUVConfig (/x/ZIDUVConfig.ts:3:4)', '[ZIDUVConfig]'],

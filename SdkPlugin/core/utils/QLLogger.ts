@@ -54,16 +54,20 @@ export class QLLogger {
     QLLogger.statsOverlay?.(flag);
   }
 
-  static Info(message: string): void {
-    QLLogger.print(STYLE_INFO, message);
+  /**
+   * `tag` names the caller ("Class->method"): written out at the call, so the player's build,
+   * whose class names are shortened, prints the same tags. Without it the tag is read from the stack.
+   */
+  static Info(message: string, tag?: string): void {
+    QLLogger.print(STYLE_INFO, message, tag);
   }
 
-  static Warn(message: string): void {
-    QLLogger.print(STYLE_WARN, message);
+  static Warn(message: string, tag?: string): void {
+    QLLogger.print(STYLE_WARN, message, tag);
   }
 
-  static Error(message: string): void {
-    QLLogger.print(STYLE_ERROR, message);
+  static Error(message: string, tag?: string): void {
+    QLLogger.print(STYLE_ERROR, message, tag);
   }
 
   /** "[hh:mm:ss:mmm]" in local time. */
@@ -72,9 +76,9 @@ export class QLLogger {
     return `[${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}:${pad(d.getMilliseconds(), 3)}]`;
   }
 
-  private static print(style: string, message: string): void {
+  private static print(style: string, message: string, tag: string | undefined): void {
     if (!QLLogger.isDebug) return;
-    console.log('%c%s%s%s', style, QLLogger.timeStamp(), QLLogger.callerTag(), message);
+    console.log('%c%s%s%s', style, QLLogger.timeStamp(), tag ? `[${tag}]` : QLLogger.callerTag(), message);
   }
 
   private static callerTag(): string {

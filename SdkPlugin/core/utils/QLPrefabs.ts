@@ -19,7 +19,7 @@ export class QLPrefabs {
 
   getPrefab(key: string): Prefab | undefined {
     if (!this.prefabs.Contains(key)) {
-      QLLogger.Error('预制体不存在');
+      QLLogger.Error('预制体不存在', 'QLPrefabs->getPrefab');
       return undefined;
     }
     return this.prefabs.Get(key);
@@ -28,7 +28,7 @@ export class QLPrefabs {
   /** Keeps the first prefab of a key. */
   addPrefab(key: string, prefab: Prefab): void {
     if (this.prefabs.Contains(key)) {
-      QLLogger.Error(`预制体${key} 已存在 请勿重复添加`);
+      QLLogger.Error(`预制体${key} 已存在 请勿重复添加`, 'QLPrefabs->addPrefab');
       return;
     }
     this.prefabs.Set(key, prefab);
@@ -36,7 +36,7 @@ export class QLPrefabs {
 
   removePrefab(key: string): void {
     if (!this.prefabs.Contains(key)) {
-      QLLogger.Warn(`预制体${key} 不存在`);
+      QLLogger.Warn(`预制体${key} 不存在`, 'QLPrefabs->removePrefab');
       return;
     }
     this.prefabs.Remove(key);

@@ -25,7 +25,7 @@ export class QLRequest {
 
   get(url: string): Promise<unknown> {
     if (!url) {
-      QLLogger.Error('请求地址为空, 未发送');
+      QLLogger.Error('请求地址为空, 未发送', 'QLRequest->get');
       return Promise.reject(new Error('empty request address'));
     }
     return this.send({ method: 'GET', url, headers: this.baseHeaders() });
@@ -44,7 +44,7 @@ export class QLRequest {
   private send(req: HttpRequest): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const fail = (err: Error) => {
-        QLLogger.Error(`请求失败: ${req.method} ${req.url}, ${err.message}`);
+        QLLogger.Error(`请求失败: ${req.method} ${req.url}, ${err.message}`, 'QLRequest->send');
         reject(err);
       };
       try {
@@ -55,7 +55,7 @@ export class QLRequest {
           resolve(outcome.value);
         });
       } catch (e) {
-        QLLogger.Error(QLUtils.Stringify(e));
+        QLLogger.Error(QLUtils.Stringify(e), 'QLRequest->send');
         reject(e instanceof Error ? e : new Error(String(e)));
       }
     });

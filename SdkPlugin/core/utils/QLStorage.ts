@@ -48,7 +48,7 @@ export class QLStorage {
         try {
           text = JSON.stringify(value);
         } catch {
-          QLLogger.Error(`解析失败，str = ${String(value)}`);
+          QLLogger.Error(`解析失败，str = ${String(value)}`, 'QLStorage->set');
           return;
         }
         break;

@@ -62,9 +62,9 @@ export class QLUtils {
         ended++;
         if (err) {
           failed++;
-          QLLogger.Error(`load ${name} failed, ${QLUtils.Stringify(err)}`);
+          QLLogger.Error(`load ${name} failed, ${QLUtils.Stringify(err)}`, 'QLUtils->LoadSubPackage');
         } else {
-          QLLogger.Info(`load ${name} success, ${err ?? ''}`);
+          QLLogger.Info(`load ${name} success, ${err ?? ''}`, 'QLUtils->LoadSubPackage');
         }
       };
       const loader = QLUtils.subpackageLoader ?? hostSubpackageLoader();

@@ -105,7 +105,7 @@ export abstract class SdkBase {
   }
 
   onAdLoadedAction(adType: AdType, isLoaded: boolean, _customData?: unknown): void {
-    QLLogger.Info(`${adTypeName(adType)} 广告加载${isLoaded ? '成功' : '失败'}`);
+    QLLogger.Info(`${adTypeName(adType)} 广告加载${isLoaded ? '成功' : '失败'}`, 'SdkBase->onAdLoadedAction');
     replace(this.adLastLoadedTimeMap, adType, QLUtils.GetTimeStamp());
     if (this.adLastLoadedCbMap.Contains(adType)) {
       const cb = this.adLastLoadedCbMap.Get(adType);
@@ -116,7 +116,7 @@ export abstract class SdkBase {
   }
 
   onAdCloseAction(adType: AdType, isCompleted: boolean): void {
-    QLLogger.Info(`${adTypeName(adType)} 广告关闭${isCompleted ? '成功' : '失败'}`);
+    QLLogger.Info(`${adTypeName(adType)} 广告关闭${isCompleted ? '成功' : '失败'}`, 'SdkBase->onAdCloseAction');
     const cb = this.adLastCloseCbMap.Get(adType);
     if (typeof cb === 'function') cb(isCompleted);
   }
@@ -124,10 +124,10 @@ export abstract class SdkBase {
   showAd(adType: AdType, closeCallback?: AdCloseCallback, onLoadedCallback?: AdLoadedCallback): void {
     const name = adTypeName(adType);
     if (!this.isCanLoad(adType)) {
-      QLLogger.Warn(`[${name}] 条件不满足`);
+      QLLogger.Warn(`[${name}] 条件不满足`, 'SdkBase->showAd');
       return;
     }
-    QLLogger.Info(`[${name}] 开始加载...`);
+    QLLogger.Info(`[${name}] 开始加载...`, 'SdkBase->showAd');
     this.onAdLoadBeforeAction(adType);
     replace(this.adLastCloseCbMap, adType, closeCallback);
     replace(this.adLastLoadedCbMap, adType, onLoadedCallback);
@@ -139,7 +139,7 @@ export abstract class SdkBase {
     const route = ROUTES[adType];
     if (!route) return;
     if (!route.record(this.sdkConfig).switch) {
-      QLLogger.Warn(route.offWarning);
+      QLLogger.Warn(route.offWarning, 'SdkBase->showAd');
       return;
     }
     route.show(this);
@@ -157,7 +157,7 @@ export abstract class SdkBase {
 
   hideAd(adType: AdType): void {
     const name = adTypeName(adType);
-    QLLogger.Info(`[${name}]: 广告隐藏!`);
+    QLLogger.Info(`[${name}]: 广告隐藏!`, 'SdkBase->hideAd');
     if (this.adLastLoadedCbMap.Contains(adType)) this.adLastLoadedCbMap.Remove(adType);
     if (this.adLastCloseCbMap.Contains(adType)) this.adLastCloseCbMap.Remove(adType);
     switch (adType) {
@@ -171,7 +171,7 @@ export abstract class SdkBase {
         this.adInsMap.Get(adType)?.destroy();
         break;
       default:
-        QLLogger.Info(`[${name}]: 无需处理!`);
+        QLLogger.Info(`[${name}]: 无需处理!`, 'SdkBase->hideAd');
     }
   }
 
@@ -180,14 +180,14 @@ export abstract class SdkBase {
     const name = adTypeName(adType);
     const recordOf = INTERVAL_RECORDS[adType];
     if (!recordOf) {
-      QLLogger.Info(`[${name}]: 无需处理!`);
+      QLLogger.Info(`[${name}]: 无需处理!`, 'SdkBase->isCanLoad');
       return true;
     }
     const last = this.adLastLoadedTimeMap.Get(adType) ?? 0;
     // The online answer may leave any value here; one that is no number refuses every request.
     const interval = Number(recordOf(this.sdkConfig).loadIntervals);
     const ok = QLUtils.GetTimeStamp() - last >= interval * 1000;
-    if (!ok) QLLogger.Warn(`[${name}] 广告加载频繁 请稍后再试`);
+    if (!ok) QLLogger.Warn(`[${name}] 广告加载频繁 请稍后再试`, 'SdkBase->isCanLoad');
     return ok;
   }
 

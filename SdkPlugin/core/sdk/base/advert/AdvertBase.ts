@@ -29,21 +29,21 @@ export abstract class AdvertBase<T extends HostAd = HostAd> {
 
   show(): void {
     if (!this.adIns) {
-      QLLogger.Warn(`${this.typeName()} adIns show failed, ins is null`);
+      QLLogger.Warn(`${this.typeName()} adIns show failed, ins is null`, 'AdvertBase->show');
       return;
     }
     // A host may answer with a promise; a refusal is logged, never left unhandled.
     const answer = this.adIns.show?.();
     if (answer instanceof Promise) {
       answer.then(undefined, (err: unknown) =>
-        QLLogger.Warn(`${this.typeName()} adIns show failed, ${QLUtils.Stringify(err)}`),
+        QLLogger.Warn(`${this.typeName()} adIns show failed, ${QLUtils.Stringify(err)}`, 'AdvertBase->show'),
       );
     }
   }
 
   hide(): void {
     if (!this.adIns) {
-      QLLogger.Warn(`${this.typeName()} adIns hide failed, ins is null`);
+      QLLogger.Warn(`${this.typeName()} adIns hide failed, ins is null`, 'AdvertBase->hide');
       return;
     }
     this.destroy();
@@ -51,7 +51,7 @@ export abstract class AdvertBase<T extends HostAd = HostAd> {
 
   destroy(): void {
     if (!this.adIns) {
-      QLLogger.Warn(`${this.typeName()} adIns destroy failed, ins is null`);
+      QLLogger.Warn(`${this.typeName()} adIns destroy failed, ins is null`, 'AdvertBase->destroy');
       return;
     }
     this.insDestroyed = true;
@@ -59,7 +59,7 @@ export abstract class AdvertBase<T extends HostAd = HostAd> {
   }
 
   emitAdvertLoaded(isLoaded: boolean, err?: unknown, customData?: unknown): void {
-    if (err !== undefined && err !== null) QLLogger.Error(QLUtils.Stringify(err));
+    if (err !== undefined && err !== null) QLLogger.Error(QLUtils.Stringify(err), 'AdvertBase->emitAdvertLoaded');
     QLEvent.getInstance().dispatchEvent(QLConst.AdvertLoadedEvent, this.getType(), isLoaded, customData);
   }
 
@@ -79,7 +79,7 @@ export abstract class AdvertBase<T extends HostAd = HostAd> {
       try {
         old.destroy?.();
       } catch (e) {
-        QLLogger.Warn(`${this.typeName()} destroy old adIns failed, ${QLUtils.Stringify(e)}`);
+        QLLogger.Warn(`${this.typeName()} destroy old adIns failed, ${QLUtils.Stringify(e)}`, 'AdvertBase->load');
       }
     }
     this.adIns = null;

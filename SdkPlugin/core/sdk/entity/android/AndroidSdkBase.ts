@@ -68,7 +68,7 @@ export abstract class AndroidSdkBase extends SdkBase {
         this.isSplashPlayed = true;
       }, SPLASH_GATE_MS),
     ];
-    QLLogger.Info(`AndroidConfig: ${sdkConfig.toLogText()}`);
+    QLLogger.Info(`AndroidConfig: ${sdkConfig.toLogText()}`, 'AndroidSdkBase');
   }
 
   /** Runs inside the base constructor: registers listeners only. */
@@ -125,7 +125,7 @@ export abstract class AndroidSdkBase extends SdkBase {
 
   override showAd(adType: AdType, closeCallback?: AdCloseCallback, loadedCallback?: AdLoadedCallback): void {
     if (!this.isSplashPlayed && adType !== AdType.SplashAd) {
-      QLLogger.Info('等待开屏广告结束...');
+      QLLogger.Info('等待开屏广告结束...', 'AndroidSdkBase->showAd');
       return;
     }
     super.showAd(adType, closeCallback, loadedCallback);
@@ -167,7 +167,7 @@ export abstract class AndroidSdkBase extends SdkBase {
       case AdType.VideoAd:
         break;
       default:
-        QLLogger.Error(`[${adTypeName(adType)}] 无需处理`);
+        QLLogger.Error(`[${adTypeName(adType)}] 无需处理`, 'AndroidSdkBase->onAdCloseAction');
     }
   }
 
@@ -215,12 +215,12 @@ export abstract class AndroidSdkBase extends SdkBase {
   showBoxPortal(): void {}
 
   login(): void {
-    QLLogger.Info('Android login');
+    QLLogger.Info('Android login', 'AndroidSdkBase->login');
     QLAndroid.getInstance().doJniNoParam('login');
   }
 
   exit(): void {
-    QLLogger.Info('Android exit');
+    QLLogger.Info('Android exit', 'AndroidSdkBase->exit');
     QLAndroid.getInstance().doJniNoParam('exitGame');
   }
 
@@ -233,27 +233,27 @@ export abstract class AndroidSdkBase extends SdkBase {
 
   initSdk(): void {
     const debug = this.sdkConfig.debug;
-    QLLogger.Info(`Init Sdk: ${debug}`);
+    QLLogger.Info(`Init Sdk: ${debug}`, 'AndroidSdkBase->initSdk');
     QLAndroid.getInstance().doJniWithBooleanParam('initSdk', debug);
   }
 
   openPolicyLink(): void {
-    QLLogger.Info('Open Policy Link');
+    QLLogger.Info('Open Policy Link', 'AndroidSdkBase->openPolicyLink');
     QLAndroid.getInstance().doJniNoParam('openPolicy');
   }
 
   onUserCancelExit(): void {
-    QLLogger.Info('User Exit');
+    QLLogger.Info('User Exit', 'AndroidSdkBase->onUserCancelExit');
     QLEvent.getInstance().dispatchEvent(QLConst.UserCancelExit);
   }
 
   onUserLoginSuccess(): void {
-    QLLogger.Info('User Login Success');
+    QLLogger.Info('User Login Success', 'AndroidSdkBase->onUserLoginSuccess');
     QLEvent.getInstance().dispatchEvent(QLConst.UserLoginSuccess);
   }
 
   onUserLoginFailure(): void {
-    QLLogger.Warn('User Login Failed');
+    QLLogger.Warn('User Login Failed', 'AndroidSdkBase->onUserLoginFailure');
     QLEvent.getInstance().dispatchEvent(QLConst.UserLoginFailure);
   }
 
@@ -273,7 +273,7 @@ function readNativeKind(event: string, kindText: unknown): AdType | null {
   const text = typeof kindText === 'string' ? kindText.trim() : String(kindText ?? '');
   const kind = WHOLE_NUMBER.test(text) ? Number(text) : Number.NaN;
   if (!isAdType(kind)) {
-    QLLogger.Warn(`${event}: 无效的广告类型 ${JSON.stringify(String(kindText ?? '').slice(0, 40))}`);
+    QLLogger.Warn(`${event}: 无效的广告类型 ${JSON.stringify(String(kindText ?? '').slice(0, 40))}`, 'readNativeKind');
     return null;
   }
   return kind;

@@ -81,7 +81,7 @@ export abstract class MiniSdkBase extends SdkBase {
     }
     if (typeof code === 'number' && Number.isFinite(code)) return code;
     // Without a version every gated kind stays refused rather than served blind.
-    QLLogger.Error(`getMiniVersion: 无法读取平台版本号 ${String(code)}`);
+    QLLogger.Error(`getMiniVersion: 无法读取平台版本号 ${String(code)}`, 'MiniSdkBase->getMiniVersion');
     return 0;
   }
 
@@ -95,6 +95,7 @@ export abstract class MiniSdkBase extends SdkBase {
     if (!this.isMatchVersion(minimum)) {
       QLLogger.Error(
         `isCanLoad: ${adTypeName(adType)} 当前设备版本号过低: ${this.curPlatformVersion} < ${minimum ?? '无'}`,
+        'MiniSdkBase->isCanLoad',
       );
       return false;
     }
@@ -113,7 +114,7 @@ export abstract class MiniSdkBase extends SdkBase {
   ): void {
     const hides = exclusions[adType];
     if (!hides) {
-      QLLogger.Info(`[${adTypeName(adType)}]: 无需处理!`);
+      QLLogger.Info(`[${adTypeName(adType)}]: 无需处理!`, 'MiniSdkBase->hideBeforeLoad');
       return;
     }
     if (adType === maskKind) QLEvent.getInstance().dispatchEvent(QLConst.MaskHide);
@@ -164,7 +165,7 @@ export abstract class MiniSdkBase extends SdkBase {
         QLEvent.getInstance().dispatchEvent(QLConst.MaskHide);
         break;
       default:
-        QLLogger.Info(`[${adTypeName(adType)}] 无需处理`);
+        QLLogger.Info(`[${adTypeName(adType)}] 无需处理`, 'MiniSdkBase->onAdCloseAction');
     }
   }
 
@@ -174,7 +175,7 @@ export abstract class MiniSdkBase extends SdkBase {
    */
   override onVideoRequestTimedOut(): void {
     if (!this.isShowVideoTip) return;
-    QLLogger.Warn('VideoAd 等待超时, 取消播放');
+    QLLogger.Warn('VideoAd 等待超时, 取消播放', 'MiniSdkBase->onVideoRequestTimedOut');
     this.isShowVideoTip = false;
   }
 
@@ -208,7 +209,7 @@ export abstract class MiniSdkBase extends SdkBase {
   private scheduleVideoRetry(): void {
     if (this.videoRetryTimer) return;
     if (this.videoRetries >= VIDEO_RETRY_LIMIT) {
-      QLLogger.Warn('VideoAd 多次加载失败, 暂停重试');
+      QLLogger.Warn('VideoAd 多次加载失败, 暂停重试', 'MiniSdkBase->scheduleVideoRetry');
       return;
     }
     const delay = VIDEO_RELOAD_MS * 2 ** this.videoRetries;
@@ -232,7 +233,7 @@ export abstract class MiniSdkBase extends SdkBase {
     this.clearMaskTimer();
     this.maskTimer = timers.setTimeout(() => {
       this.maskTimer = 0;
-      QLLogger.Warn('原生插屏未关闭, 移除遮罩');
+      QLLogger.Warn('原生插屏未关闭, 移除遮罩', 'MiniSdkBase->raiseInsertMask');
       QLEvent.getInstance().dispatchEvent(QLConst.MaskHide);
     }, INSERT_MASK_TIMEOUT_MS);
   }
@@ -244,7 +245,7 @@ export abstract class MiniSdkBase extends SdkBase {
 
   /** The version line of a refused host operation. */
   protected logVersionTooLow(minimum: number): void {
-    QLLogger.Error(`当前设备版本号过低: ${this.curPlatformVersion} < ${minimum}`);
+    QLLogger.Error(`当前设备版本号过低: ${this.curPlatformVersion} < ${minimum}`, 'MiniSdkBase->logVersionTooLow');
   }
 
   /** The shortcut operations' gate. */
@@ -269,7 +270,7 @@ export abstract class MiniSdkBase extends SdkBase {
   isHadDeskTopShortCut(callback?: (installed: boolean) => void): void {
     if (!this.deskVersionOk()) return;
     this.askShortcutInstalled((installed) => {
-      QLLogger.Info(installed ? '已创建桌面图标' : '未创建桌面图标');
+      QLLogger.Info(installed ? '已创建桌面图标' : '未创建桌面图标', 'MiniSdkBase->isHadDeskTopShortCut');
       callback?.(installed);
     });
   }
@@ -278,18 +279,18 @@ export abstract class MiniSdkBase extends SdkBase {
     if (!this.deskVersionOk()) return;
     this.askShortcutInstalled((installed) => {
       if (installed) {
-        QLLogger.Info('已创建桌面图标');
+        QLLogger.Info('已创建桌面图标', 'MiniSdkBase->installShortcut');
         callback?.(false);
         return;
       }
-      QLLogger.Info('未创建桌面图标');
+      QLLogger.Info('未创建桌面图标', 'MiniSdkBase->installShortcut');
       this.requestShortcutInstall({
         success: () => {
-          QLLogger.Info('创建桌面图标成功');
+          QLLogger.Info('创建桌面图标成功', 'MiniSdkBase->installShortcut');
           callback?.(true);
         },
         fail: () => {
-          QLLogger.Error('创建桌面失败');
+          QLLogger.Error('创建桌面失败', 'MiniSdkBase->installShortcut');
           callback?.(false);
         },
       });

@@ -34,7 +34,7 @@ export abstract class MiniVideoAd extends VideoAd<QgAd> {
       if (ins !== this.adIns) return;
       this.readyIns = null;
       if (res?.isEnded) {
-        QLLogger.Info('VideoAd 关闭: 下发奖励');
+        QLLogger.Info('VideoAd 关闭: 下发奖励', 'MiniVideoAd->createAdIns');
         this.reportClose(ins, true);
       } else {
         QLLogger[this.earlyCloseLevel]('VideoAd 关闭: 中途退出');
@@ -59,7 +59,7 @@ export abstract class MiniVideoAd extends VideoAd<QgAd> {
       'VideoAd show',
       () => ins.show?.(),
       (err) => {
-        QLLogger.Warn(`VideoAd show failed, ${jsonText(err)}`);
+        QLLogger.Warn(`VideoAd show failed, ${jsonText(err)}`, 'MiniVideoAd->show');
         if (!wasReady || ins !== this.adIns || ins !== this.readyIns) return;
         this.readyIns = null;
         this.reportClose(ins, false);

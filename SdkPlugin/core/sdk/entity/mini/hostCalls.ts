@@ -15,7 +15,7 @@ export function callHost(
 ): void {
   const failed = (err: unknown) => {
     if (onFailed) onFailed(err);
-    else QLLogger.Warn(`${what} failed, ${QLUtils.Stringify(err)}`);
+    else QLLogger.Warn(`${what} failed, ${QLUtils.Stringify(err)}`, 'callHost');
   };
   let answer: unknown;
   try {

@@ -35,7 +35,10 @@ export class OppoMiniNativeExpressInsertAd extends NativeExpressInsertAd<QgAd> {
       'NativeExpressInsertAd show',
       () => ins.show?.(),
       (err) => {
-        QLLogger.Warn(`NativeExpressInsertAd adIns show failed, ${jsonText(err)}`);
+        QLLogger.Warn(
+          `NativeExpressInsertAd adIns show failed, ${jsonText(err)}`,
+          'OppoMiniNativeExpressInsertAd->show',
+        );
         if (ins === this.adIns && ins === this.loadedIns) this.reportClose(ins, false);
       },
     );

@@ -84,23 +84,23 @@ export class OppoMiniSdk extends MiniSdkBase {
         else this.showAd(AdType.InsertAd);
         break;
       default:
-        QLLogger.Info(`[${adTypeName(adType)}]: 无需处理!`);
+        QLLogger.Info(`[${adTypeName(adType)}]: 无需处理!`, 'OppoMiniSdk->onAdLoadedAction');
     }
   }
 
   reportEvent(name: string): void {
-    QLLogger.Info(`Oppo开始上报数据: ${name}`);
+    QLLogger.Info(`Oppo开始上报数据: ${name}`, 'OppoMiniSdk->reportEvent');
     if (!this.isMatchVersion(this.reportMinVersion)) {
       this.logVersionTooLow(this.reportMinVersion);
       return;
     }
     if (this.reportInfo.Contains(name)) {
-      QLLogger.Error(`Oppo 已上报过改数据: ${name}`);
+      QLLogger.Error(`Oppo 已上报过改数据: ${name}`, 'OppoMiniSdk->reportEvent');
       return;
     }
     this.reportInfo.Set(name, true);
     callHost('reportMonitor', () => qg().reportMonitor?.(name));
-    QLLogger.Info(`Oppo上报数据成功: ${name}`);
+    QLLogger.Info(`Oppo上报数据成功: ${name}`, 'OppoMiniSdk->reportEvent');
   }
 
   protected createVideoAd(): OppoMiniVideoAd {
@@ -117,7 +117,7 @@ export class OppoMiniSdk extends MiniSdkBase {
   }
 
   showInsert(): void {
-    QLLogger.Warn('OppoMini不支持InsertAd!');
+    QLLogger.Warn('OppoMini不支持InsertAd!', 'OppoMiniSdk->showInsert');
   }
 
   showNativeExpressBanner(): void {
@@ -143,19 +143,19 @@ export class OppoMiniSdk extends MiniSdkBase {
   }
 
   showNativeCustomBanner(): void {
-    QLLogger.Warn('Oppo 不支持自渲染广告');
+    QLLogger.Warn('Oppo 不支持自渲染广告', 'OppoMiniSdk->showNativeCustomBanner');
   }
 
   showNativeCustomBig(): void {
-    QLLogger.Warn('Oppo 不支持自渲染广告');
+    QLLogger.Warn('Oppo 不支持自渲染广告', 'OppoMiniSdk->showNativeCustomBig');
   }
 
   showNativeCustomInsert(): void {
-    QLLogger.Warn('Oppo 不支持自渲染广告');
+    QLLogger.Warn('Oppo 不支持自渲染广告', 'OppoMiniSdk->showNativeCustomInsert');
   }
 
   share(_callback?: ShareCallback): void {
-    QLLogger.Warn('Oppo不支持分享');
+    QLLogger.Warn('Oppo不支持分享', 'OppoMiniSdk->share');
   }
 
   showToast(message: string): void {
@@ -165,8 +165,8 @@ export class OppoMiniSdk extends MiniSdkBase {
   login(): void {
     callHost('login', () =>
       qg().login?.({
-        success: (res) => QLLogger.Info(jsonText(res?.data)),
-        fail: (err) => QLLogger.Error(jsonText(err)),
+        success: (res) => QLLogger.Info(jsonText(res?.data), 'OppoMiniSdk->login'),
+        fail: (err) => QLLogger.Error(jsonText(err), 'OppoMiniSdk->login'),
       }),
     );
   }
@@ -176,6 +176,6 @@ export class OppoMiniSdk extends MiniSdkBase {
   }
 
   isStartByShortcut(_callback?: (fromShortcut: boolean) => void): void {
-    QLLogger.Warn('Oppo 不支持快捷方式启动检测');
+    QLLogger.Warn('Oppo 不支持快捷方式启动检测', 'OppoMiniSdk->isStartByShortcut');
   }
 }

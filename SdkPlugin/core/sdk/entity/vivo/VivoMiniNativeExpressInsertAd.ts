@@ -19,10 +19,10 @@ export class VivoMiniNativeExpressInsertAd extends VivoMiniNativeExpressAd {
       'NativeInsert Show',
       () => ins.show?.(),
       (err) => {
-        QLLogger.Warn(`NativeInsert Show Failed${jsonText(err)}`);
+        QLLogger.Warn(`NativeInsert Show Failed${jsonText(err)}`, 'VivoMiniNativeExpressInsertAd->show');
         this.reportClose(ins, false);
       },
-      () => QLLogger.Info('NativeInsert Show Success'),
+      () => QLLogger.Info('NativeInsert Show Success', 'VivoMiniNativeExpressInsertAd->show'),
     );
   }
 }

@@ -136,15 +136,15 @@ export class VivoMiniSdk extends MiniSdkBase {
   }
 
   showNativeCustomBanner(): void {
-    QLLogger.Warn('不支持自渲染广告');
+    QLLogger.Warn('不支持自渲染广告', 'VivoMiniSdk->showNativeCustomBanner');
   }
 
   showNativeCustomBig(): void {
-    QLLogger.Warn('不支持自渲染广告');
+    QLLogger.Warn('不支持自渲染广告', 'VivoMiniSdk->showNativeCustomBig');
   }
 
   showNativeCustomInsert(): void {
-    QLLogger.Warn('不支持自渲染广告');
+    QLLogger.Warn('不支持自渲染广告', 'VivoMiniSdk->showNativeCustomInsert');
   }
 
   showToast(message: string): void {
@@ -159,14 +159,14 @@ export class VivoMiniSdk extends MiniSdkBase {
     callHost('share', () =>
       qg().share?.({
         success: () => {
-          QLLogger.Info('分享成功');
+          QLLogger.Info('分享成功', 'VivoMiniSdk->share');
           callback?.(true);
         },
         fail: () => {
-          QLLogger.Error('分享失败');
+          QLLogger.Error('分享失败', 'VivoMiniSdk->share');
           callback?.(false);
         },
-        cancel: () => QLLogger.Warn('分享取消'),
+        cancel: () => QLLogger.Warn('分享取消', 'VivoMiniSdk->share'),
       }),
     );
   }
@@ -179,7 +179,7 @@ export class VivoMiniSdk extends MiniSdkBase {
     callHost(
       'login',
       () => qg().login?.(),
-      (err) => QLLogger.Error(`登录失败${jsonText(err)}`),
+      (err) => QLLogger.Error(`登录失败${jsonText(err)}`, 'VivoMiniSdk->login'),
     );
   }
 
@@ -192,7 +192,7 @@ export class VivoMiniSdk extends MiniSdkBase {
     callHost('isStartupByShortcut', () =>
       qg().isStartupByShortcut?.({
         success: (status) => {
-          QLLogger.Info(`桌面图标启动应用: ${status ? 'Yes' : 'No'}`);
+          QLLogger.Info(`桌面图标启动应用: ${status ? 'Yes' : 'No'}`, 'VivoMiniSdk->isStartByShortcut');
           callback?.(!!status);
         },
       }),
@@ -208,15 +208,15 @@ export class VivoMiniSdk extends MiniSdkBase {
       qg().reportUserScore?.({
         score,
         success: (res) => {
-          QLLogger.Info(`上传分数成功, ${jsonText(res)}`);
+          QLLogger.Info(`上传分数成功, ${jsonText(res)}`, 'VivoMiniSdk->reportScore');
           const cache = this.cacheRankRank;
           if (cache && clock.now() - cache.time < RANK_CACHE_MS) {
-            QLLogger.Info(`已加载过缓存数据 ${jsonText(cache.result)}`);
+            QLLogger.Info(`已加载过缓存数据 ${jsonText(cache.result)}`, 'VivoMiniSdk->reportScore');
             return;
           }
           this.getSumRank();
         },
-        fail: (err) => QLLogger.Info(`上传分数失败, ${jsonText(err)}`),
+        fail: (err) => QLLogger.Info(`上传分数失败, ${jsonText(err)}`, 'VivoMiniSdk->reportScore'),
       }),
     );
   }
@@ -230,10 +230,10 @@ export class VivoMiniSdk extends MiniSdkBase {
       qg().getUserRankList?.({
         dimension,
         success: (res) => {
-          QLLogger.Info(`获取游戏总排行榜信息成功, ${jsonText(res)}`);
+          QLLogger.Info(`获取游戏总排行榜信息成功, ${jsonText(res)}`, 'VivoMiniSdk->getSumRank');
           this.cacheRankRank = { result: res, time: clock.now() };
         },
-        fail: (err) => QLLogger.Error(`获取游戏总排行榜信息失败, ${jsonText(err)}`),
+        fail: (err) => QLLogger.Error(`获取游戏总排行榜信息失败, ${jsonText(err)}`, 'VivoMiniSdk->getSumRank'),
       }),
     );
   }

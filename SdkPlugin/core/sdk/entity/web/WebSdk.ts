@@ -84,7 +84,7 @@ export class WebSdk extends SdkBase {
   }
 
   showToast(message: string): void {
-    QLLogger.Info(message);
+    QLLogger.Info(message, 'WebSdk->showToast');
   }
 
   /** Ends the game loop; the page stays open. */

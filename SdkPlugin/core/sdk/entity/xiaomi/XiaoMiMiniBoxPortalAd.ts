@@ -43,7 +43,7 @@ export class XiaoMiMiniBoxPortalAd extends BoxPortalAd<PortalHandle> {
 
   override destroy(): void {
     if (!this.adIns) {
-      QLLogger.Warn(`${this.typeName()} adIns destroy failed, ins is null`);
+      QLLogger.Warn(`${this.typeName()} adIns destroy failed, ins is null`, 'XiaoMiMiniBoxPortalAd->destroy');
       return;
     }
     callHost('closeAd', () => qg().closeAd?.({ type: PORTAL_TYPE, success: () => {}, fail: () => {} }));

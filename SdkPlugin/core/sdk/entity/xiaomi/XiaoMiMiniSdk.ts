@@ -57,7 +57,7 @@ export class XiaoMiMiniSdk extends MiniSdkBase {
   }
 
   override showVideo(): void {
-    QLLogger.Info('VideoAd Show');
+    QLLogger.Info('VideoAd Show', 'XiaoMiMiniSdk->showVideo');
     super.showVideo();
   }
 
@@ -74,15 +74,15 @@ export class XiaoMiMiniSdk extends MiniSdkBase {
   }
 
   showNativeExpressBanner(): void {
-    QLLogger.Warn('XiaoMi 不支持原生模板广告');
+    QLLogger.Warn('XiaoMi 不支持原生模板广告', 'XiaoMiMiniSdk->showNativeExpressBanner');
   }
 
   showNativeExpressBig(): void {
-    QLLogger.Warn('XiaoMi 不支持原生模板广告');
+    QLLogger.Warn('XiaoMi 不支持原生模板广告', 'XiaoMiMiniSdk->showNativeExpressBig');
   }
 
   showNativeExpressInsert(): void {
-    QLLogger.Warn('XiaoMi 不支持原生模板广告');
+    QLLogger.Warn('XiaoMi 不支持原生模板广告', 'XiaoMiMiniSdk->showNativeExpressInsert');
   }
 
   showNativeCustomBanner(): void {
@@ -115,7 +115,7 @@ export class XiaoMiMiniSdk extends MiniSdkBase {
   }
 
   isStartByShortcut(_callback?: (fromShortcut: boolean) => void): void {
-    QLLogger.Warn('XiaoMi 不支持快捷方式启动检测');
+    QLLogger.Warn('XiaoMi 不支持快捷方式启动检测', 'XiaoMiMiniSdk->isStartByShortcut');
   }
 
   /** The host's installed test; no answer when it fails. */
