@@ -7,6 +7,8 @@ import {
   type E2E,
   fastClock,
   needBrowser,
+  open,
+  phone,
   shot,
   signedTodayKV,
   stopE2E,
@@ -33,24 +35,8 @@ const SAVE = JSON.stringify({
   },
 });
 
-async function openAt(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript(
-    ([save, kv]) => {
-      if (!window.localStorage.getItem('AssetData')) {
-        window.localStorage.setItem('AgreePolicy', 'true');
-        window.localStorage.setItem('AssetData', save);
-        window.localStorage.setItem('KVData', kv);
-      }
-    },
-    [SAVE, signedTodayKV()] as const,
-  );
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openAt = (e: E2E, width: number, height: number): Promise<Page> =>
+  open(e, { screen: phone(width, height), storage: { AgreePolicy: 'true', AssetData: SAVE, KVData: signedTodayKV() } });
 
 /** Game frames per display frame while the arena battle plays. */
 const RATE = 8;

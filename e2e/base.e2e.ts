@@ -6,6 +6,8 @@ import {
   clickText,
   type E2E,
   needBrowser,
+  open,
+  phone,
   shot,
   signedTodayKV,
   stopE2E,
@@ -29,24 +31,8 @@ const SAVE = JSON.stringify({
 });
 const KV = signedTodayKV({ font_data: { 初: 1, 出: 1, 茅: 1, 庐: 1 } });
 
-async function openAt(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript(
-    ([save, kv]) => {
-      if (!window.localStorage.getItem('AssetData')) {
-        window.localStorage.setItem('AgreePolicy', 'true');
-        window.localStorage.setItem('AssetData', save);
-        window.localStorage.setItem('KVData', kv);
-      }
-    },
-    [SAVE, KV] as const,
-  );
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openAt = (e: E2E, width: number, height: number): Promise<Page> =>
+  open(e, { screen: phone(width, height), storage: { AgreePolicy: 'true', AssetData: SAVE, KVData: KV } });
 
 const PAGE = 'Canvas/pageView/pages/housePage';
 

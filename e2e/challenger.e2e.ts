@@ -5,12 +5,16 @@ import {
   clickPath,
   clickText,
   type E2E,
+  gameDay,
   needBrowser,
   type NodeInfo,
+  open,
+  phone,
   shot,
+  signedTodayKV,
   stopE2E,
-  waitForScene,
   waitForEndAd,
+  waitForScene,
   waitForText,
 } from './harness';
 
@@ -22,44 +26,28 @@ const SPOT = `${HOME}/yuezhanArea/roleParent`;
 const LINE_UP = [40001, 40004, 40008, 40007, 40012, 40017, 40025, 40023];
 
 /** A player at mission 3, signed in today, with one mission won today (a task to claim). */
-async function openAt(e: E2E, width: number, height: number, query = '', strong = false, mid = 3): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript(
-    ({ lineUp, mid }: { lineUp: number[] | null; mid: number }) => {
-      if (window.localStorage.getItem('AssetData')) return;
-      const heroes = lineUp ?? [40001, 40002, 40003, 40004];
-      const lv = lineUp ? 10 : 1;
-      const itemData: Record<number, unknown> = {};
-      for (const id of heroes) itemData[id] = { unlock: true, num: 0, lv, star: 0, sLvs: [1, 1] };
-      const d = new Date();
-      const day = Math.round(
-        (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000,
-      );
-      window.localStorage.setItem('AgreePolicy', 'true');
-      window.localStorage.setItem(
-        'AssetData',
-        JSON.stringify({
-          missionId: mid,
-          gold: 0,
-          diamond: 0,
-          exp: 0,
-          houseLv: 1,
-          wallLv: 1,
-          grade: 1,
-          useList: [...heroes, null, null, null, null].slice(0, 8),
-          itemData,
-        }),
-      );
-      window.localStorage.setItem('KVData', JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true } }));
-      window.localStorage.setItem('CurDateData', JSON.stringify({ day, TaskData: { 1: 1 } }));
-    },
-    { lineUp: strong ? LINE_UP : null, mid },
-  );
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(`${e.base}${query}`);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
+function openAt(e: E2E, width: number, height: number, query = '', strong = false, mid = 3): Promise<Page> {
+  const heroes = strong ? LINE_UP : [40001, 40002, 40003, 40004];
+  const lv = strong ? 10 : 1;
+  const itemData: Record<number, unknown> = {};
+  for (const id of heroes) itemData[id] = { unlock: true, num: 0, lv, star: 0, sLvs: [1, 1] };
+  const AssetData = JSON.stringify({
+    missionId: mid,
+    gold: 0,
+    diamond: 0,
+    exp: 0,
+    houseLv: 1,
+    wallLv: 1,
+    grade: 1,
+    useList: [...heroes, null, null, null, null].slice(0, 8),
+    itemData,
+  });
+  const CurDateData = JSON.stringify({ day: gameDay(), TaskData: { 1: 1 } });
+  return open(e, {
+    query: query.replace(/^\?/, ''),
+    screen: phone(width, height),
+    storage: { AgreePolicy: 'true', AssetData, KVData: signedTodayKV(), CurDateData },
+  });
 }
 
 const kv = (page: Page) => page.evaluate(() => JSON.parse(window.localStorage.getItem('KVData') ?? '{}'));

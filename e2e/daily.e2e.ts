@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  gameDay,
+  needBrowser,
+  open,
+  phone,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+} from './harness';
 
 after(stopE2E);
 
@@ -12,32 +24,22 @@ const ONLINE_SECONDS = 293;
  * A player who has just reached mission 3 (where the wheel and online buttons appear), consent given,
  * with today's online time a few seconds short of the first tier.
  */
-async function openPlayer(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript((seconds: number) => {
-    const d = new Date();
-    const day = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
-    localStorage.setItem('AgreePolicy', 'true');
-    localStorage.setItem(
-      'AssetData',
-      JSON.stringify({
-        missionId: 3,
-        gold: 120,
-        diamond: 0,
-        exp: 0,
-        houseLv: 1,
-        wallLv: 1,
-        useList: [40001, 40002, 40003, 40004],
-        itemData: {},
-      }),
-    );
-    localStorage.setItem('CurDateData', JSON.stringify({ day, onlineTime_day: seconds }));
-  }, ONLINE_SECONDS);
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
+function openPlayer(e: E2E, width: number, height: number): Promise<Page> {
+  const AssetData = JSON.stringify({
+    missionId: 3,
+    gold: 120,
+    diamond: 0,
+    exp: 0,
+    houseLv: 1,
+    wallLv: 1,
+    grade: 1,
+    useList: [40001, 40002, 40003, 40004],
+    itemData: Object.fromEntries(
+      [40001, 40002, 40003, 40004].map((id) => [id, { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] }]),
+    ),
+  });
+  const CurDateData = JSON.stringify({ day: gameDay(), onlineTime_day: ONLINE_SECONDS });
+  return open(e, { screen: phone(width, height), storage: { AgreePolicy: 'true', AssetData, CurDateData } });
 }
 
 function saved(page: Page): Promise<{ gold: number; itemData: Record<string, { num: number }> }> {

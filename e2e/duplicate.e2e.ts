@@ -7,12 +7,14 @@ import {
   type E2E,
   needBrowser,
   type NodeInfo,
+  open,
+  phone,
   shot,
-  stopE2E,
-  waitForScene,
   signedTodayKV,
-  waitForText,
+  stopE2E,
   waitForEndAd,
+  waitForScene,
+  waitForText,
 } from './harness';
 
 after(stopE2E);
@@ -32,6 +34,7 @@ function save(): Record<string, string> {
       exp: 0,
       houseLv: 3,
       wallLv: 3,
+      grade: 1,
       useList: LINE_UP,
       itemData,
     }),
@@ -39,19 +42,8 @@ function save(): Record<string, string> {
   };
 }
 
-async function openAt(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript((entries: Record<string, string>) => {
-    if (window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
-  }, save());
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(`${e.base}?seed=5`);
-  await page.waitForFunction(() => !!window.__game);
-  return page;
-}
+const openAt = (e: E2E, width: number, height: number): Promise<Page> =>
+  open(e, { query: 'seed=5', screen: phone(width, height), storage: save() });
 
 async function node(page: Page, path: string): Promise<NodeInfo | null> {
   return (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;

@@ -95,7 +95,7 @@ export interface OpenOptions {
   /** Stored entries a returning player has; written before the game's first start, kept over reloads. */
   storage?: Record<string, string>;
   /** Set-up of the context before the page opens (routes, init scripts). */
-  setup?(ctx: BrowserContext): Promise<void>;
+  setup?(ctx: BrowserContext): Promise<unknown>;
 }
 
 /** A fresh page (own context and storage) at the game's address, once the test hook is up. */
@@ -280,11 +280,15 @@ declare global {
   }
 }
 
+/** Today's number as the game's day records count days (the page runs on this machine's clock). */
+export function gameDay(): number {
+  const d = new Date();
+  return Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
+}
+
 /** A key-value record that has signed in today, so the hub opens without the sign-in panel in front. */
 export function signedTodayKV(extra: Record<string, unknown> = {}): string {
-  const d = new Date();
-  const day = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
-  return JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true }, ...extra });
+  return JSON.stringify({ sign: { signTime: gameDay(), signDay: 1, doubleGet: true }, ...extra });
 }
 
 /** The battle's end ad (a full-screen native interstitial on the desktop) goes by itself; a player waits for it. */

@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickText, type E2E, needBrowser, type NodeInfo, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickText,
+  type E2E,
+  needBrowser,
+  type NodeInfo,
+  open,
+  phone,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+} from './harness';
 
 after(stopE2E);
 
@@ -27,17 +38,8 @@ const SAVE = {
   exp: 0,
 };
 
-async function openAt(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript((save) => {
-    if (!window.localStorage.getItem('AssetData')) window.localStorage.setItem('AssetData', save);
-  }, JSON.stringify(SAVE));
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openAt = (e: E2E, width: number, height: number): Promise<Page> =>
+  open(e, { screen: phone(width, height), storage: { AssetData: JSON.stringify(SAVE) } });
 
 async function toHeroes(page: Page): Promise<void> {
   await clickText(page, '同意', 15000);

@@ -2,16 +2,18 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
-  fastClock,
   clickPath,
   clickText,
   type E2E,
+  fastClock,
   needBrowser,
+  open,
+  phone,
   shot,
   stopE2E,
+  waitForEndAd,
   waitForScene,
   waitForText,
-  waitForEndAd,
 } from './harness';
 
 after(stopE2E);
@@ -23,14 +25,8 @@ const COST = (i: number) => `Canvas/produceCtrl/card/b${i}/costBox/cost${i}`;
 const ENERGY = 'Canvas/produceCtrl/energy/energyLab';
 
 /** A fresh page on the desktop host at a phone's size (device scale 2), no debug asked for. */
-async function openPhone(e: E2E, size: { width: number; height: number }): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: size, deviceScaleFactor: 2 });
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openPhone = (e: E2E, size: { width: number; height: number }): Promise<Page> =>
+  open(e, { screen: phone(size.width, size.height) });
 
 /**
  * The screen at both phone sizes: the page's own size first, then the other one (after a window

@@ -4,10 +4,13 @@ import type { Page } from 'playwright-core';
 import {
   clickPath,
   clickText,
-  fastClock,
   type E2E,
-  type NodeInfo,
+  expectErrors,
+  fastClock,
   needBrowser,
+  type NodeInfo,
+  open,
+  phone,
   shot,
   stopE2E,
   waitForScene,
@@ -41,17 +44,9 @@ const SCREENS = [
   { name: '414x896', width: 414, height: 896 },
 ] as const;
 
-async function open(e: E2E, host: string, screen: (typeof SCREENS)[number]): Promise<Page> {
-  const ctx = await e.browser.newContext({
-    viewport: { width: screen.width, height: screen.height },
-    deviceScaleFactor: 2,
-  });
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  (page as unknown as { errors: string[] }).errors = errors;
-  await page.goto(`${e.base}?host=${host}`);
-  await page.waitForFunction(() => !!window.__game && !!window.__quickGame);
+async function openHost(e: E2E, host: string, screen: (typeof SCREENS)[number]): Promise<Page> {
+  const page = await open(e, { query: `host=${host}`, screen: phone(screen.width, screen.height) });
+  await page.waitForFunction(() => !!window.__quickGame);
   return page;
 }
 
@@ -152,7 +147,7 @@ for (const host of ['vivo', 'oppo'] as const) {
     }, async (t) => {
       const e = await needBrowser(t);
       if (!e) return;
-      const page = await open(e, host, screen);
+      const page = await openHost(e, host, screen);
       const tag = `${host}-${screen.name}`;
 
       await waitForText(page, '拒绝');
@@ -209,7 +204,6 @@ for (const host of ['vivo', 'oppo'] as const) {
       const calls = await page.evaluate(() => window.__quickGame.calls());
       const videoShows = calls.filter((c) => c.name === 'ad.show').map((c) => c.ad);
       assert.ok(videoShows.length >= 2);
-      assert.deepEqual((page as unknown as { errors: string[] }).errors, []);
       await page.context().close();
     });
   }
@@ -218,7 +212,8 @@ for (const host of ['vivo', 'oppo'] as const) {
 test('xiaomi: start-up stops on the launch screen with the platform error', async (t) => {
   const e = await needBrowser(t);
   if (!e) return;
-  const page = await open(e, 'xiaomi', SCREENS[0]);
+  expectErrors(e, '配置文件-平台不支持 XIAOMI_GAME');
+  const page = await openHost(e, 'xiaomi', SCREENS[0]);
   await waitForText(page, '启动失败');
   assert.ok(
     (await page.evaluate(() => window.__game.texts())).some((s) => s.includes('配置文件-平台不支持 XIAOMI_GAME')),

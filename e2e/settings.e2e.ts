@@ -5,7 +5,18 @@ import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PLAIN_GIFT_CODES } from '../game/panels/testing/giftCodePlain';
-import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  needBrowser,
+  open,
+  phone,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+} from './harness';
 
 after(stopE2E);
 
@@ -31,14 +42,7 @@ test('the built game carries no gift code in plain text', () => {
   }
 });
 
-async function openAt(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openAt = (e: E2E, width: number, height: number): Promise<Page> => open(e, { screen: phone(width, height) });
 
 for (const [w, h] of [
   [375, 667],
