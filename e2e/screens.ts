@@ -292,9 +292,6 @@ async function press(page: Page, target: string): Promise<void> {
   } else await clickText(page, target, LONG);
 }
 
-/** The home page's challenger (its colour egg). */
-const HOME_COLOR_EGG = 61001;
-
 /** A player at mission 12 (the arena open, a lucky gift next) with six heroes and a mythic box's diamonds, signed in today, who agreed before. */
 const SAVED = {
   AgreePolicy: 'true',
@@ -315,7 +312,7 @@ const SAVED = {
     ),
   }),
   // The home challenger stays away: its patrol crosses the hub's buttons and would take their taps.
-  KVData: signedTodayKV({ [`yuezhan_data_${HOME_COLOR_EGG}`]: { nextTime: Date.UTC(2100, 0, 1) } }),
+  KVData: signedTodayKV({ yuezhan_data: { nextTime: Date.UTC(2100, 0, 1) } }),
 };
 
 const openSaved = (e: E2E, query: string, screen: Screen): Promise<Page> => open(e, { query, screen, storage: SAVED });
