@@ -6,6 +6,7 @@ import {
   clickText,
   type E2E,
   gameDay,
+  fastClock,
   needBrowser,
   type NodeInfo,
   open,
@@ -16,6 +17,7 @@ import {
   waitForEndAd,
   waitForScene,
   waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -64,33 +66,33 @@ for (const [w, h] of [
     const page = await openAt(e, w, h);
     await waitForScene(page, 'start', 20000);
     await waitForText(page, '第3关');
-    await page.waitForTimeout(1500);
+    await waitGame(page, 1500);
     await shot(page, `challenger-hub-${tag}`);
 
     await clickPath(page, `${HOME}/rightBtns/taskBtn`);
     await waitForText(page, '立即领取');
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     await shot(page, `task-daily-${tag}`);
     await clickText(page, '立即领取');
-    await page.waitForTimeout(900);
+    await waitGame(page, 900);
     await shot(page, `task-claimed-${tag}`);
     assert.equal((await asset(page)).diamond, 10, 'stage 1 pays 10 diamonds, saved with the claim');
     await clickText(page, '成就');
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     await shot(page, `task-achievements-${tag}`);
     await clickPath(page, 'persistRootNode/taskPanel/frame/closeBtn');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
 
     await clickPath(page, SPOT);
     await waitForText(page, '战书！');
-    await page.waitForTimeout(900);
+    await waitGame(page, 900);
     await shot(page, `challenger-panel-${tag}`);
     await clickText(page, '接受约战');
     await waitForText(page, '继续等待');
-    await page.waitForTimeout(1200);
+    await waitGame(page, 1200);
     await shot(page, `challenger-waiting-${tag}`);
     await clickText(page, '继续等待');
-    await page.waitForTimeout(1500);
+    await waitGame(page, 1500);
     await shot(page, `challenger-hub-waiting-${tag}`);
     await page.context().close();
   });
@@ -108,16 +110,16 @@ for (const [w, h] of [
     await waitForScene(page, 'start', 20000);
     await waitForText(page, '第12关');
     await clickPath(page, 'Canvas/bottomBar/toggles/0');
-    await page.waitForTimeout(1500);
+    await waitGame(page, 1500);
     await shot(page, `challenger-base-${tag}`);
     const base = 'Canvas/pageView/pages/housePage';
     await clickPath(page, `${base}/colorEgg1`);
     await waitForText(page, '金钱豹送钱啦');
-    await page.waitForTimeout(800);
+    await waitGame(page, 800);
     await shot(page, `challenger-base-panel-${tag}`);
     await clickText(page, '接受约战');
     await clickText(page, '继续等待');
-    await page.waitForTimeout(1200);
+    await waitGame(page, 1200);
     await shot(page, `challenger-base-waiting-${tag}`);
     const lab = await node(page, `${base}/colorEgg1/yuezhanTimeLab`);
     assert.ok(lab?.active && /^11:59:5\d$/.test(lab.text), `the item counts down (${lab?.text})`);
@@ -132,30 +134,33 @@ async function node(page: Page, path: string): Promise<NodeInfo | null> {
 /** In the formation battle: fills the slots from the card bar, starts, and waits for the result. */
 async function fightFormation(page: Page, tag: string): Promise<boolean> {
   await waitForScene(page, 'game2', 15000);
-  await page.waitForTimeout(1500);
+  await waitGame(page, 1500);
   for (let i = 0; i < 30; i++) {
     const start = await node(page, 'Canvas/btn_start');
     if (start?.active) break;
     const card = await node(page, `Canvas/produceCtrl/card/b${1 + (i % 4)}`);
     if (card?.active) await clickPath(page, `Canvas/produceCtrl/card/b${1 + (i % 4)}`);
-    await page.waitForTimeout(250);
+    await waitGame(page, 250);
   }
   await waitForText(page, '开始挑战');
-  await page.waitForTimeout(300);
+  await waitGame(page, 300);
   await shot(page, `challenger-formation-${tag}`);
   await clickPath(page, 'Canvas/btn_start');
-  await page.waitForTimeout(5000);
+  await waitGame(page, 5000);
   await shot(page, `challenger-battle-${tag}`);
+  // The rest of the fight only has to be played out: on a fast clock.
+  await fastClock(page, 4);
   await page.waitForFunction(
     () => {
       const t = window.__game.texts();
       return t.includes('领取') || t.includes('去升级');
     },
     null,
-    { timeout: 150_000 },
+    { timeout: 240_000 },
   );
+  await fastClock(page, 1);
   await waitForEndAd(page);
-  await page.waitForTimeout(500);
+  await waitGame(page, 500);
   await shot(page, `challenger-result-${tag}`);
   return (await page.evaluate(() => window.__game.texts())).includes('领取');
 }
@@ -169,17 +174,17 @@ test('a challenge on the debug host: accepted, fought after the short wait, won;
   const page = await openAt(e, 375, 667, '?debug=1&seed=5', true);
   await waitForScene(page, 'start', 20000);
   await waitForText(page, '第3关');
-  await page.waitForTimeout(1500);
+  await waitGame(page, 1500);
   await clickPath(page, SPOT);
   await clickText(page, '接受约战');
   await waitForText(page, '继续等待');
   await clickText(page, '继续等待');
   // The debug host's wait is 10 s; the figure then speaks again.
-  await page.waitForTimeout(11_000);
+  await waitGame(page, 11_000);
   await shot(page, `challenger-hub-due-${tag}`);
   await clickPath(page, SPOT);
   await waitForText(page, '下次再战');
-  await page.waitForTimeout(500);
+  await waitGame(page, 500);
   await shot(page, `challenger-panel-due-${tag}`);
   // The hub's own start button reads the same; the panel's is meant.
   await clickPath(page, 'persistRootNode/yuezhanPanel/frame/startBtn');
@@ -193,16 +198,16 @@ test('a challenge on the debug host: accepted, fought after the short wait, won;
   assert.equal(store.yuezhan_data.battleData, null);
 
   // After a won duel the debug host brings the next challenger at once: it can start by video.
-  await page.waitForTimeout(1500);
+  await waitGame(page, 1500);
   await shot(page, `challenger-hub-next-${tag}`);
   await clickPath(page, SPOT);
   await clickText(page, '接受约战');
   await waitForText(page, '立刻开始');
-  await page.waitForTimeout(500);
+  await waitGame(page, 500);
   await shot(page, `challenger-panel-startnow-${tag}`);
   await clickText(page, '立刻开始');
   await waitForScene(page, 'game2', 15000);
-  await page.waitForTimeout(1500);
+  await waitGame(page, 1500);
   await shot(page, `challenger-second-${tag}`);
   await page.context().close();
 });

@@ -13,6 +13,7 @@ import {
   stopE2E,
   waitForScene,
   waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -68,59 +69,59 @@ describe('daily rounds', { concurrency: true }, () => {
 
       // The sign-in opens by itself on the hub.
       await waitForText(page, '第一天');
-      await page.waitForTimeout(600);
+      await waitGame(page, 600);
       await shot(page, `daily-sign-${tag}`);
       await clickText(page, '领取');
       await waitForText(page, '再领一次');
       assert.equal((await saved(page)).gold, 220, 'day 1 pays 100 gold, saved at once');
-      await page.waitForTimeout(800);
+      await waitGame(page, 800);
       await shot(page, `daily-sign-claimed-${tag}`);
       await clickPath(page, 'persistRootNode/signPanel/frame/closeBtn');
-      await page.waitForTimeout(500);
+      await waitGame(page, 500);
       await shot(page, `daily-hub-${tag}`);
 
       // Online time: the first tier turns claimable while the panel is open.
       await clickPath(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
       await waitForText(page, '在线5分钟');
       await waitForText(page, '立即领取', 15000);
-      await page.waitForTimeout(300);
+      await waitGame(page, 300);
       await shot(page, `daily-online-${tag}`);
       await clickText(page, '立即领取');
-      await page.waitForTimeout(900);
+      await waitGame(page, 900);
       await shot(page, `daily-online-claimed-${tag}`);
       assert.equal((await saved(page)).gold, 320);
       assert.deepEqual((await daily(page)).onlineTime_reward, { 0: true });
       await clickPath(page, 'persistRootNode/onlinePanel/frame/closeBtn');
-      await page.waitForTimeout(500);
+      await waitGame(page, 500);
 
       // The wheel: the free spin turns 3 s and pays its slot.
       await clickPath(page, 'Canvas/pageView/pages/battlePage/rightBtns/turntableBtn');
       await waitForText(page, '超级转盘');
-      await page.waitForTimeout(500);
+      await waitGame(page, 500);
       await shot(page, `daily-wheel-${tag}`);
       await clickText(page, '展示概率▼');
       await waitForText(page, '20%');
-      await page.waitForTimeout(300);
+      await waitGame(page, 300);
       await shot(page, `daily-wheel-rates-${tag}`);
       await clickText(page, '免费');
-      await page.waitForTimeout(1500);
+      await waitGame(page, 1500);
       await shot(page, `daily-wheel-spinning-${tag}`);
       await waitForText(page, '开始抽奖', 5000);
-      await page.waitForTimeout(300);
+      await waitGame(page, 300);
       await shot(page, `daily-wheel-prize-${tag}`);
       assert.equal((await daily(page)).turntable_times, 1);
-      await page.waitForTimeout(800);
+      await waitGame(page, 800);
       await clickText(page, '关闭');
-      await page.waitForTimeout(500);
+      await waitGame(page, 500);
 
       // The store: free gold, then the cheapest offer.
       const goldBefore = (await saved(page)).gold;
       await clickText(page, '商店');
       await waitForText(page, '免费领取');
-      await page.waitForTimeout(1200);
+      await waitGame(page, 1200);
       await shot(page, `daily-store-${tag}`);
       await clickText(page, '免费领取');
-      await page.waitForTimeout(300);
+      await waitGame(page, 300);
       assert.equal((await saved(page)).gold, goldBefore + 60);
       const base = 'Canvas/pageView/pages/storePage/itemParent';
       const prices: number[] = [];
@@ -128,7 +129,7 @@ describe('daily rounds', { concurrency: true }, () => {
       const cheapest = prices.indexOf(Math.min(...prices)) + 1;
       const gold = goldBefore + 60;
       await clickPath(page, `${base}/item${cheapest}/btn`);
-      await page.waitForTimeout(1200);
+      await waitGame(page, 1200);
       await shot(page, `daily-store-bought-${tag}`);
       const after = await saved(page);
       if (prices[cheapest - 1] <= gold) {
@@ -142,11 +143,11 @@ describe('daily rounds', { concurrency: true }, () => {
       const cardsBefore = Object.values((await saved(page)).itemData ?? {}).reduce((n, i) => n + i.num, 0);
       await clickText(page, '免费开启');
       await waitForText(page, '今日剩余次数:9');
-      await page.waitForTimeout(1500);
+      await waitGame(page, 1500);
       await shot(page, `daily-store-box-${tag}`);
       assert.equal((await daily(page)).StoreTimes1, 9);
       await clickText(page, '领取');
-      await page.waitForTimeout(1500);
+      await waitGame(page, 1500);
       await shot(page, `daily-store-box-claimed-${tag}`);
       const cardsAfter = Object.values((await saved(page)).itemData ?? {}).reduce((n, i) => n + i.num, 0);
       assert.equal(cardsAfter - cardsBefore, 10, 'box 1003 gives ten hero cards, saved with the claim');

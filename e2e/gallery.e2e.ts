@@ -11,6 +11,7 @@ import {
   shot,
   stopE2E,
   waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -67,7 +68,7 @@ test('the widget gallery draws every widget and they answer real input', async (
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(cx, list.y + list.height - 10 - i * 14);
-    await page.waitForTimeout(16);
+    await waitGame(page, 16);
   }
   await page.mouse.up();
   await waitForText(page, '第 8 名');
@@ -80,7 +81,7 @@ test('the widget gallery draws every widget and they answer real input', async (
   const sandbox = (await frame.getAttribute('sandbox')) ?? '';
   assert.ok(sandbox.includes('allow-scripts') && !sandbox.includes('allow-same-origin'), sandbox);
 
-  await page.waitForTimeout(500);
+  await waitGame(page, 500);
   await shot(page, 'gallery');
   await page.context().close();
 });

@@ -12,6 +12,7 @@ import {
   stopE2E,
   waitForScene,
   waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -47,7 +48,7 @@ async function toHeroes(page: Page): Promise<void> {
   await waitForText(page, '第1关');
   await clickText(page, '英雄');
   await waitForText(page, '出征队伍');
-  await page.waitForTimeout(900);
+  await waitGame(page, 900);
 }
 
 async function rectOf(page: Page, path: string): Promise<NodeInfo['rect']> {
@@ -76,17 +77,17 @@ for (const [w, h] of [
     // The first listed hero has the cards to unlock: its card opens the detail panel.
     await clickText(page, '可解锁');
     await waitForText(page, '英雄详情');
-    await page.waitForTimeout(700);
+    await waitGame(page, 700);
     await shot(page, `heroes-panel-locked-${w}x${h}`);
     assert.equal((await texts(page)).filter((s) => s === '???').length, 4);
 
     await clickText(page, '解锁');
     await waitForText(page, '上阵');
     await waitForText(page, '升级');
-    await page.waitForTimeout(400);
+    await waitGame(page, 400);
     await clickText(page, '升级');
     await waitForText(page, '2级');
-    await page.waitForTimeout(900);
+    await waitGame(page, 900);
     await shot(page, `heroes-panel-${w}x${h}`);
     const panel = await texts(page);
     assert.ok(panel.includes('强化暴击'), 'the first skill is named');
@@ -94,7 +95,7 @@ for (const [w, h] of [
 
     await clickText(page, '上阵');
     await page.waitForFunction(() => !window.__game.texts().includes('英雄详情'));
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     await shot(page, `heroes-page-after-${w}x${h}`);
     const slot4 = (await page.evaluate((p) => window.__game.find(p), `${SLOT(4)}/role/lvLab`)) as NodeInfo | null;
     assert.equal(slot4?.active, true, 'the hero stands in slot 4');
@@ -141,7 +142,7 @@ test('the full hero list scrolls by drag to its end and back; its frame costs ar
     await page.mouse.down();
     await page.mouse.move(x, to, { steps: 20 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
   };
   // Down to the end of the 41 heroes and back, at a finger's pace, twice.
   let reachedEnd = false;

@@ -11,10 +11,12 @@ import {
   type NodeInfo,
   open,
   phone,
+  playBattle,
   shot,
   stopE2E,
   waitForScene,
   waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -98,40 +100,6 @@ async function controlsClear(page: Page, where: string, controls: string[]): Pro
   }
 }
 
-const CARD = (i: number) => `Canvas/produceCtrl/card/b${i}`;
-const COST = (i: number) => `Canvas/produceCtrl/card/b${i}/costBox/cost${i}`;
-const ENERGY = 'Canvas/produceCtrl/energy/energyLab';
-
-/** Taps the next card the player can pay for until the result panel shows its way out. */
-async function playBattle(page: Page, maxMs: number): Promise<'win' | 'lose'> {
-  const end = Date.now() + maxMs;
-  let i = 0;
-  while (Date.now() < end) {
-    const texts = await page.evaluate(() => window.__game.texts());
-    if (texts.includes('领取')) return 'win';
-    if (texts.includes('去升级')) return 'lose';
-    if ((await page.evaluate(() => window.__game.scene())) === 'game') {
-      const bar = await page.evaluate(
-        ([energyPath, costPaths]) => ({
-          energy: Number.parseInt(window.__game.find(energyPath)?.text ?? '0', 10) || 0,
-          costs: costPaths.map((p) => Number.parseInt(window.__game.find(p)?.text ?? '', 10)),
-        }),
-        [ENERGY, [1, 2, 3, 4].map(COST)] as const,
-      );
-      for (let k = 0; k < 4; k++) {
-        const slot = 1 + ((i + k) % 4);
-        if (bar.costs[slot - 1] <= bar.energy) {
-          await clickPath(page, CARD(slot));
-          i = slot;
-          break;
-        }
-      }
-    }
-    await page.waitForTimeout(300);
-  }
-  throw new Error('the battle did not end in time');
-}
-
 const HUB_CONTROLS = [
   '开始战斗',
   'Canvas/bottomBar/toggles/0',
@@ -151,12 +119,12 @@ for (const host of ['vivo', 'oppo'] as const) {
       const tag = `${host}-${screen.name}`;
 
       await waitForText(page, '拒绝');
-      await page.waitForTimeout(600);
+      await waitGame(page, 600);
       await shot(page, `${tag}-consent`);
       await controlsClear(page, 'consent', ['拒绝', '同意', 'Canvas/PolicyMini/Control/Panel/TextBox']);
       await clickText(page, '同意');
       await waitForScene(page, 'start', 20000);
-      await page.waitForTimeout(1200);
+      await waitGame(page, 1200);
       await shot(page, `${tag}-hub`);
       // vivo shows its banner on load; OPPO loads it and never shows it.
       const banners = (await sideAds(page)).filter((a) => a.layout === 'bottom');
@@ -170,7 +138,7 @@ for (const host of ['vivo', 'oppo'] as const) {
       await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, {
         timeout: 15000,
       });
-      await page.waitForTimeout(800);
+      await waitGame(page, 800);
       await shot(page, `${tag}-battle`);
       await controlsClear(page, 'battle', BATTLE_CONTROLS);
 
@@ -180,7 +148,7 @@ for (const host of ['vivo', 'oppo'] as const) {
       await choose(page, first, 'complete');
       assert.deepEqual(await page.evaluate(() => window.__quickGame.videoResults()), [true]);
       // The next video loads 3 s after the close.
-      await page.waitForTimeout(3500);
+      await waitGame(page, 3500);
       await page.evaluate(() => window.__quickGame.requestVideo());
       const second = await panelOf(page, 'full');
       assert.notEqual(second, first);
@@ -189,7 +157,7 @@ for (const host of ['vivo', 'oppo'] as const) {
 
       // The result panel asks for the end ads: vivo's native interstitial first, then the card below the panel.
       await fastClock(page, 4);
-      const outcome = await playBattle(page, 240_000);
+      const outcome = await playBattle(page);
       const way = outcome === 'win' ? '领取' : '去升级';
       if (host === 'vivo') {
         const insert = await panelOf(page, 'full');
@@ -197,7 +165,7 @@ for (const host of ['vivo', 'oppo'] as const) {
         await choose(page, insert, 'close');
       }
       await panelOf(page, 'band');
-      await page.waitForTimeout(1500);
+      await waitGame(page, 1500);
       await shot(page, `${tag}-result-native-big`);
       await controlsClear(page, 'result', [way]);
 

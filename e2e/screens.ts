@@ -157,8 +157,9 @@ export function hubBattleResult(host: HostCase): void {
         const e = await needBrowser(t);
         if (!e) return;
         const page = await openGame(e, host.query, shape);
-        await fastClock(page, RATE);
+        // The host's start-up at the real pace: the splash is looked for while it shows.
         await host.start(page);
+        await fastClock(page, RATE);
         await waitForScene(page, 'start', LONG);
         await waitForText(page, '第1关', LONG);
         await waitGame(page, 1500);
@@ -214,8 +215,9 @@ export function hubBattleResult(host: HostCase): void {
         const e = await needBrowser(t);
         if (!e) return;
         const page = await openGame(e, [host.query, 'over=win'].filter(Boolean).join('&'), shape);
-        await fastClock(page, RATE);
+        // The host's start-up at the real pace: the splash is looked for while it shows.
         await host.start(page);
+        await fastClock(page, RATE);
         await waitForScene(page, 'start', LONG);
         await clickText(page, '开始战斗', LONG);
         const claim = await waitForText(page, '领取', LONG);

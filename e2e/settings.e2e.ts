@@ -16,6 +16,7 @@ import {
   stopE2E,
   waitForScene,
   waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -55,35 +56,35 @@ for (const [w, h] of [
     await clickText(page, '同意', 15000);
     await waitForScene(page, 'start', 20000);
     await waitForText(page, '第1关');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
     await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
     await waitForText(page, '隐私设置');
-    await page.waitForTimeout(400);
+    await waitGame(page, 400);
     await shot(page, `settings-${w}x${h}`);
 
     await clickText(page, '音效');
-    await page.waitForTimeout(300);
+    await waitGame(page, 300);
     const sound = await page.evaluate(() => JSON.parse(window.localStorage.getItem('KVData') ?? '{}').soundState);
     assert.equal(sound, false, 'the switch is off and saved');
 
     await clickText(page, '隐私设置');
     await waitForText(page, '个人信息收集清单');
-    await page.waitForTimeout(400);
+    await waitGame(page, 400);
     await shot(page, `settings-privacy-${w}x${h}`);
     await clickText(page, '系统权限清单');
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     const frames = await page.evaluate(() => [...document.querySelectorAll('iframe')].map((f) => f.src));
     assert.deepEqual(frames, ['https://policy.example.com/xtqx.html']);
     await shot(page, `settings-document-${w}x${h}`);
     await clickPath(page, 'persistRootNode/webPanel/frame/closeBtn');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
     assert.equal(await page.evaluate(() => document.querySelectorAll('iframe').length), 0, 'the document closed');
     await clickPath(page, 'persistRootNode/ysSetPanel/frame/closeBtn');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
 
     await clickText(page, '兑换码');
     await waitForText(page, '输入兑换码领取奖励');
-    await page.waitForTimeout(400);
+    await waitGame(page, 400);
     await clickPath(page, 'persistRootNode/codePanel/frame/editBox');
     await page.keyboard.type('zhz520');
     await shot(page, `settings-code-${w}x${h}`);

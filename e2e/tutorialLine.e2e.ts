@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { clickText, type E2E, needBrowser, open, phone, shot, stopE2E, waitForScene } from './harness';
+import { clickText, type E2E, needBrowser, open, phone, shot, stopE2E, waitForScene, waitGame } from './harness';
 
 after(stopE2E);
 
@@ -25,7 +25,7 @@ for (const [w, h] of [
     await page.waitForFunction(() => window.__game.texts().some((s) => s.includes('红方大本营')), null, {
       timeout: 15000,
     });
-    await page.waitForTimeout(400);
+    await waitGame(page, 400);
     await shot(page, `tutorial-enemy-line-${w}x${h}`);
     const texts = await page.evaluate(() => window.__game.texts());
     assert.ok(!texts.some((s) => s.includes('蓝方')), 'no line calls the red base blue');
