@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { TestContext } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
+import { DEV_ENTRY_MODE } from '../vite.config';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT = join(ROOT, 'test-output', 'e2e');
@@ -29,7 +30,20 @@ export const browserRequired = !!(process.env.CI || process.env.REQUIRE_BROWSER)
 export interface E2E {
   browser: Browser;
   server: PreviewServer;
+  /** The player's page (dist/). */
   base: string;
+  /** The development page (dist-dev/): the player's page plus the development scenes and switches. */
+  devBase: string;
+  devServer: PreviewServer;
+}
+
+/** Query switches only the development page knows: a scene by name, the quick win of a battle. */
+const DEV_SWITCHES = /(^|&)(scene|over)=/;
+
+/** The address of the game with these query parameters: the development page when they ask for a development switch. */
+export function pageUrl(e: E2E, query = '', devPage = DEV_SWITCHES.test(query)): string {
+  const base = devPage ? e.devBase : e.base;
+  return `${base}${query ? `?${query}` : ''}`;
 }
 
 let shared: Promise<E2E | null> | null = null;
@@ -44,15 +58,24 @@ export function startE2E(): Promise<E2E | null> {
       console.log('# browser tests skipped: no Chromium on PATH or in CHROME_PATH');
       return null;
     }
-    if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+    for (const dir of ['dist', 'dist-dev']) {
+      if (!existsSync(join(ROOT, dir, 'index.html')))
+        throw new Error(`${dir}/ is missing: run \`npm run build:e2e\` first`);
+    }
     mkdirSync(OUT, { recursive: true });
-    const server = await preview({
-      root: ROOT,
-      preview: { port: 0, host: '127.0.0.1', strictPort: false },
-      logLevel: 'silent',
-    });
-    const addr = server.httpServer.address();
-    const port = typeof addr === 'object' && addr ? addr.port : 4173;
+    const serve = async (mode: string) => {
+      const server = await preview({
+        root: ROOT,
+        mode,
+        preview: { port: 0, host: '127.0.0.1', strictPort: false },
+        logLevel: 'silent',
+      });
+      const addr = server.httpServer.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 4173;
+      return { server, base: `http://127.0.0.1:${port}/` };
+    };
+    const player = await serve('production');
+    const dev = await serve(DEV_ENTRY_MODE);
     const browser = await chromium.launch({
       executablePath: exe,
       headless: true,
@@ -65,7 +88,7 @@ export function startE2E(): Promise<E2E | null> {
         '--disable-sync',
       ],
     });
-    return { browser, server, base: `http://127.0.0.1:${port}/` };
+    return { browser, server: player.server, base: player.base, devServer: dev.server, devBase: dev.base };
   })();
   return shared;
 }
@@ -76,7 +99,9 @@ export async function stopE2E(): Promise<void> {
   shared = null;
   if (!e) return;
   await e.browser.close();
-  await new Promise<void>((resolve) => e.server.httpServer.close(() => resolve()));
+  for (const server of [e.server, e.devServer]) {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
 }
 
 export interface Screen {
@@ -94,6 +119,8 @@ export interface OpenOptions {
   screen?: Screen;
   /** Stored entries a returning player has; written before the game's first start, kept over reloads. */
   storage?: Record<string, string>;
+  /** The development page or the player's; by default the development page when the query asks for a development switch. */
+  devPage?: boolean;
   /** Set-up of the context before the page opens (routes, init scripts). */
   setup?(ctx: BrowserContext): Promise<unknown>;
 }
@@ -120,7 +147,7 @@ export async function open(e: E2E, opts: OpenOptions = {}): Promise<Page> {
   }
   await opts.setup?.(ctx);
   const page = await ctx.newPage();
-  await page.goto(`${e.base}${opts.query ? `?${opts.query}` : ''}`);
+  await page.goto(pageUrl(e, opts.query, opts.devPage));
   await page.waitForFunction(() => !!window.__game);
   return page;
 }
@@ -185,10 +212,11 @@ const watches = new WeakMap<E2E, Watch>();
  * off the page's own server (the SDK's online settings) fails at once, and the browser's own line
  * about it is no fault of the page; a failed load from the page's server is.
  */
-async function watchContext(ctx: BrowserContext, w: Watch, base: string): Promise<void> {
+async function watchContext(ctx: BrowserContext, w: Watch, bases: string[]): Promise<void> {
   w.contexts.push(ctx);
-  const origin = new URL(base).origin;
-  const offSite = (url: string) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:');
+  const origins = bases.map((b) => new URL(b).origin);
+  const offSite = (url: string) =>
+    !origins.some((o) => url.startsWith(o)) && !url.startsWith('data:') && !url.startsWith('blob:');
   await ctx.route(
     (url) => offSite(url.href),
     (route) => route.abort('internetdisconnected'),
@@ -203,13 +231,13 @@ async function watchContext(ctx: BrowserContext, w: Watch, base: string): Promis
 }
 
 /** The test's own view of the shared browser: every context it makes is watched for errors. */
-function watchedBrowser(browser: Browser, w: Watch, base: string): Browser {
+function watchedBrowser(browser: Browser, w: Watch, bases: string[]): Browser {
   return new Proxy(browser, {
     get(target, prop) {
       if (prop === 'newContext') {
         return async (...args: Parameters<Browser['newContext']>) => {
           const ctx = await target.newContext(...args);
-          await watchContext(ctx, w, base);
+          await watchContext(ctx, w, bases);
           return ctx;
         };
       }
@@ -256,7 +284,7 @@ export async function needBrowser(t: TestContext): Promise<E2E | null> {
     return null;
   }
   const w: Watch = { errors: [], expected: [], contexts: [] };
-  const mine: E2E = { ...e, browser: watchedBrowser(e.browser, w, e.base) };
+  const mine: E2E = { ...e, browser: watchedBrowser(e.browser, w, [e.base, e.devBase]) };
   watches.set(mine, w);
   t.after(() => finish(t, w));
   return mine;
