@@ -59,7 +59,7 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
   if (!e) return;
   const page = await openGame(e, 'scene=battleDev&battle=1&seed=12');
   await waitForScene(page, 'game');
-  await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, { timeout: 10000 });
+  await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, { timeout: 60_000 });
 
   // The first card is dragged onto the field just above the player's base.
   await page.waitForFunction(

@@ -157,6 +157,13 @@ export function openGame(e: E2E, query = '', screen: Screen = { width: 480, heig
   return open(e, { query, screen });
 }
 
+/**
+ * The least time any wait for a game state is given: a bound for a page that is stuck, never a
+ * measure of speed, so it holds on a machine busy with other work. Shorter bounds asked for are raised to it.
+ */
+export const STATE_WAIT_MS = 60_000;
+const bound = (ms: number) => Math.max(ms, STATE_WAIT_MS);
+
 export interface NodeInfo {
   name: string;
   active: boolean;
@@ -165,7 +172,7 @@ export interface NodeInfo {
 }
 
 /** Click the first visible node whose label reads `text`, with a real mouse click at its rectangle. */
-export async function clickText(page: Page, text: string, timeoutMs = 10000): Promise<void> {
+export async function clickText(page: Page, text: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
   const info = await waitForText(page, text, timeoutMs);
   await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
 }
@@ -176,13 +183,13 @@ export async function clickPath(page: Page, path: string): Promise<void> {
   await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
 }
 
-export async function waitForText(page: Page, text: string, timeoutMs = 10000): Promise<NodeInfo> {
-  const handle = await page.waitForFunction((t) => window.__game.findByText(t), text, { timeout: timeoutMs });
+export async function waitForText(page: Page, text: string, timeoutMs = STATE_WAIT_MS): Promise<NodeInfo> {
+  const handle = await page.waitForFunction((t) => window.__game.findByText(t), text, { timeout: bound(timeoutMs) });
   return (await handle.jsonValue()) as NodeInfo;
 }
 
-export async function waitForScene(page: Page, name: string, timeoutMs = 15000): Promise<void> {
-  await page.waitForFunction((n) => window.__game.scene() === n, name, { timeout: timeoutMs });
+export async function waitForScene(page: Page, name: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
+  await page.waitForFunction((n) => window.__game.scene() === n, name, { timeout: bound(timeoutMs) });
 }
 
 /** Runs the game clock faster than real time, for tests that only wait for play to go on. */
@@ -214,6 +221,7 @@ const watches = new WeakMap<E2E, Watch>();
  */
 async function watchContext(ctx: BrowserContext, w: Watch, bases: string[]): Promise<void> {
   w.contexts.push(ctx);
+  ctx.setDefaultTimeout(STATE_WAIT_MS);
   const origins = bases.map((b) => new URL(b).origin);
   const offSite = (url: string) =>
     !origins.some((o) => url.startsWith(o)) && !url.startsWith('data:') && !url.startsWith('blob:');
@@ -321,7 +329,7 @@ export function signedTodayKV(extra: Record<string, unknown> = {}): string {
 
 /** The battle's end ad (a full-screen native interstitial on the desktop) goes by itself; a player waits for it. */
 export async function waitForEndAd(page: Page): Promise<void> {
-  await page.waitForSelector('[data-ad-panel="ad-8"]', { state: 'detached', timeout: 10000 });
+  await page.waitForSelector('[data-ad-panel="ad-8"]', { state: 'detached', timeout: STATE_WAIT_MS });
 }
 
 /** Milliseconds of game time on the page. */
@@ -333,13 +341,13 @@ export function gameTime(page: Page): Promise<number> {
  * Waits until `ms` of game time have passed on the page: a wait for play to go on that holds however
  * slowly the machine runs it (`timeoutMs` only bounds a page that stopped).
  */
-export async function waitGame(page: Page, ms: number, timeoutMs = 120_000): Promise<void> {
+export async function waitGame(page: Page, ms: number, timeoutMs = Math.max(120_000, ms * 6)): Promise<void> {
   const until = (await gameTime(page)) + ms;
   await page.waitForFunction((u) => window.__game.time() >= u, until, { timeout: timeoutMs, polling: 'raf' });
 }
 
 /** Waits until the node at `path` is active (and its ancestors), e.g. a panel that opens. */
-export async function waitForNode(page: Page, path: string, timeoutMs = 30_000): Promise<NodeInfo> {
+export async function waitForNode(page: Page, path: string, timeoutMs = STATE_WAIT_MS): Promise<NodeInfo> {
   const handle = await page.waitForFunction(
     (p) => {
       const n = window.__game.find(p);
@@ -352,7 +360,7 @@ export async function waitForNode(page: Page, path: string, timeoutMs = 30_000):
 }
 
 /** Waits until no node at `path` is active: a panel that closed. */
-export async function waitForGone(page: Page, path: string, timeoutMs = 30_000): Promise<void> {
+export async function waitForGone(page: Page, path: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
   await page.waitForFunction((p) => window.__game.find(p)?.active !== true, path, { timeout: timeoutMs });
 }
 
@@ -360,7 +368,7 @@ export async function waitForGone(page: Page, path: string, timeoutMs = 30_000):
  * Waits until a node (by path when `target` holds a "/", else by its label's text) has held still for
  * `ms` of game time: an enter animation or a scroll that settled.
  */
-export async function waitSettled(page: Page, target: string, ms = 300, timeoutMs = 30_000): Promise<NodeInfo> {
+export async function waitSettled(page: Page, target: string, ms = 300, timeoutMs = STATE_WAIT_MS): Promise<NodeInfo> {
   const deadline = Date.now() + timeoutMs;
   const look = () =>
     target.includes('/') ? waitForNode(page, target, timeoutMs) : waitForText(page, target, timeoutMs);

@@ -95,7 +95,7 @@ test('mission 1 from a fresh save, debug off: the tutorial runs, the battle is w
   await waitGame(page, 2500);
   await shotBoth(page, 'road-box', SMALL);
   await clickText(page, '领取');
-  await page.waitForFunction(() => !window.__game.texts().includes('开启宝箱'), null, { timeout: 5000 });
+  await page.waitForFunction(() => !window.__game.texts().includes('开启宝箱'), null, { timeout: 60_000 });
   await waitGame(page, 1200);
   const after = await page.evaluate(() => Number(window.__game.find('persistRootNode/assetShowN/coin/num')?.text));
   assert.ok(after >= gold + 40, `the gift's gold is paid (${gold} → ${after})`);

@@ -136,7 +136,7 @@ for (const host of ['vivo', 'oppo'] as const) {
       await clickText(page, '开始战斗');
       await waitForScene(page, 'game', 15000);
       await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, {
-        timeout: 15000,
+        timeout: 60_000,
       });
       await waitGame(page, 800);
       await shot(page, `${tag}-battle`);

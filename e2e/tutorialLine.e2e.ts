@@ -23,7 +23,7 @@ for (const [w, h] of [
     await clickText(page, '开始战斗', 15000);
     await waitForScene(page, 'game', 15000);
     await page.waitForFunction(() => window.__game.texts().some((s) => s.includes('红方大本营')), null, {
-      timeout: 15000,
+      timeout: 60_000,
     });
     await waitGame(page, 400);
     await shot(page, `tutorial-enemy-line-${w}x${h}`);
