@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
-  clickPath,
   clickText,
   type E2E,
   expectErrors,

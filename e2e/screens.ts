@@ -1,4 +1,5 @@
-// The screens of every host and shape, one test file per host (screens-<host>.e2e.ts) so they run side by side.
+// The screens of every host and shape, one test file per host and group (screens-<host>.e2e.ts,
+// panels-<host>.e2e.ts) so they run side by side.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -331,7 +332,8 @@ export function panelsClear(host: HostCase): void {
         const e = await needBrowser(t);
         if (!e) return;
         const page = await openSaved(e, [host.query, 'over=win'].filter(Boolean).join('&'), shape);
-        await fastClock(page, RATE);
+        // Nothing here is looked for while it passes: the whole round runs on a fast clock.
+        await fastClock(page, 2 * RATE);
         await waitForScene(page, 'start', LONG);
         await waitForText(page, '第12关', LONG);
         // No splash left over the hub.
