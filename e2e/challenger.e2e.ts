@@ -5,6 +5,7 @@ import {
   clickPath,
   clickText,
   type E2E,
+  assetData,
   gameDay,
   fastClock,
   needBrowser,
@@ -29,21 +30,7 @@ const LINE_UP = [40001, 40004, 40008, 40007, 40012, 40017, 40025, 40023];
 
 /** A player at mission 3, signed in today, with one mission won today (a task to claim). */
 function openAt(e: E2E, width: number, height: number, query = '', strong = false, mid = 3): Promise<Page> {
-  const heroes = strong ? LINE_UP : [40001, 40002, 40003, 40004];
-  const lv = strong ? 10 : 1;
-  const itemData: Record<number, unknown> = {};
-  for (const id of heroes) itemData[id] = { unlock: true, num: 0, lv, star: 0, sLvs: [1, 1] };
-  const AssetData = JSON.stringify({
-    missionId: mid,
-    gold: 0,
-    diamond: 0,
-    exp: 0,
-    houseLv: 1,
-    wallLv: 1,
-    grade: 1,
-    useList: [...heroes, null, null, null, null].slice(0, 8),
-    itemData,
-  });
+  const AssetData = strong ? assetData({ missionId: mid, heroes: LINE_UP, lv: 10 }) : assetData({ missionId: mid });
   const CurDateData = JSON.stringify({ day: gameDay(), TaskData: { 1: 1 } });
   return open(e, {
     query: query.replace(/^\?/, ''),

@@ -431,3 +431,32 @@ export async function playBattle(page: Page, opts: PlayOptions = {}): Promise<'w
   }
   throw new Error('the battle did not end in time');
 }
+
+export interface SaveOptions {
+  missionId: number;
+  /** The line-up, all unlocked at `lv` (the starting four by default). */
+  heroes?: number[];
+  lv?: number;
+  gold?: number;
+  diamond?: number;
+  exp?: number;
+  houseLv?: number;
+  wallLv?: number;
+}
+
+/** A sound stored "AssetData" record of a returning player: the line-up unlocked, the rest at its defaults. */
+export function assetData(o: SaveOptions): string {
+  const heroes = o.heroes ?? [40001, 40002, 40003, 40004];
+  const lv = o.lv ?? 1;
+  return JSON.stringify({
+    missionId: o.missionId,
+    gold: o.gold ?? 0,
+    diamond: o.diamond ?? 0,
+    exp: o.exp ?? 0,
+    houseLv: o.houseLv ?? 1,
+    wallLv: o.wallLv ?? 1,
+    grade: 1,
+    useList: [...heroes, null, null, null, null, null, null, null, null].slice(0, Math.max(8, heroes.length)),
+    itemData: Object.fromEntries(heroes.map((id) => [id, { unlock: true, num: 0, lv, star: 0, sLvs: [1, 1] }])),
+  });
+}

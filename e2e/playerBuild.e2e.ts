@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  assetData,
   clickText,
   type E2E,
   fastClock,
@@ -60,22 +61,7 @@ for (const scene of ['battleDev', 'smoke', 'gallery', 'start']) {
 test("&over=win does not win a battle on the player's page (vivo host, mission 5)", { timeout: 180_000 }, async (t) => {
   const e = await needBrowser(t);
   if (!e) return;
-  const heroes = [40001, 40002, 40003, 40004];
-  const save = {
-    AgreePolicy: 'true',
-    AssetData: JSON.stringify({
-      missionId: 5,
-      gold: 0,
-      diamond: 0,
-      exp: 0,
-      houseLv: 1,
-      wallLv: 1,
-      grade: 1,
-      useList: heroes,
-      itemData: Object.fromEntries(heroes.map((id) => [id, { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] }])),
-    }),
-    KVData: signedTodayKV(),
-  };
+  const save = { AgreePolicy: 'true', AssetData: assetData({ missionId: 5 }), KVData: signedTodayKV() };
   const page = await playerPage(e, 'host=vivo&over=win', save);
   await waitForScene(page, 'start', 60_000);
   await clickText(page, '开始战斗', 60_000);
