@@ -222,6 +222,19 @@ const watches = new WeakMap<E2E, Watch>();
 async function watchContext(ctx: BrowserContext, w: Watch, bases: string[]): Promise<void> {
   w.contexts.push(ctx);
   ctx.setDefaultTimeout(STATE_WAIT_MS);
+  // Every ad panel the host puts up is noted, so a test can tell one came and went while it was not looking.
+  // Plain page script: named functions compiled here would call a helper the page lacks.
+  await ctx.addInitScript(`(() => {
+    const seen = [];
+    window.__adsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) {
+        if (!(n instanceof Element)) continue;
+        if (n.hasAttribute('data-ad-panel')) seen.push(n.getAttribute('data-ad-panel'));
+        for (const inner of n.querySelectorAll('[data-ad-panel]')) seen.push(inner.getAttribute('data-ad-panel'));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
   const origins = bases.map((b) => new URL(b).origin);
   const offSite = (url: string) =>
     !origins.some((o) => url.startsWith(o)) && !url.startsWith('data:') && !url.startsWith('blob:');
@@ -459,4 +472,15 @@ export function assetData(o: SaveOptions): string {
     useList: [...heroes, null, null, null, null, null, null, null, null].slice(0, Math.max(8, heroes.length)),
     itemData: Object.fromEntries(heroes.map((id) => [id, { unlock: true, num: 0, lv, star: 0, sLvs: [1, 1] }])),
   });
+}
+
+/** Waits until the host has put up the ad panel `key` at some time and it is gone now. */
+export async function waitForAdGone(page: Page, key: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
+  await page.waitForFunction(
+    (k) =>
+      (window as unknown as { __adsSeen?: string[] }).__adsSeen?.includes(k) === true &&
+      !document.querySelector(`[data-ad-panel="${k}"]`),
+    key,
+    { timeout: bound(timeoutMs) },
+  );
 }

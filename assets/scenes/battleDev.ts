@@ -71,14 +71,24 @@ function showDemo(): void {
   Global.produceCtrl?.house?.showTalk('快看，敌方的小兵要冲过来啦。', 3);
 }
 
-function winNow(): void {
-  for (const one of Global.robotCtrl?.house?.elements.slice() ?? []) one.onAttacked({ atk: 1e9 }, null);
+/**
+ * Fells the enemy base once it stands: its set-up loads prefabs, which on a busy machine may take longer
+ * than the first 1.5 s of a fast game clock. Looks again every half second while the battle runs.
+ */
+function winWhenBaseStands(): void {
+  if (director.getScene()?.name !== 'game') return;
+  const base = Global.robotCtrl?.house?.elements ?? [];
+  if (base.length === 0) {
+    timers.setTimeout(winWhenBaseStands, 500);
+    return;
+  }
+  for (const one of base.slice()) one.onAttacked({ atk: 1e9 }, null);
 }
 
-// Development only, on every way into a battle: &over=win makes the enemy base fall 1.5 s in, for a
-// quick look at the result panel.
+// Development only, on every way into a battle: &over=win makes the enemy base fall 1.5 s in (or as soon
+// as it stands after that), for a quick look at the result panel.
 director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
-  if (sys.params.over === 'win' && director.getScene()?.name === 'game') timers.setTimeout(winNow, 1500);
+  if (sys.params.over === 'win' && director.getScene()?.name === 'game') timers.setTimeout(winWhenBaseStands, 1500);
 });
 
 /** With &crowd=N: each side is brought back up to N units once a second, on free cells of its half. */
