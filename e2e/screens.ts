@@ -199,14 +199,17 @@ export function hubBattleResult(host: HostCase): void {
           { timeout: LONG },
         );
         await fastClock(page, 1);
-        const before = await energy(page);
-        const card = await node(page, 'Canvas/produceCtrl/card/b1');
-        await page.mouse.click(centre(card.rect).x, centre(card.rect).y);
-        await page.waitForFunction(
-          ([path, was]) => Number(window.__game.find(path)?.text.split('/')[0] ?? was) < was,
-          [ENERGY, before] as const,
-          { timeout: LONG },
-        );
+        // The card bar counts a tap by wall time (at most 200 ms from press to release), which a busy
+        // machine can stretch between the two events: like a player, tap again when nothing came of it.
+        let spent = false;
+        for (let tries = 0; tries < 3 && !spent; tries++) {
+          const before = await energy(page);
+          const card = await node(page, 'Canvas/produceCtrl/card/b1');
+          await page.mouse.click(centre(card.rect).x, centre(card.rect).y);
+          await waitGame(page, 300);
+          spent = (await energy(page)) < before;
+        }
+        assert.ok(spent, 'the tap on a card spends energy');
         await shot(page, `screens-${tag}-battle`);
       });
 
