@@ -196,7 +196,11 @@ export async function waitForScene(page: Page, name: string, timeoutMs = STATE_W
 export async function fastClock(page: Page, rate = 4): Promise<void> {
   const ok = await page.evaluate((r) => window.__game.setClockRate(r), rate);
   if (!ok) throw new Error(`clock rate ${rate} refused`);
+  clockRates.set(page, rate);
 }
+
+/** The clock rate a test last set on each page. */
+const clockRates = new WeakMap<Page, number>();
 
 /** Pictures are written when asked for (E2E_SHOTS=1) and of every open page when a test fails. */
 export const shotsWanted = !!process.env.E2E_SHOTS;
@@ -434,7 +438,12 @@ export async function playBattle(page: Page, opts: PlayOptions = {}): Promise<'w
       for (let k = 0; k < 4; k++) {
         const slot = 1 + ((i + k) % 4);
         if (bar.costs[slot - 1] <= bar.energy) {
+          // The card bar counts a tap by wall time (200 ms from press to release): tap between short
+          // frames, at the real pace, so a busy machine does not stretch the tap into a hold.
+          const rate = clockRates.get(page) ?? 1;
+          if (rate !== 1) await fastClock(page, 1);
           await clickPath(page, CARD_PATH(slot));
+          if (rate !== 1) await fastClock(page, rate);
           i = slot;
           break;
         }
