@@ -440,9 +440,17 @@ export async function playBattle(page: Page, opts: PlayOptions = {}): Promise<'w
         if (bar.costs[slot - 1] <= bar.energy) {
           // The card bar counts a tap by wall time (200 ms from press to release): tap between short
           // frames, at the real pace, so a busy machine does not stretch the tap into a hold.
+          // A tap stretched all the same is tapped again, as a player would.
           const rate = clockRates.get(page) ?? 1;
           if (rate !== 1) await fastClock(page, 1);
-          await clickPath(page, CARD_PATH(slot));
+          for (let tries = 0; tries < 3; tries++) {
+            await clickPath(page, CARD_PATH(slot));
+            const left = await page.evaluate(
+              (p) => Number.parseInt(window.__game.find(p)?.text ?? '0', 10) || 0,
+              ENERGY_PATH,
+            );
+            if (left < bar.energy) break;
+          }
           if (rate !== 1) await fastClock(page, rate);
           i = slot;
           break;
