@@ -9,6 +9,7 @@ import {
   openGame,
   shot,
   stopE2E,
+  waitForEnergy,
   waitForScene,
   waitGame,
 } from './harness';
@@ -62,15 +63,7 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
   await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, { timeout: 60_000 });
 
   // The first card is dragged onto the field just above the player's base.
-  await page.waitForFunction(
-    () =>
-      Number(
-        window.__game
-          .texts()
-          .find((s) => /^\d+\/25$/.test(s))
-          ?.split('/')[0],
-      ) >= 10,
-  );
+  await waitForEnergy(page, 10);
   const base = await node(page, 'Canvas/battle/house_0');
   const first = await node(page, `${CARD}/b1`);
   assert.ok(base && first, 'the base and the first card are on the page');

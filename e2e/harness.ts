@@ -501,3 +501,18 @@ export async function waitForAdGone(page: Page, key: string, timeoutMs = STATE_W
     { timeout: bound(timeoutMs) },
   );
 }
+
+/** Waits until the battle's energy bar ("7/25") reads at least `atLeast`. */
+export async function waitForEnergy(page: Page, atLeast: number, timeoutMs = STATE_WAIT_MS): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      Number(
+        window.__game
+          .texts()
+          .find((s) => /^\d+\/25$/.test(s))
+          ?.split('/')[0],
+      ) >= n,
+    atLeast,
+    { timeout: bound(timeoutMs) },
+  );
+}

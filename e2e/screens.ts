@@ -16,6 +16,7 @@ import {
   shot,
   signedTodayKV,
   waitForAdGone,
+  waitForEnergy,
   waitForGone,
   waitForNode,
   waitForScene,
@@ -187,17 +188,7 @@ export function hubBattleResult(host: HostCase): void {
         const back = (await page.evaluate(() => window.__game.find('Canvas/backBtn'))) as NodeInfo | null;
         if (back?.active) await assertReachable(page, 'the back button', back);
         // A tap on the first card the player can pay deploys it: the energy drops below what it was.
-        await page.waitForFunction(
-          () =>
-            Number(
-              window.__game
-                .texts()
-                .find((s) => /^\d+\/25$/.test(s))
-                ?.split('/')[0],
-            ) >= 13,
-          null,
-          { timeout: LONG },
-        );
+        await waitForEnergy(page, 13);
         await fastClock(page, 1);
         // The card bar counts a tap by wall time (at most 200 ms from press to release), which a busy
         // machine can stretch between the two events: like a player, tap again when nothing came of it.
