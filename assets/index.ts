@@ -14,7 +14,6 @@ import './panel/turntablePanel';
 import './scenes/game';
 import './scenes/game2';
 import './scenes/game3';
-import './scenes/battleDev';
 import '../SdkPlugin/core/sdk/entity/android/registerAndroidChannels';
 import '../SdkPlugin/core/sdk/entity/mini/registerMiniChannels';
 import './game/gameOverPanel';

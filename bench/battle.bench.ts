@@ -6,16 +6,15 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import '../assets/font/rolePrefabs';
 import '../assets/game/roleEffects';
-import { Configs, toNum } from '../game/foundation/Configs';
+import { toNum } from '../game/foundation/Configs';
 import type { SideData } from '../game/foundation/gameData';
 import { Global } from '../game/foundation/Global';
 import '../game/foundation/missionRules';
 import { GameStatus, GroupType } from '../game/foundation/MyEnum';
-import { getRoleAttr, type RoleAttr } from '../game/foundation/roleRules';
 import { Utils } from '../game/foundation/Utils';
 import { battleCtrl } from '../game/battle/battleCtrl';
 import { GridCore } from '../game/battle/grid/GridCore';
-import type { MapCell } from '../game/battle/grid/MapCell';
+import { crowdRecords, topUpCrowd } from '../game/battle/testing/crowd';
 import { type DeployBattle, pressCard, sideOf, startBattle } from '../game/battle/testing/deployTesting';
 import { fingerprint, stateText } from '../game/battle/testing/runBattle';
 import { bench, percentile } from './harness';
@@ -156,47 +155,6 @@ export async function missionRun(seed: number, maxSeconds: number, lasting = fal
   };
 }
 
-/** Heroes of every weapon type, mid-levelled, for the stress rounds. */
-function stressRecords(): RoleAttr[] {
-  const out: RoleAttr[] = [];
-  const seen = new Set<number>();
-  for (const row of Object.values(Configs.hero)) {
-    if (!row) continue;
-    const type = toNum(row.type);
-    if (seen.has(type) || toNum(row.quality) > 3) continue;
-    seen.add(type);
-    out.push(getRoleAttr(row.id, { lv: 10 }));
-  }
-  return out;
-}
-
-/** Free cells of a side's half, rows nearest its base first. */
-function freeCells(b: DeployBattle, self: boolean): MapCell[] {
-  const out: MapCell[] = [];
-  for (let k = 0; k < 14; k++) {
-    const r = self ? 1 + k : 36 - k;
-    for (let c = 1; c <= 24; c++) {
-      const cell = b.grid.getRC(r, c);
-      if (b.grid.canIn(cell)) out.push(cell);
-    }
-  }
-  return out;
-}
-
-/** Brings each side back up to `n` units on the field. */
-function topUp(b: DeployBattle, n: number, records: RoleAttr[], spawned: { k: number }): void {
-  for (const side of [GroupType.SELF, GroupType.ENEMY] as const) {
-    const have = b.battle.getElementListByType(side).filter((e) => e.isRole()).length;
-    const cells = freeCells(b, side === GroupType.SELF);
-    for (let i = 0; i < n - have && i < cells.length; i++) {
-      const cell = cells[(i * 7) % cells.length];
-      if (!b.grid.canIn(cell)) continue;
-      const data = records[spawned.k++ % records.length];
-      b.battle.createRole(b.grid.getPosByRC(cell), { groupType: side, data });
-    }
-  }
-}
-
 /** `n` units a side kept on the field; bases that cannot fall, no cards. Heap is sampled at `heapAtS`. */
 export async function stressRun(n: number, seed: number, seconds: number, heapAtS: number[] = []): Promise<RunFigures> {
   const strong = (s: SideData): SideData => ({ ...s, exAttr: { hp_add: 1e9 } });
@@ -208,7 +166,7 @@ export async function stressRun(n: number, seed: number, seconds: number, heapAt
     self: () => strong(sideOf(GroupType.SELF, [])),
     other: () => strong(sideOf(GroupType.ENEMY, [])),
   });
-  const records = stressRecords();
+  const records = crowdRecords();
   const spawned = { k: 0 };
   const counter = new GridCounter();
   const costs: number[] = [];
@@ -218,7 +176,7 @@ export async function stressRun(n: number, seed: number, seconds: number, heapAt
   let paused = 0;
   const heapAt: [number, number][] = [];
   for (let f = 0; f < warm + seconds * FPS && b.flow.gameStatus !== GameStatus.End; f++) {
-    if (f % FPS === 0) topUp(b, n, records, spawned);
+    if (f % FPS === 0) topUpCrowd(b.battle, b.grid, n, records, spawned);
     if (f > warm && (f - warm) % FPS === 0 && heapAtS.includes((f - warm) / FPS)) {
       // The gc pauses are kept out of the wall time.
       const h0 = performance.now();

@@ -1,9 +1,10 @@
 // The built game in headless Chromium at 375 × 667, device scale 2: frames a second and main-thread
 // time a frame, in normal play (a mission with cards tapped) and with 100 and 200 units a side kept
-// on the field, and the image copies a frame (which the machine's load does not change). Needs Chromium (CHROME_PATH or PATH); builds the page first.
+// on the field, and the image copies a frame (which the machine's load does not change). Needs Chromium (CHROME_PATH or PATH); builds both pages first.
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { startE2E, stopE2E } from '../e2e/harness';
+import { pageUrl, startE2E, stopE2E } from '../e2e/harness';
+import { DEV_ENTRY_MODE } from '../vite.config';
 import { bench } from './harness';
 
 interface Sample {
@@ -41,7 +42,7 @@ async function measure(query: string, warmSeconds: number, tapCards: boolean): P
   const page = await ctx.newPage();
   await page.addInitScript(COUNT_COPIES);
   page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(`${e.base}?${query}`);
+  await page.goto(pageUrl(e, query));
   await page.waitForFunction(() => !!window.__game && window.__game.scene() === 'game', null, { timeout: 30000 });
   await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, { timeout: 15000 });
   await page.waitForTimeout(warmSeconds * 1000);
@@ -73,7 +74,8 @@ async function measure(query: string, warmSeconds: number, tapCards: boolean): P
 }
 
 bench('browser', async () => {
-  await build({ logLevel: 'warn' });
+  // The battles are opened by the development page's scene; the harness serves both pages.
+  await Promise.all([build({ logLevel: 'warn' }), build({ logLevel: 'warn', mode: DEV_ENTRY_MODE })]);
   const out: [string, number, string][] = [];
   const notes: string[] = [];
   try {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickText, needBrowser, openGame, shot, stopE2E, waitForScene, waitForText } from './harness';
+import { clickText, needBrowser, openGame, shot, stopE2E, waitForScene, waitForText, waitGame } from './harness';
 
 after(stopE2E);
 
@@ -41,7 +41,7 @@ test('on the simulated Android host: consent in the Android dialog, a video watc
   await choose(page, 'ad-1', 'close');
 
   await waitForText(page, '不同意');
-  await page.waitForTimeout(600);
+  await waitGame(page, 600);
   await shot(page, 'android-consent');
   assert.equal(await page.evaluate(() => window.__game.scene()), 'splash');
   let calls = await page.evaluate(() => window.__android.calls());

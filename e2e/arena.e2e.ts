@@ -6,12 +6,16 @@ import {
   clickText,
   type E2E,
   fastClock,
+  gameTime,
   needBrowser,
+  open,
+  phone,
   shot,
   signedTodayKV,
   stopE2E,
   waitForScene,
   waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -33,40 +37,24 @@ const SAVE = JSON.stringify({
   },
 });
 
-async function openAt(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript(
-    ([save, kv]) => {
-      if (!window.localStorage.getItem('AssetData')) {
-        window.localStorage.setItem('AgreePolicy', 'true');
-        window.localStorage.setItem('AssetData', save);
-        window.localStorage.setItem('KVData', kv);
-      }
-    },
-    [SAVE, signedTodayKV()] as const,
-  );
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openAt = (e: E2E, width: number, height: number): Promise<Page> =>
+  open(e, { screen: phone(width, height), storage: { AgreePolicy: 'true', AssetData: SAVE, KVData: signedTodayKV() } });
 
 /** Game frames per display frame while the arena battle plays. */
 const RATE = 8;
 
-/** Taps the cards in turn until the arena result shows its way out; waits are in game time at RATE. */
-async function playArena(page: Page, maxMs: number): Promise<'win' | 'lose'> {
-  const end = Date.now() + maxMs;
+/** Taps the cards in turn until the arena result shows its way out; waits and the bound are in game time. */
+async function playArena(page: Page, maxGameMs: number): Promise<'win' | 'lose'> {
+  const end = (await gameTime(page)) + maxGameMs;
   let i = 0;
-  while (Date.now() < end) {
+  while ((await gameTime(page)) < end) {
     const texts = await page.evaluate(() => window.__game.texts());
     if (texts.includes('一倍领取')) return 'win';
     if (texts.includes('再接再厉')) return 'lose';
     if ((await page.evaluate(() => window.__game.scene())) === 'game') {
       await page.evaluate((k) => window.__game.tap(`Canvas/produceCtrl/card/b${k}`), 1 + (i++ % 4));
     }
-    await page.waitForTimeout(400 / RATE);
+    await waitGame(page, 400);
   }
   throw new Error('the arena battle did not end in time');
 }
@@ -83,23 +71,23 @@ describe('the arena', { concurrency: true }, () => {
       const page = await openAt(e, w, h);
       await waitForScene(page, 'start', 20000);
       await waitForText(page, '第10关');
-      await page.waitForTimeout(500);
+      await waitGame(page, 500);
       await clickPath(page, 'Canvas/pageView/pages/battlePage/matchBtn');
       await waitForText(page, '开始匹配');
-      await page.waitForTimeout(400);
+      await waitGame(page, 400);
       await shot(page, `arena-${w}x${h}`);
 
       await clickText(page, '段位榜');
       await waitForText(page, 'grade_0');
-      await page.waitForTimeout(400);
+      await waitGame(page, 400);
       await shot(page, `arena-rank-grade-${w}x${h}`);
       await clickPath(page, 'persistRootNode/rankPanel/frame/closeBtn');
-      await page.waitForTimeout(400);
+      await waitGame(page, 400);
       await clickText(page, '返回');
-      await page.waitForTimeout(400);
+      await waitGame(page, 400);
       await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/rankBtn');
       await waitForText(page, 'missionId_0');
-      await page.waitForTimeout(400);
+      await waitGame(page, 400);
       await shot(page, `arena-rank-mission-${w}x${h}`);
       const texts = await page.evaluate(() => window.__game.texts());
       assert.ok(texts.includes('关卡榜') && texts.includes('第10关'), 'the mission board places the player');
@@ -113,7 +101,7 @@ describe('the arena', { concurrency: true }, () => {
     const page = await openAt(e, 375, 667);
     await waitForScene(page, 'start', 20000);
     await waitForText(page, '第10关');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
     await clickPath(page, 'Canvas/pageView/pages/battlePage/matchBtn');
     await clickText(page, '开始匹配');
     await waitForText(page, '匹配成功', 8000);
@@ -121,9 +109,9 @@ describe('the arena', { concurrency: true }, () => {
     await waitForScene(page, 'game', 15000);
     // The battle only needs waiting for: its clock runs at eight times real time, then back to one.
     await fastClock(page, RATE);
-    const outcome = await playArena(page, 240_000);
+    const outcome = await playArena(page, 400_000);
     await fastClock(page, 1);
-    await page.waitForTimeout(800);
+    await waitGame(page, 800);
     await shot(page, `arena-result-${outcome}-375x667`);
     await clickText(page, outcome === 'win' ? '一倍领取' : '关闭');
     await waitForScene(page, 'start', 15000);

@@ -6,11 +6,14 @@ import {
   clickText,
   type E2E,
   needBrowser,
+  open,
+  phone,
   shot,
   signedTodayKV,
   stopE2E,
   waitForScene,
   waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -29,24 +32,8 @@ const SAVE = JSON.stringify({
 });
 const KV = signedTodayKV({ font_data: { 初: 1, 出: 1, 茅: 1, 庐: 1 } });
 
-async function openAt(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript(
-    ([save, kv]) => {
-      if (!window.localStorage.getItem('AssetData')) {
-        window.localStorage.setItem('AgreePolicy', 'true');
-        window.localStorage.setItem('AssetData', save);
-        window.localStorage.setItem('KVData', kv);
-      }
-    },
-    [SAVE, KV] as const,
-  );
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openAt = (e: E2E, width: number, height: number): Promise<Page> =>
+  open(e, { screen: phone(width, height), storage: { AgreePolicy: 'true', AssetData: SAVE, KVData: KV } });
 
 const PAGE = 'Canvas/pageView/pages/housePage';
 
@@ -60,49 +47,49 @@ for (const [w, h] of [
     const page = await openAt(e, w, h);
     await waitForScene(page, 'start', 20000);
     await waitForText(page, '第8关');
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     await clickText(page, '基地');
     await waitForText(page, '当前产出：25.3k');
-    await page.waitForTimeout(1500);
+    await waitGame(page, 1500);
     await shot(page, `base-${w}x${h}`);
 
     await clickPath(page, `${PAGE}/houseBtn`);
     await waitForText(page, '100/10');
-    await page.waitForTimeout(400);
+    await waitGame(page, 400);
     await shot(page, `base-house-${w}x${h}`);
     await clickText(page, '升级');
     await waitForText(page, '90/20');
     await clickPath(page, 'persistRootNode/housePanel/frame/closeBtn');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
 
     await clickPath(page, `${PAGE}/fuwenBtn`);
     await waitForText(page, '攻击符文');
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     await clickText(page, '升级');
-    await page.waitForTimeout(3500);
+    await waitGame(page, 3500);
     await waitForText(page, 'LV.1');
     await shot(page, `base-rune-${w}x${h}`);
     await clickText(page, '返回');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
 
     await clickPath(page, `${PAGE}/jibanBtn`);
     await waitForText(page, '0/13');
-    await page.waitForTimeout(400);
+    await waitGame(page, 400);
     await clickText(page, '激活');
     await waitForText(page, '1/13');
-    await page.waitForTimeout(300);
+    await waitGame(page, 300);
     await shot(page, `base-bond-${w}x${h}`);
     await clickPath(page, 'persistRootNode/jibanPanel/frame/closeBtn');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
 
     await clickPath(page, `${PAGE}/titleBtn`);
-    await page.waitForTimeout(1800);
+    await waitGame(page, 1800);
     await waitForText(page, '初出茅庐');
     await clickText(page, '激活');
     await waitForText(page, ' Lv.1');
     await shot(page, `base-title-${w}x${h}`);
     await clickText(page, '返回');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
 
     const save = await page.evaluate(() => ({
       a: JSON.parse(window.localStorage.getItem('AssetData') ?? '{}'),

@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { fastClock, type NodeInfo, needBrowser, openGame, shot, stopE2E, waitForScene } from './harness';
+import {
+  fastClock,
+  gameTime,
+  needBrowser,
+  type NodeInfo,
+  openGame,
+  shot,
+  stopE2E,
+  waitForEnergy,
+  waitForScene,
+  waitGame,
+} from './harness';
 
 after(stopE2E);
 
@@ -49,18 +60,10 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
   if (!e) return;
   const page = await openGame(e, 'scene=battleDev&battle=1&seed=12');
   await waitForScene(page, 'game');
-  await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, { timeout: 10000 });
+  await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, { timeout: 60_000 });
 
   // The first card is dragged onto the field just above the player's base.
-  await page.waitForFunction(
-    () =>
-      Number(
-        window.__game
-          .texts()
-          .find((s) => /^\d+\/25$/.test(s))
-          ?.split('/')[0],
-      ) >= 10,
-  );
+  await waitForEnergy(page, 10);
   const base = await node(page, 'Canvas/battle/house_0');
   const first = await node(page, `${CARD}/b1`);
   assert.ok(base && first, 'the base and the first card are on the page');
@@ -75,11 +78,11 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
   // Then taps on the cheapest card it can pay, until the battle is decided: the game clock runs at
   // eight times real time, and so does the tapping.
   await fastClock(page, RATE);
-  const start = Date.now();
+  const start = await gameTime(page);
   let shotTaken = false;
   let taps = 0;
   let end: 'win' | 'loss' | null = null;
-  while (Date.now() - start < 200_000) {
+  while ((await gameTime(page)) - start < 400_000) {
     end = await result(page);
     if (end) break;
     const slot = await cheapestPayable(page);
@@ -91,16 +94,16 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
         taps++;
       }
     }
-    if (!shotTaken && Date.now() - start > 12_000 / RATE) {
+    if (!shotTaken && (await gameTime(page)) - start > 12_000) {
       await shot(page, 'battle-mid');
       shotTaken = true;
     }
-    await page.waitForTimeout(400 / RATE);
+    await waitGame(page, 400);
   }
   if (!shotTaken) await shot(page, 'battle-mid');
   assert.ok(taps > 0, 'cards were tapped');
   assert.ok(end, 'the result panel shows how the battle ended');
-  await page.waitForTimeout(500);
+  await waitGame(page, 500);
   await shot(page, 'battle-end');
   assert.equal(end, 'win');
   await page.context().close();

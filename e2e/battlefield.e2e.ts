@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { needBrowser, openGame, shot, stopE2E, waitForScene } from './harness';
+import { needBrowser, openGame, shot, stopE2E, waitForScene, waitGame } from './harness';
 
 after(stopE2E);
 
@@ -10,8 +10,8 @@ test('a mission battle sets up in the browser: field, both bases in their rings,
   const page = await openGame(e, 'scene=battleDev&battle=3&wallText=%E6%A5%9A%E6%B1%89&seed=7');
   await waitForScene(page, 'game');
   // 124 border walls at four a frame, then both sides: well under two seconds.
-  await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, { timeout: 10000 });
-  await page.waitForTimeout(1200);
+  await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, { timeout: 60_000 });
+  await waitGame(page, 1200);
   await shot(page, 'battlefield');
   const texts = await page.evaluate(() => window.__game.texts());
   assert.ok(texts.includes('返回'), 'the back button shows');

@@ -5,13 +5,20 @@ import {
   clickPath,
   clickText,
   type E2E,
+  assetData,
+  gameDay,
+  fastClock,
   needBrowser,
   type NodeInfo,
+  open,
+  phone,
   shot,
+  signedTodayKV,
   stopE2E,
-  waitForScene,
   waitForEndAd,
+  waitForScene,
   waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -22,44 +29,14 @@ const SPOT = `${HOME}/yuezhanArea/roleParent`;
 const LINE_UP = [40001, 40004, 40008, 40007, 40012, 40017, 40025, 40023];
 
 /** A player at mission 3, signed in today, with one mission won today (a task to claim). */
-async function openAt(e: E2E, width: number, height: number, query = '', strong = false, mid = 3): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript(
-    ({ lineUp, mid }: { lineUp: number[] | null; mid: number }) => {
-      if (window.localStorage.getItem('AssetData')) return;
-      const heroes = lineUp ?? [40001, 40002, 40003, 40004];
-      const lv = lineUp ? 10 : 1;
-      const itemData: Record<number, unknown> = {};
-      for (const id of heroes) itemData[id] = { unlock: true, num: 0, lv, star: 0, sLvs: [1, 1] };
-      const d = new Date();
-      const day = Math.round(
-        (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000,
-      );
-      window.localStorage.setItem('AgreePolicy', 'true');
-      window.localStorage.setItem(
-        'AssetData',
-        JSON.stringify({
-          missionId: mid,
-          gold: 0,
-          diamond: 0,
-          exp: 0,
-          houseLv: 1,
-          wallLv: 1,
-          grade: 1,
-          useList: [...heroes, null, null, null, null].slice(0, 8),
-          itemData,
-        }),
-      );
-      window.localStorage.setItem('KVData', JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true } }));
-      window.localStorage.setItem('CurDateData', JSON.stringify({ day, TaskData: { 1: 1 } }));
-    },
-    { lineUp: strong ? LINE_UP : null, mid },
-  );
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(`${e.base}${query}`);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
+function openAt(e: E2E, width: number, height: number, query = '', strong = false, mid = 3): Promise<Page> {
+  const AssetData = strong ? assetData({ missionId: mid, heroes: LINE_UP, lv: 10 }) : assetData({ missionId: mid });
+  const CurDateData = JSON.stringify({ day: gameDay(), TaskData: { 1: 1 } });
+  return open(e, {
+    query: query.replace(/^\?/, ''),
+    screen: phone(width, height),
+    storage: { AgreePolicy: 'true', AssetData, KVData: signedTodayKV(), CurDateData },
+  });
 }
 
 const kv = (page: Page) => page.evaluate(() => JSON.parse(window.localStorage.getItem('KVData') ?? '{}'));
@@ -76,33 +53,33 @@ for (const [w, h] of [
     const page = await openAt(e, w, h);
     await waitForScene(page, 'start', 20000);
     await waitForText(page, '第3关');
-    await page.waitForTimeout(1500);
+    await waitGame(page, 1500);
     await shot(page, `challenger-hub-${tag}`);
 
     await clickPath(page, `${HOME}/rightBtns/taskBtn`);
     await waitForText(page, '立即领取');
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     await shot(page, `task-daily-${tag}`);
     await clickText(page, '立即领取');
-    await page.waitForTimeout(900);
+    await waitGame(page, 900);
     await shot(page, `task-claimed-${tag}`);
     assert.equal((await asset(page)).diamond, 10, 'stage 1 pays 10 diamonds, saved with the claim');
     await clickText(page, '成就');
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     await shot(page, `task-achievements-${tag}`);
     await clickPath(page, 'persistRootNode/taskPanel/frame/closeBtn');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
 
     await clickPath(page, SPOT);
     await waitForText(page, '战书！');
-    await page.waitForTimeout(900);
+    await waitGame(page, 900);
     await shot(page, `challenger-panel-${tag}`);
     await clickText(page, '接受约战');
     await waitForText(page, '继续等待');
-    await page.waitForTimeout(1200);
+    await waitGame(page, 1200);
     await shot(page, `challenger-waiting-${tag}`);
     await clickText(page, '继续等待');
-    await page.waitForTimeout(1500);
+    await waitGame(page, 1500);
     await shot(page, `challenger-hub-waiting-${tag}`);
     await page.context().close();
   });
@@ -120,16 +97,16 @@ for (const [w, h] of [
     await waitForScene(page, 'start', 20000);
     await waitForText(page, '第12关');
     await clickPath(page, 'Canvas/bottomBar/toggles/0');
-    await page.waitForTimeout(1500);
+    await waitGame(page, 1500);
     await shot(page, `challenger-base-${tag}`);
     const base = 'Canvas/pageView/pages/housePage';
     await clickPath(page, `${base}/colorEgg1`);
     await waitForText(page, '金钱豹送钱啦');
-    await page.waitForTimeout(800);
+    await waitGame(page, 800);
     await shot(page, `challenger-base-panel-${tag}`);
     await clickText(page, '接受约战');
     await clickText(page, '继续等待');
-    await page.waitForTimeout(1200);
+    await waitGame(page, 1200);
     await shot(page, `challenger-base-waiting-${tag}`);
     const lab = await node(page, `${base}/colorEgg1/yuezhanTimeLab`);
     assert.ok(lab?.active && /^11:59:5\d$/.test(lab.text), `the item counts down (${lab?.text})`);
@@ -144,30 +121,33 @@ async function node(page: Page, path: string): Promise<NodeInfo | null> {
 /** In the formation battle: fills the slots from the card bar, starts, and waits for the result. */
 async function fightFormation(page: Page, tag: string): Promise<boolean> {
   await waitForScene(page, 'game2', 15000);
-  await page.waitForTimeout(1500);
+  await waitGame(page, 1500);
   for (let i = 0; i < 30; i++) {
     const start = await node(page, 'Canvas/btn_start');
     if (start?.active) break;
     const card = await node(page, `Canvas/produceCtrl/card/b${1 + (i % 4)}`);
     if (card?.active) await clickPath(page, `Canvas/produceCtrl/card/b${1 + (i % 4)}`);
-    await page.waitForTimeout(250);
+    await waitGame(page, 250);
   }
   await waitForText(page, '开始挑战');
-  await page.waitForTimeout(300);
+  await waitGame(page, 300);
   await shot(page, `challenger-formation-${tag}`);
   await clickPath(page, 'Canvas/btn_start');
-  await page.waitForTimeout(5000);
+  await waitGame(page, 5000);
   await shot(page, `challenger-battle-${tag}`);
+  // The rest of the fight only has to be played out: on a fast clock.
+  await fastClock(page, 4);
   await page.waitForFunction(
     () => {
       const t = window.__game.texts();
       return t.includes('领取') || t.includes('去升级');
     },
     null,
-    { timeout: 150_000 },
+    { timeout: 240_000 },
   );
+  await fastClock(page, 1);
   await waitForEndAd(page);
-  await page.waitForTimeout(500);
+  await waitGame(page, 500);
   await shot(page, `challenger-result-${tag}`);
   return (await page.evaluate(() => window.__game.texts())).includes('领取');
 }
@@ -181,17 +161,17 @@ test('a challenge on the debug host: accepted, fought after the short wait, won;
   const page = await openAt(e, 375, 667, '?debug=1&seed=5', true);
   await waitForScene(page, 'start', 20000);
   await waitForText(page, '第3关');
-  await page.waitForTimeout(1500);
+  await waitGame(page, 1500);
   await clickPath(page, SPOT);
   await clickText(page, '接受约战');
   await waitForText(page, '继续等待');
   await clickText(page, '继续等待');
   // The debug host's wait is 10 s; the figure then speaks again.
-  await page.waitForTimeout(11_000);
+  await waitGame(page, 11_000);
   await shot(page, `challenger-hub-due-${tag}`);
   await clickPath(page, SPOT);
   await waitForText(page, '下次再战');
-  await page.waitForTimeout(500);
+  await waitGame(page, 500);
   await shot(page, `challenger-panel-due-${tag}`);
   // The hub's own start button reads the same; the panel's is meant.
   await clickPath(page, 'persistRootNode/yuezhanPanel/frame/startBtn');
@@ -205,16 +185,16 @@ test('a challenge on the debug host: accepted, fought after the short wait, won;
   assert.equal(store.yuezhan_data.battleData, null);
 
   // After a won duel the debug host brings the next challenger at once: it can start by video.
-  await page.waitForTimeout(1500);
+  await waitGame(page, 1500);
   await shot(page, `challenger-hub-next-${tag}`);
   await clickPath(page, SPOT);
   await clickText(page, '接受约战');
   await waitForText(page, '立刻开始');
-  await page.waitForTimeout(500);
+  await waitGame(page, 500);
   await shot(page, `challenger-panel-startnow-${tag}`);
   await clickText(page, '立刻开始');
   await waitForScene(page, 'game2', 15000);
-  await page.waitForTimeout(1500);
+  await waitGame(page, 1500);
   await shot(page, `challenger-second-${tag}`);
   await page.context().close();
 });

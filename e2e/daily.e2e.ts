@@ -1,7 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  gameDay,
+  needBrowser,
+  open,
+  phone,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+  waitGame,
+} from './harness';
 
 after(stopE2E);
 
@@ -12,32 +25,22 @@ const ONLINE_SECONDS = 293;
  * A player who has just reached mission 3 (where the wheel and online buttons appear), consent given,
  * with today's online time a few seconds short of the first tier.
  */
-async function openPlayer(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript((seconds: number) => {
-    const d = new Date();
-    const day = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
-    localStorage.setItem('AgreePolicy', 'true');
-    localStorage.setItem(
-      'AssetData',
-      JSON.stringify({
-        missionId: 3,
-        gold: 120,
-        diamond: 0,
-        exp: 0,
-        houseLv: 1,
-        wallLv: 1,
-        useList: [40001, 40002, 40003, 40004],
-        itemData: {},
-      }),
-    );
-    localStorage.setItem('CurDateData', JSON.stringify({ day, onlineTime_day: seconds }));
-  }, ONLINE_SECONDS);
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
+function openPlayer(e: E2E, width: number, height: number): Promise<Page> {
+  const AssetData = JSON.stringify({
+    missionId: 3,
+    gold: 120,
+    diamond: 0,
+    exp: 0,
+    houseLv: 1,
+    wallLv: 1,
+    grade: 1,
+    useList: [40001, 40002, 40003, 40004],
+    itemData: Object.fromEntries(
+      [40001, 40002, 40003, 40004].map((id) => [id, { unlock: true, num: 0, lv: 1, star: 0, sLvs: [0, 0] }]),
+    ),
+  });
+  const CurDateData = JSON.stringify({ day: gameDay(), onlineTime_day: ONLINE_SECONDS });
+  return open(e, { screen: phone(width, height), storage: { AgreePolicy: 'true', AssetData, CurDateData } });
 }
 
 function saved(page: Page): Promise<{ gold: number; itemData: Record<string, { num: number }> }> {
@@ -66,59 +69,59 @@ describe('daily rounds', { concurrency: true }, () => {
 
       // The sign-in opens by itself on the hub.
       await waitForText(page, '第一天');
-      await page.waitForTimeout(600);
+      await waitGame(page, 600);
       await shot(page, `daily-sign-${tag}`);
       await clickText(page, '领取');
       await waitForText(page, '再领一次');
       assert.equal((await saved(page)).gold, 220, 'day 1 pays 100 gold, saved at once');
-      await page.waitForTimeout(800);
+      await waitGame(page, 800);
       await shot(page, `daily-sign-claimed-${tag}`);
       await clickPath(page, 'persistRootNode/signPanel/frame/closeBtn');
-      await page.waitForTimeout(500);
+      await waitGame(page, 500);
       await shot(page, `daily-hub-${tag}`);
 
       // Online time: the first tier turns claimable while the panel is open.
       await clickPath(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
       await waitForText(page, '在线5分钟');
       await waitForText(page, '立即领取', 15000);
-      await page.waitForTimeout(300);
+      await waitGame(page, 300);
       await shot(page, `daily-online-${tag}`);
       await clickText(page, '立即领取');
-      await page.waitForTimeout(900);
+      await waitGame(page, 900);
       await shot(page, `daily-online-claimed-${tag}`);
       assert.equal((await saved(page)).gold, 320);
       assert.deepEqual((await daily(page)).onlineTime_reward, { 0: true });
       await clickPath(page, 'persistRootNode/onlinePanel/frame/closeBtn');
-      await page.waitForTimeout(500);
+      await waitGame(page, 500);
 
       // The wheel: the free spin turns 3 s and pays its slot.
       await clickPath(page, 'Canvas/pageView/pages/battlePage/rightBtns/turntableBtn');
       await waitForText(page, '超级转盘');
-      await page.waitForTimeout(500);
+      await waitGame(page, 500);
       await shot(page, `daily-wheel-${tag}`);
       await clickText(page, '展示概率▼');
       await waitForText(page, '20%');
-      await page.waitForTimeout(300);
+      await waitGame(page, 300);
       await shot(page, `daily-wheel-rates-${tag}`);
       await clickText(page, '免费');
-      await page.waitForTimeout(1500);
+      await waitGame(page, 1500);
       await shot(page, `daily-wheel-spinning-${tag}`);
       await waitForText(page, '开始抽奖', 5000);
-      await page.waitForTimeout(300);
+      await waitGame(page, 300);
       await shot(page, `daily-wheel-prize-${tag}`);
       assert.equal((await daily(page)).turntable_times, 1);
-      await page.waitForTimeout(800);
+      await waitGame(page, 800);
       await clickText(page, '关闭');
-      await page.waitForTimeout(500);
+      await waitGame(page, 500);
 
       // The store: free gold, then the cheapest offer.
       const goldBefore = (await saved(page)).gold;
       await clickText(page, '商店');
       await waitForText(page, '免费领取');
-      await page.waitForTimeout(1200);
+      await waitGame(page, 1200);
       await shot(page, `daily-store-${tag}`);
       await clickText(page, '免费领取');
-      await page.waitForTimeout(300);
+      await waitGame(page, 300);
       assert.equal((await saved(page)).gold, goldBefore + 60);
       const base = 'Canvas/pageView/pages/storePage/itemParent';
       const prices: number[] = [];
@@ -126,7 +129,7 @@ describe('daily rounds', { concurrency: true }, () => {
       const cheapest = prices.indexOf(Math.min(...prices)) + 1;
       const gold = goldBefore + 60;
       await clickPath(page, `${base}/item${cheapest}/btn`);
-      await page.waitForTimeout(1200);
+      await waitGame(page, 1200);
       await shot(page, `daily-store-bought-${tag}`);
       const after = await saved(page);
       if (prices[cheapest - 1] <= gold) {
@@ -140,11 +143,11 @@ describe('daily rounds', { concurrency: true }, () => {
       const cardsBefore = Object.values((await saved(page)).itemData ?? {}).reduce((n, i) => n + i.num, 0);
       await clickText(page, '免费开启');
       await waitForText(page, '今日剩余次数:9');
-      await page.waitForTimeout(1500);
+      await waitGame(page, 1500);
       await shot(page, `daily-store-box-${tag}`);
       assert.equal((await daily(page)).StoreTimes1, 9);
       await clickText(page, '领取');
-      await page.waitForTimeout(1500);
+      await waitGame(page, 1500);
       await shot(page, `daily-store-box-claimed-${tag}`);
       const cardsAfter = Object.values((await saved(page)).itemData ?? {}).reduce((n, i) => n + i.num, 0);
       assert.equal(cardsAfter - cardsBefore, 10, 'box 1003 gives ten hero cards, saved with the claim');

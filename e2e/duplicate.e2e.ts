@@ -5,14 +5,18 @@ import {
   clickPath,
   clickText,
   type E2E,
+  fastClock,
   needBrowser,
   type NodeInfo,
+  open,
+  phone,
   shot,
-  stopE2E,
-  waitForScene,
   signedTodayKV,
-  waitForText,
+  stopE2E,
   waitForEndAd,
+  waitForScene,
+  waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -32,6 +36,7 @@ function save(): Record<string, string> {
       exp: 0,
       houseLv: 3,
       wallLv: 3,
+      grade: 1,
       useList: LINE_UP,
       itemData,
     }),
@@ -39,19 +44,8 @@ function save(): Record<string, string> {
   };
 }
 
-async function openAt(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript((entries: Record<string, string>) => {
-    if (window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
-  }, save());
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(`${e.base}?seed=5`);
-  await page.waitForFunction(() => !!window.__game);
-  return page;
-}
+const openAt = (e: E2E, width: number, height: number): Promise<Page> =>
+  open(e, { query: 'seed=5', screen: phone(width, height), storage: save() });
 
 async function node(page: Page, path: string): Promise<NodeInfo | null> {
   return (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
@@ -71,7 +65,7 @@ for (const [w, h] of [
     await waitForText(page, '第30关');
     await clickPath(page, 'Canvas/bottomBar/toggles/3');
     await waitForText(page, '楚汉争霸');
-    await page.waitForTimeout(800);
+    await waitGame(page, 800);
     await shot(page, `duplicate-page-${w}x${h}`);
     const texts = await page.evaluate(() => window.__game.texts());
     for (const s of ['开始争霸', '开始抵御', '开始营救', '40关开启', '50关开启', '解锁副本', '第1层']) {
@@ -80,30 +74,33 @@ for (const [w, h] of [
 
     await clickText(page, '开始争霸');
     await waitForScene(page, 'game2', 15000);
-    await page.waitForTimeout(1500);
+    await waitGame(page, 1500);
     // Tap the cards in turn until every slot holds a unit and the start button shows.
     for (let i = 0; i < 30; i++) {
       const start = await node(page, 'Canvas/btn_start');
       if (start?.active) break;
       const card = await node(page, `Canvas/produceCtrl/card/b${1 + (i % 4)}`);
       if (card?.active) await clickPath(page, `Canvas/produceCtrl/card/b${1 + (i % 4)}`);
-      await page.waitForTimeout(250);
+      await waitGame(page, 250);
     }
     await waitForText(page, '开始争霸');
-    await page.waitForTimeout(300);
+    await waitGame(page, 300);
     await shot(page, `duplicate-formation-${w}x${h}`);
     await clickPath(page, 'Canvas/btn_start');
-    await page.waitForTimeout(6000);
+    await waitGame(page, 6000);
     await shot(page, `duplicate-battle-${w}x${h}`);
+    // The rest of the fight only has to be played out: on a fast clock.
+    await fastClock(page, 4);
     await page.waitForFunction(
       () => {
         const t = window.__game.texts();
         return t.includes('领取') || t.includes('去升级');
       },
       null,
-      { timeout: 150_000 },
+      { timeout: 240_000 },
     );
-    await page.waitForTimeout(1500);
+    await fastClock(page, 1);
+    await waitGame(page, 1500);
     await shot(page, `duplicate-result-${w}x${h}`);
     const won = (await page.evaluate(() => window.__game.texts())).includes('领取');
     assert.ok(won, 'a strong line-up wins floor 1');
@@ -112,7 +109,7 @@ for (const [w, h] of [
     await clickText(page, '回主界面', 15000);
     await waitForScene(page, 'start', 15000);
     await waitForText(page, '第2层');
-    await page.waitForTimeout(1000);
+    await waitGame(page, 1000);
     await shot(page, `duplicate-back-${w}x${h}`);
     const back = await page.evaluate(() => window.__game.texts());
     assert.ok(

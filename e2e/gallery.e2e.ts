@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickPath, clickText, type E2E, needBrowser, type NodeInfo, shot, stopE2E, waitForText } from './harness';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  needBrowser,
+  type NodeInfo,
+  open,
+  shot,
+  stopE2E,
+  waitForText,
+  waitGame,
+} from './harness';
 
 after(stopE2E);
 
@@ -9,17 +20,14 @@ const DOC =
   '<!doctype html><meta charset="utf-8"><body style="font:16px sans-serif;margin:12px"><h3>用户协议</h3><p>示例文档</p>';
 
 /** The gallery with its web view's address answered here, so no network is needed. */
-async function openGallery(e: E2E): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width: 480, height: 853 }, deviceScaleFactor: 1 });
-  await ctx.route('https://example.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: DOC }),
-  );
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(`${e.base}?scene=gallery`);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openGallery = (e: E2E): Promise<Page> =>
+  open(e, {
+    query: 'scene=gallery',
+    setup: (ctx) =>
+      ctx.route('https://example.com/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: DOC }),
+      ),
+  });
 
 async function rectOf(page: Page, path: string): Promise<NodeInfo['rect']> {
   const info = (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
@@ -60,7 +68,7 @@ test('the widget gallery draws every widget and they answer real input', async (
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(cx, list.y + list.height - 10 - i * 14);
-    await page.waitForTimeout(16);
+    await waitGame(page, 16);
   }
   await page.mouse.up();
   await waitForText(page, '第 8 名');
@@ -73,7 +81,7 @@ test('the widget gallery draws every widget and they answer real input', async (
   const sandbox = (await frame.getAttribute('sandbox')) ?? '';
   assert.ok(sandbox.includes('allow-scripts') && !sandbox.includes('allow-same-origin'), sandbox);
 
-  await page.waitForTimeout(500);
+  await waitGame(page, 500);
   await shot(page, 'gallery');
   await page.context().close();
 });

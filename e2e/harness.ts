@@ -3,8 +3,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestContext } from 'node:test';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
+import { DEV_ENTRY_MODE } from '../vite.config';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT = join(ROOT, 'test-output', 'e2e');
@@ -29,7 +30,20 @@ export const browserRequired = !!(process.env.CI || process.env.REQUIRE_BROWSER)
 export interface E2E {
   browser: Browser;
   server: PreviewServer;
+  /** The player's page (dist/). */
   base: string;
+  /** The development page (dist-dev/): the player's page plus the development scenes and switches. */
+  devBase: string;
+  devServer: PreviewServer;
+}
+
+/** Query switches only the development page knows: a scene by name, the quick win of a battle. */
+const DEV_SWITCHES = /(^|&)(scene|over)=/;
+
+/** The address of the game with these query parameters: the development page when they ask for a development switch. */
+export function pageUrl(e: E2E, query = '', devPage = DEV_SWITCHES.test(query)): string {
+  const base = devPage ? e.devBase : e.base;
+  return `${base}${query ? `?${query}` : ''}`;
 }
 
 let shared: Promise<E2E | null> | null = null;
@@ -44,15 +58,24 @@ export function startE2E(): Promise<E2E | null> {
       console.log('# browser tests skipped: no Chromium on PATH or in CHROME_PATH');
       return null;
     }
-    if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+    for (const dir of ['dist', 'dist-dev']) {
+      if (!existsSync(join(ROOT, dir, 'index.html')))
+        throw new Error(`${dir}/ is missing: run \`npm run build:e2e\` first`);
+    }
     mkdirSync(OUT, { recursive: true });
-    const server = await preview({
-      root: ROOT,
-      preview: { port: 0, host: '127.0.0.1', strictPort: false },
-      logLevel: 'silent',
-    });
-    const addr = server.httpServer.address();
-    const port = typeof addr === 'object' && addr ? addr.port : 4173;
+    const serve = async (mode: string) => {
+      const server = await preview({
+        root: ROOT,
+        mode,
+        preview: { port: 0, host: '127.0.0.1', strictPort: false },
+        logLevel: 'silent',
+      });
+      const addr = server.httpServer.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 4173;
+      return { server, base: `http://127.0.0.1:${port}/` };
+    };
+    const player = await serve('production');
+    const dev = await serve(DEV_ENTRY_MODE);
     const browser = await chromium.launch({
       executablePath: exe,
       headless: true,
@@ -65,7 +88,7 @@ export function startE2E(): Promise<E2E | null> {
         '--disable-sync',
       ],
     });
-    return { browser, server, base: `http://127.0.0.1:${port}/` };
+    return { browser, server: player.server, base: player.base, devServer: dev.server, devBase: dev.base };
   })();
   return shared;
 }
@@ -76,7 +99,9 @@ export async function stopE2E(): Promise<void> {
   shared = null;
   if (!e) return;
   await e.browser.close();
-  await new Promise<void>((resolve) => e.server.httpServer.close(() => resolve()));
+  for (const server of [e.server, e.devServer]) {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
 }
 
 export interface Screen {
@@ -85,22 +110,59 @@ export interface Screen {
   scale: number;
 }
 
-/** A fresh page (own storage) at the game's address with extra query parameters, on a screen shape. */
-export async function openGame(
-  e: E2E,
-  query = '',
-  screen: Screen = { width: 480, height: 853, scale: 1 },
-): Promise<Page> {
+/** A phone screen at device scale 2. */
+export const phone = (width: number, height: number): Screen => ({ width, height, scale: 2 });
+
+export interface OpenOptions {
+  /** Extra query parameters, without the "?". */
+  query?: string;
+  screen?: Screen;
+  /** Stored entries a returning player has; written before the game's first start, kept over reloads. */
+  storage?: Record<string, string>;
+  /** The development page or the player's; by default the development page when the query asks for a development switch. */
+  devPage?: boolean;
+  /** Set-up of the context before the page opens (routes, init scripts). */
+  setup?(ctx: BrowserContext): Promise<unknown>;
+}
+
+/** A fresh page (own context and storage) at the game's address, once the test hook is up. */
+export async function open(e: E2E, opts: OpenOptions = {}): Promise<Page> {
+  const screen = opts.screen ?? { width: 480, height: 853, scale: 1 };
   const ctx = await e.browser.newContext({
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.scale,
   });
+  if (opts.storage) {
+    // Once per tab, and never over a save the page already has: a reload keeps what the game wrote.
+    await ctx.addInitScript((entries: Record<string, string>) => {
+      try {
+        if (window.sessionStorage.getItem('e2e-seeded')) return;
+        window.sessionStorage.setItem('e2e-seeded', '1');
+        if (Object.keys(entries).some((k) => window.localStorage.getItem(k) !== null)) return;
+        for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+      } catch {
+        // A sandboxed document the game frames has no storage of its own.
+      }
+    }, opts.storage);
+  }
+  await opts.setup?.(ctx);
   const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(`${e.base}${query ? `?${query}` : ''}`);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
+  await page.goto(pageUrl(e, opts.query, opts.devPage));
+  await page.waitForFunction(() => !!window.__game);
   return page;
 }
+
+/** A fresh page (own storage) at the game's address with extra query parameters, on a screen shape. */
+export function openGame(e: E2E, query = '', screen: Screen = { width: 480, height: 853, scale: 1 }): Promise<Page> {
+  return open(e, { query, screen });
+}
+
+/**
+ * The least time any wait for a game state is given: a bound for a page that is stuck, never a
+ * measure of speed, so it holds on a machine busy with other work. Shorter bounds asked for are raised to it.
+ */
+export const STATE_WAIT_MS = 60_000;
+const bound = (ms: number) => Math.max(ms, STATE_WAIT_MS);
 
 export interface NodeInfo {
   name: string;
@@ -110,7 +172,7 @@ export interface NodeInfo {
 }
 
 /** Click the first visible node whose label reads `text`, with a real mouse click at its rectangle. */
-export async function clickText(page: Page, text: string, timeoutMs = 10000): Promise<void> {
+export async function clickText(page: Page, text: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
   const info = await waitForText(page, text, timeoutMs);
   await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
 }
@@ -121,36 +183,144 @@ export async function clickPath(page: Page, path: string): Promise<void> {
   await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
 }
 
-export async function waitForText(page: Page, text: string, timeoutMs = 10000): Promise<NodeInfo> {
-  const handle = await page.waitForFunction((t) => window.__game.findByText(t), text, { timeout: timeoutMs });
+export async function waitForText(page: Page, text: string, timeoutMs = STATE_WAIT_MS): Promise<NodeInfo> {
+  const handle = await page.waitForFunction((t) => window.__game.findByText(t), text, { timeout: bound(timeoutMs) });
   return (await handle.jsonValue()) as NodeInfo;
 }
 
-export async function waitForScene(page: Page, name: string, timeoutMs = 15000): Promise<void> {
-  await page.waitForFunction((n) => window.__game.scene() === n, name, { timeout: timeoutMs });
+export async function waitForScene(page: Page, name: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
+  await page.waitForFunction((n) => window.__game.scene() === n, name, { timeout: bound(timeoutMs) });
 }
 
 /** Runs the game clock faster than real time, for tests that only wait for play to go on. */
 export async function fastClock(page: Page, rate = 4): Promise<void> {
   const ok = await page.evaluate((r) => window.__game.setClockRate(r), rate);
   if (!ok) throw new Error(`clock rate ${rate} refused`);
+  clockRates.set(page, rate);
 }
+
+/** The clock rate a test last set on each page. */
+const clockRates = new WeakMap<Page, number>();
+
+/** Pictures are written when asked for (E2E_SHOTS=1) and of every open page when a test fails. */
+export const shotsWanted = !!process.env.E2E_SHOTS;
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(OUT, `${name}.png`) });
+  if (shotsWanted) await page.screenshot({ path: join(OUT, `${name}.png`) });
 }
 
-/** Skip the test when there is no browser (and none is required). */
+/** What one test's pages reported: errors, the ones it expects, and its contexts (closed after it). */
+interface Watch {
+  errors: string[];
+  expected: (string | RegExp)[];
+  contexts: BrowserContext[];
+}
+
+const watches = new WeakMap<E2E, Watch>();
+
+/**
+ * Records the context's page errors and console errors. The test machine has no network: a request
+ * off the page's own server (the SDK's online settings) fails at once, and the browser's own line
+ * about it is no fault of the page; a failed load from the page's server is.
+ */
+async function watchContext(ctx: BrowserContext, w: Watch, bases: string[]): Promise<void> {
+  w.contexts.push(ctx);
+  ctx.setDefaultTimeout(STATE_WAIT_MS);
+  // Every ad panel the host puts up is noted, so a test can tell one came and went while it was not looking.
+  // Plain page script: named functions compiled here would call a helper the page lacks.
+  await ctx.addInitScript(`(() => {
+    const seen = [];
+    window.__adsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) {
+        if (!(n instanceof Element)) continue;
+        if (n.hasAttribute('data-ad-panel')) seen.push(n.getAttribute('data-ad-panel'));
+        for (const inner of n.querySelectorAll('[data-ad-panel]')) seen.push(inner.getAttribute('data-ad-panel'));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
+  const origins = bases.map((b) => new URL(b).origin);
+  const offSite = (url: string) =>
+    !origins.some((o) => url.startsWith(o)) && !url.startsWith('data:') && !url.startsWith('blob:');
+  await ctx.route(
+    (url) => offSite(url.href),
+    (route) => route.abort('internetdisconnected'),
+  );
+  ctx.on('weberror', (err) => w.errors.push(`page error: ${err.error().message}`));
+  ctx.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const url = msg.location().url;
+    if (msg.text().startsWith('Failed to load resource') && offSite(url)) return;
+    w.errors.push(`console.error: ${msg.text()} (${url})`);
+  });
+}
+
+/** The test's own view of the shared browser: every context it makes is watched for errors. */
+function watchedBrowser(browser: Browser, w: Watch, bases: string[]): Browser {
+  return new Proxy(browser, {
+    get(target, prop) {
+      if (prop === 'newContext') {
+        return async (...args: Parameters<Browser['newContext']>) => {
+          const ctx = await target.newContext(...args);
+          await watchContext(ctx, w, bases);
+          return ctx;
+        };
+      }
+      const v: unknown = Reflect.get(target, prop, target);
+      return typeof v === 'function' ? v.bind(target) : v;
+    },
+  });
+}
+
+/** Declares errors the test provokes on purpose: a page error or console.error matching one is no failure. */
+export function expectErrors(e: E2E, ...which: (string | RegExp)[]): void {
+  const w = watches.get(e);
+  if (!w) throw new Error('expectErrors needs the E2E of needBrowser');
+  w.expected.push(...which);
+}
+
+const fileSafe = (s: string) => s.replace(/[^\w\u4e00-\u9fff-]+/g, '_').slice(0, 120);
+
+/** After the test: pictures of its open pages when it failed, its contexts closed, unexpected errors fail it. */
+async function finish(t: TestContext, w: Watch): Promise<void> {
+  const unexpected = w.errors.filter(
+    (m) => !w.expected.some((x) => (typeof x === 'string' ? m.includes(x) : x.test(m))),
+  );
+  // `passed` is there from Node 20 on; its types came later.
+  const failed = (t as TestContext & { passed?: boolean }).passed === false;
+  if (failed || unexpected.length > 0) {
+    let i = 0;
+    for (const ctx of w.contexts) {
+      for (const page of ctx.pages()) {
+        const path = join(OUT, `failed-${fileSafe(t.name)}-${i++}.png`);
+        await page.screenshot({ path }).catch(() => undefined);
+      }
+    }
+  }
+  await Promise.all(w.contexts.map((c) => c.close().catch(() => undefined)));
+  if (unexpected.length > 0) throw new Error(`the page reported errors:\n${unexpected.join('\n')}`);
+}
+
+/** Skip the test when there is no browser (and none is required); the test fails on any page error. */
 export async function needBrowser(t: TestContext): Promise<E2E | null> {
   const e = await startE2E();
-  if (!e) t.skip('no Chromium');
-  return e;
+  if (!e) {
+    t.skip('no Chromium');
+    return null;
+  }
+  const w: Watch = { errors: [], expected: [], contexts: [] };
+  const mine: E2E = { ...e, browser: watchedBrowser(e.browser, w, [e.base, e.devBase]) };
+  watches.set(mine, w);
+  t.after(() => finish(t, w));
+  return mine;
 }
 
 declare global {
   interface Window {
     __game: {
       scene(): string;
+      /** Milliseconds of game time since the engine started. */
+      time(): number;
       find(path: string): NodeInfo | null;
       findByText(text: string): NodeInfo | null;
       texts(): string[];
@@ -163,14 +333,186 @@ declare global {
   }
 }
 
+/** Today's number as the game's day records count days (the page runs on this machine's clock). */
+export function gameDay(): number {
+  const d = new Date();
+  return Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
+}
+
 /** A key-value record that has signed in today, so the hub opens without the sign-in panel in front. */
 export function signedTodayKV(extra: Record<string, unknown> = {}): string {
-  const d = new Date();
-  const day = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
-  return JSON.stringify({ sign: { signTime: day, signDay: 1, doubleGet: true }, ...extra });
+  return JSON.stringify({ sign: { signTime: gameDay(), signDay: 1, doubleGet: true }, ...extra });
 }
 
 /** The battle's end ad (a full-screen native interstitial on the desktop) goes by itself; a player waits for it. */
 export async function waitForEndAd(page: Page): Promise<void> {
-  await page.waitForSelector('[data-ad-panel="ad-8"]', { state: 'detached', timeout: 10000 });
+  await page.waitForSelector('[data-ad-panel="ad-8"]', { state: 'detached', timeout: STATE_WAIT_MS });
+}
+
+/** Milliseconds of game time on the page. */
+export function gameTime(page: Page): Promise<number> {
+  return page.evaluate(() => window.__game.time());
+}
+
+/**
+ * Waits until `ms` of game time have passed on the page: a wait for play to go on that holds however
+ * slowly the machine runs it (`timeoutMs` only bounds a page that stopped).
+ */
+export async function waitGame(page: Page, ms: number, timeoutMs = Math.max(120_000, ms * 6)): Promise<void> {
+  const until = (await gameTime(page)) + ms;
+  await page.waitForFunction((u) => window.__game.time() >= u, until, { timeout: timeoutMs, polling: 'raf' });
+}
+
+/** Waits until the node at `path` is active (and its ancestors), e.g. a panel that opens. */
+export async function waitForNode(page: Page, path: string, timeoutMs = STATE_WAIT_MS): Promise<NodeInfo> {
+  const handle = await page.waitForFunction(
+    (p) => {
+      const n = window.__game.find(p);
+      return n?.active ? n : null;
+    },
+    path,
+    { timeout: timeoutMs },
+  );
+  return (await handle.jsonValue()) as NodeInfo;
+}
+
+/** Waits until no node at `path` is active: a panel that closed. */
+export async function waitForGone(page: Page, path: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
+  await page.waitForFunction((p) => window.__game.find(p)?.active !== true, path, { timeout: timeoutMs });
+}
+
+/**
+ * Waits until a node (by path when `target` holds a "/", else by its label's text) has held still for
+ * `ms` of game time: an enter animation or a scroll that settled.
+ */
+export async function waitSettled(page: Page, target: string, ms = 300, timeoutMs = STATE_WAIT_MS): Promise<NodeInfo> {
+  const deadline = Date.now() + timeoutMs;
+  const look = () =>
+    target.includes('/') ? waitForNode(page, target, timeoutMs) : waitForText(page, target, timeoutMs);
+  let last = await look();
+  for (;;) {
+    await waitGame(page, ms, timeoutMs);
+    const now = await look();
+    const a = last.rect;
+    const b = now.rect;
+    if (Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5) return now;
+    if (Date.now() > deadline) throw new Error(`${target} did not settle`);
+    last = now;
+  }
+}
+
+const CARD_PATH = (i: number) => `Canvas/produceCtrl/card/b${i}`;
+const COST_PATH = (i: number) => `Canvas/produceCtrl/card/b${i}/costBox/cost${i}`;
+const ENERGY_PATH = 'Canvas/produceCtrl/energy/energyLab';
+
+export interface PlayOptions {
+  /** Game time after which the battle counts as not ending (default 400 s, more than any battle lasts). */
+  maxGameMs?: number;
+  /** Game time between two looks at the card bar. */
+  stepMs?: number;
+  /** Called on each look, with the texts on screen (pictures, extra taps). */
+  onTick?(texts: string[]): Promise<void>;
+}
+
+/**
+ * Plays like a patient player: taps the next card it can pay for, by a real click where it is drawn,
+ * until the result panel shows its way out ("领取" for a win, "去升级" for a loss). Bounded by game time.
+ */
+export async function playBattle(page: Page, opts: PlayOptions = {}): Promise<'win' | 'lose'> {
+  const step = opts.stepMs ?? 300;
+  const end = (await gameTime(page)) + (opts.maxGameMs ?? 400_000);
+  let i = 0;
+  while ((await gameTime(page)) < end) {
+    const texts = await page.evaluate(() => window.__game.texts());
+    if (texts.includes('恭喜获得') && texts.includes('领取')) return 'win';
+    if (texts.includes('去升级')) return 'lose';
+    await opts.onTick?.(texts);
+    if ((await page.evaluate(() => window.__game.scene())) === 'game') {
+      const bar = await page.evaluate(
+        ([energyPath, costPaths]) => ({
+          energy: Number.parseInt(window.__game.find(energyPath)?.text ?? '0', 10) || 0,
+          costs: costPaths.map((p) => Number.parseInt(window.__game.find(p)?.text ?? '', 10)),
+        }),
+        [ENERGY_PATH, [1, 2, 3, 4].map(COST_PATH)] as const,
+      );
+      for (let k = 0; k < 4; k++) {
+        const slot = 1 + ((i + k) % 4);
+        if (bar.costs[slot - 1] <= bar.energy) {
+          // The card bar counts a tap by wall time (200 ms from press to release): tap between short
+          // frames, at the real pace, so a busy machine does not stretch the tap into a hold.
+          // A tap stretched all the same is tapped again, as a player would.
+          const rate = clockRates.get(page) ?? 1;
+          if (rate !== 1) await fastClock(page, 1);
+          for (let tries = 0; tries < 3; tries++) {
+            await clickPath(page, CARD_PATH(slot));
+            const left = await page.evaluate(
+              (p) => Number.parseInt(window.__game.find(p)?.text ?? '0', 10) || 0,
+              ENERGY_PATH,
+            );
+            if (left < bar.energy) break;
+          }
+          if (rate !== 1) await fastClock(page, rate);
+          i = slot;
+          break;
+        }
+      }
+    }
+    await waitGame(page, step);
+  }
+  throw new Error('the battle did not end in time');
+}
+
+export interface SaveOptions {
+  missionId: number;
+  /** The line-up, all unlocked at `lv` (the starting four by default). */
+  heroes?: number[];
+  lv?: number;
+  gold?: number;
+  diamond?: number;
+  exp?: number;
+  houseLv?: number;
+  wallLv?: number;
+}
+
+/** A sound stored "AssetData" record of a returning player: the line-up unlocked, the rest at its defaults. */
+export function assetData(o: SaveOptions): string {
+  const heroes = o.heroes ?? [40001, 40002, 40003, 40004];
+  const lv = o.lv ?? 1;
+  return JSON.stringify({
+    missionId: o.missionId,
+    gold: o.gold ?? 0,
+    diamond: o.diamond ?? 0,
+    exp: o.exp ?? 0,
+    houseLv: o.houseLv ?? 1,
+    wallLv: o.wallLv ?? 1,
+    grade: 1,
+    useList: [...heroes, null, null, null, null, null, null, null, null].slice(0, Math.max(8, heroes.length)),
+    itemData: Object.fromEntries(heroes.map((id) => [id, { unlock: true, num: 0, lv, star: 0, sLvs: [1, 1] }])),
+  });
+}
+
+/** Waits until the host has put up the ad panel `key` at some time and it is gone now. */
+export async function waitForAdGone(page: Page, key: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
+  await page.waitForFunction(
+    (k) =>
+      (window as unknown as { __adsSeen?: string[] }).__adsSeen?.includes(k) === true &&
+      !document.querySelector(`[data-ad-panel="${k}"]`),
+    key,
+    { timeout: bound(timeoutMs) },
+  );
+}
+
+/** Waits until the battle's energy bar ("7/25") reads at least `atLeast`. */
+export async function waitForEnergy(page: Page, atLeast: number, timeoutMs = STATE_WAIT_MS): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      Number(
+        window.__game
+          .texts()
+          .find((s) => /^\d+\/25$/.test(s))
+          ?.split('/')[0],
+      ) >= n,
+    atLeast,
+    { timeout: bound(timeoutMs) },
+  );
 }

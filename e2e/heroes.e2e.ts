@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clickText, type E2E, needBrowser, type NodeInfo, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickText,
+  type E2E,
+  needBrowser,
+  type NodeInfo,
+  open,
+  phone,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+  waitGame,
+} from './harness';
 
 after(stopE2E);
 
@@ -27,17 +39,8 @@ const SAVE = {
   exp: 0,
 };
 
-async function openAt(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript((save) => {
-    if (!window.localStorage.getItem('AssetData')) window.localStorage.setItem('AssetData', save);
-  }, JSON.stringify(SAVE));
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openAt = (e: E2E, width: number, height: number): Promise<Page> =>
+  open(e, { screen: phone(width, height), storage: { AssetData: JSON.stringify(SAVE) } });
 
 async function toHeroes(page: Page): Promise<void> {
   await clickText(page, '同意', 15000);
@@ -45,7 +48,7 @@ async function toHeroes(page: Page): Promise<void> {
   await waitForText(page, '第1关');
   await clickText(page, '英雄');
   await waitForText(page, '出征队伍');
-  await page.waitForTimeout(900);
+  await waitGame(page, 900);
 }
 
 async function rectOf(page: Page, path: string): Promise<NodeInfo['rect']> {
@@ -74,17 +77,17 @@ for (const [w, h] of [
     // The first listed hero has the cards to unlock: its card opens the detail panel.
     await clickText(page, '可解锁');
     await waitForText(page, '英雄详情');
-    await page.waitForTimeout(700);
+    await waitGame(page, 700);
     await shot(page, `heroes-panel-locked-${w}x${h}`);
     assert.equal((await texts(page)).filter((s) => s === '???').length, 4);
 
     await clickText(page, '解锁');
     await waitForText(page, '上阵');
     await waitForText(page, '升级');
-    await page.waitForTimeout(400);
+    await waitGame(page, 400);
     await clickText(page, '升级');
     await waitForText(page, '2级');
-    await page.waitForTimeout(900);
+    await waitGame(page, 900);
     await shot(page, `heroes-panel-${w}x${h}`);
     const panel = await texts(page);
     assert.ok(panel.includes('强化暴击'), 'the first skill is named');
@@ -92,7 +95,7 @@ for (const [w, h] of [
 
     await clickText(page, '上阵');
     await page.waitForFunction(() => !window.__game.texts().includes('英雄详情'));
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     await shot(page, `heroes-page-after-${w}x${h}`);
     const slot4 = (await page.evaluate((p) => window.__game.find(p), `${SLOT(4)}/role/lvLab`)) as NodeInfo | null;
     assert.equal(slot4?.active, true, 'the hero stands in slot 4');
@@ -139,7 +142,7 @@ test('the full hero list scrolls by drag to its end and back; its frame costs ar
     await page.mouse.down();
     await page.mouse.move(x, to, { steps: 20 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
   };
   // Down to the end of the 41 heroes and back, at a finger's pace, twice.
   let reachedEnd = false;

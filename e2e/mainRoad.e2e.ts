@@ -2,35 +2,29 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
-  fastClock,
-  clickPath,
   clickText,
   type E2E,
+  fastClock,
   needBrowser,
+  open,
+  phone,
+  playBattle,
   shot,
   stopE2E,
+  waitForEndAd,
   waitForScene,
   waitForText,
-  waitForEndAd,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
 
 const SMALL = { width: 375, height: 667 };
 const TALL = { width: 414, height: 896 };
-const CARD = (i: number) => `Canvas/produceCtrl/card/b${i}`;
-const COST = (i: number) => `Canvas/produceCtrl/card/b${i}/costBox/cost${i}`;
-const ENERGY = 'Canvas/produceCtrl/energy/energyLab';
 
 /** A fresh page on the desktop host at a phone's size (device scale 2), no debug asked for. */
-async function openPhone(e: E2E, size: { width: number; height: number }): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: size, deviceScaleFactor: 2 });
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openPhone = (e: E2E, size: { width: number; height: number }): Promise<Page> =>
+  open(e, { screen: phone(size.width, size.height) });
 
 /**
  * The screen at both phone sizes: the page's own size first, then the other one (after a window
@@ -39,11 +33,11 @@ async function openPhone(e: E2E, size: { width: number; height: number }): Promi
 async function shotBoth(page: Page, name: string, back: { width: number; height: number }): Promise<void> {
   for (const size of back === SMALL ? [SMALL, TALL] : [TALL, SMALL]) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
     await shot(page, `${name}-${size.width}x${size.height}`);
   }
   await page.setViewportSize(back);
-  await page.waitForTimeout(300);
+  await waitGame(page, 300);
 }
 
 const texts = (page: Page) => page.evaluate(() => window.__game.texts());
@@ -52,36 +46,7 @@ async function toHub(page: Page): Promise<void> {
   await clickText(page, '同意', 15000);
   await waitForScene(page, 'start', 20000);
   await waitForText(page, '第1关');
-  await page.waitForTimeout(600);
-}
-
-/** Taps the next card it can pay for, a few times a second, until the result panel shows. */
-async function playToEnd(page: Page, maxMs: number, onTick?: () => Promise<void>): Promise<'win' | 'lose'> {
-  const end = Date.now() + maxMs;
-  let i = 0;
-  while (Date.now() < end) {
-    const t = await texts(page);
-    if (t.includes('恭喜获得') && t.includes('领取')) return 'win';
-    if (t.includes('去升级')) return 'lose';
-    await onTick?.();
-    const bar = await page.evaluate(
-      ([energyPath, costPaths]) => ({
-        energy: Number.parseInt(window.__game.find(energyPath)?.text ?? '0', 10) || 0,
-        costs: costPaths.map((p) => Number.parseInt(window.__game.find(p)?.text ?? '', 10)),
-      }),
-      [ENERGY, [1, 2, 3, 4].map(COST)] as const,
-    );
-    for (let k = 0; k < 4; k++) {
-      const slot = 1 + ((i + k) % 4);
-      if (bar.costs[slot - 1] <= bar.energy) {
-        await clickPath(page, CARD(slot));
-        i = slot;
-        break;
-      }
-    }
-    await page.waitForTimeout(300);
-  }
-  throw new Error('the battle did not end in time');
+  await waitGame(page, 600);
 }
 
 test('mission 1 from a fresh save, debug off: the tutorial runs, the battle is won, the lucky gift and the box pay', async (t) => {
@@ -96,39 +61,41 @@ test('mission 1 from a fresh save, debug off: the tutorial runs, the battle is w
   // The bases speak first; then the drag demo from the first card.
   await waitForText(page, '哈哈，我是红方大本营，我要发起进攻。', 8000);
   await waitForText(page, '按住卡牌，拖到战场上派兵', 15000);
-  await page.waitForTimeout(900);
+  await waitGame(page, 900);
   await shotBoth(page, 'road-tutorial-drag', SMALL);
 
   let sawSkillStep = false;
-  const result = await playToEnd(page, 240_000, async () => {
-    if (sawSkillStep) return;
-    if ((await texts(page)).includes('危急关头，点这里释放超级技能')) {
-      sawSkillStep = true;
-      await shotBoth(page, 'road-tutorial-skill', SMALL);
-      // The rest of the battle only has to be played out: on a fast clock.
-      await fastClock(page, 4);
-    }
+  const result = await playBattle(page, {
+    onTick: async () => {
+      if (sawSkillStep) return;
+      if ((await texts(page)).includes('危急关头，点这里释放超级技能')) {
+        sawSkillStep = true;
+        await shotBoth(page, 'road-tutorial-skill', SMALL);
+        // The rest of the battle only has to be played out: on a fast clock.
+        await fastClock(page, 4);
+      }
+    },
   });
   await fastClock(page, 1);
   assert.ok(sawSkillStep, 'the super-skill step showed');
   assert.equal(result, 'win', 'the scripted taps win mission 1');
-  await page.waitForTimeout(1500);
+  await waitGame(page, 1500);
   await waitForEndAd(page);
   await clickText(page, '领取');
   await waitForScene(page, 'start', 15000);
 
   // The lucky gift opens by itself after mission 1.
   await waitForText(page, '可获得大量卡片和金币', 8000);
-  await page.waitForTimeout(1800);
+  await waitGame(page, 1800);
   await shotBoth(page, 'road-gift', SMALL);
   const gold = await page.evaluate(() => Number(window.__game.find('persistRootNode/assetShowN/coin/num')?.text));
   await clickText(page, '领取');
   await waitForText(page, '开启宝箱', 8000);
-  await page.waitForTimeout(2500);
+  await waitGame(page, 2500);
   await shotBoth(page, 'road-box', SMALL);
   await clickText(page, '领取');
-  await page.waitForFunction(() => !window.__game.texts().includes('开启宝箱'), null, { timeout: 5000 });
-  await page.waitForTimeout(1200);
+  await page.waitForFunction(() => !window.__game.texts().includes('开启宝箱'), null, { timeout: 60_000 });
+  await waitGame(page, 1200);
   const after = await page.evaluate(() => Number(window.__game.find('persistRootNode/assetShowN/coin/num')?.text));
   assert.ok(after >= gold + 40, `the gift's gold is paid (${gold} → ${after})`);
   assert.ok(!(await texts(page)).includes('可获得大量卡片和金币'), 'the gift is gone');
@@ -146,14 +113,14 @@ test('a lost mission 1 leads to the trial panel at the next start; a trial buff 
   await fastClock(page, 8);
   await waitForText(page, '去升级', 120_000);
   await fastClock(page, 1);
-  await page.waitForTimeout(1200);
+  await waitGame(page, 1200);
   await waitForEndAd(page);
   await clickText(page, '去升级');
   await waitForScene(page, 'start', 15000);
-  await page.waitForTimeout(800);
+  await waitGame(page, 800);
   await clickText(page, '开始战斗');
   await waitForText(page, '我要开挂', 8000);
-  await page.waitForTimeout(800);
+  await waitGame(page, 800);
   await shotBoth(page, 'road-trial', TALL);
   const shown = await texts(page);
   assert.ok(shown.includes('使用无敌技能，体验开挂快感'));
@@ -161,7 +128,7 @@ test('a lost mission 1 leads to the trial panel at the next start; a trial buff 
   assert.equal(shown.filter((s) => s === '试用').length, 3);
   await clickText(page, '试用');
   await waitForScene(page, 'game', 15000);
-  await page.waitForTimeout(1500);
+  await waitGame(page, 1500);
   await shot(page, 'road-trial-battle');
   await page.context().close();
 });

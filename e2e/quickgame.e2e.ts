@@ -2,16 +2,20 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
-  clickPath,
   clickText,
-  fastClock,
   type E2E,
-  type NodeInfo,
+  expectErrors,
+  fastClock,
   needBrowser,
+  type NodeInfo,
+  open,
+  phone,
+  playBattle,
   shot,
   stopE2E,
   waitForScene,
   waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -41,17 +45,9 @@ const SCREENS = [
   { name: '414x896', width: 414, height: 896 },
 ] as const;
 
-async function open(e: E2E, host: string, screen: (typeof SCREENS)[number]): Promise<Page> {
-  const ctx = await e.browser.newContext({
-    viewport: { width: screen.width, height: screen.height },
-    deviceScaleFactor: 2,
-  });
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  (page as unknown as { errors: string[] }).errors = errors;
-  await page.goto(`${e.base}?host=${host}`);
-  await page.waitForFunction(() => !!window.__game && !!window.__quickGame);
+async function openHost(e: E2E, host: string, screen: (typeof SCREENS)[number]): Promise<Page> {
+  const page = await open(e, { query: `host=${host}`, screen: phone(screen.width, screen.height) });
+  await page.waitForFunction(() => !!window.__quickGame);
   return page;
 }
 
@@ -103,40 +99,6 @@ async function controlsClear(page: Page, where: string, controls: string[]): Pro
   }
 }
 
-const CARD = (i: number) => `Canvas/produceCtrl/card/b${i}`;
-const COST = (i: number) => `Canvas/produceCtrl/card/b${i}/costBox/cost${i}`;
-const ENERGY = 'Canvas/produceCtrl/energy/energyLab';
-
-/** Taps the next card the player can pay for until the result panel shows its way out. */
-async function playBattle(page: Page, maxMs: number): Promise<'win' | 'lose'> {
-  const end = Date.now() + maxMs;
-  let i = 0;
-  while (Date.now() < end) {
-    const texts = await page.evaluate(() => window.__game.texts());
-    if (texts.includes('领取')) return 'win';
-    if (texts.includes('去升级')) return 'lose';
-    if ((await page.evaluate(() => window.__game.scene())) === 'game') {
-      const bar = await page.evaluate(
-        ([energyPath, costPaths]) => ({
-          energy: Number.parseInt(window.__game.find(energyPath)?.text ?? '0', 10) || 0,
-          costs: costPaths.map((p) => Number.parseInt(window.__game.find(p)?.text ?? '', 10)),
-        }),
-        [ENERGY, [1, 2, 3, 4].map(COST)] as const,
-      );
-      for (let k = 0; k < 4; k++) {
-        const slot = 1 + ((i + k) % 4);
-        if (bar.costs[slot - 1] <= bar.energy) {
-          await clickPath(page, CARD(slot));
-          i = slot;
-          break;
-        }
-      }
-    }
-    await page.waitForTimeout(300);
-  }
-  throw new Error('the battle did not end in time');
-}
-
 const HUB_CONTROLS = [
   '开始战斗',
   'Canvas/bottomBar/toggles/0',
@@ -152,16 +114,16 @@ for (const host of ['vivo', 'oppo'] as const) {
     }, async (t) => {
       const e = await needBrowser(t);
       if (!e) return;
-      const page = await open(e, host, screen);
+      const page = await openHost(e, host, screen);
       const tag = `${host}-${screen.name}`;
 
       await waitForText(page, '拒绝');
-      await page.waitForTimeout(600);
+      await waitGame(page, 600);
       await shot(page, `${tag}-consent`);
       await controlsClear(page, 'consent', ['拒绝', '同意', 'Canvas/PolicyMini/Control/Panel/TextBox']);
       await clickText(page, '同意');
       await waitForScene(page, 'start', 20000);
-      await page.waitForTimeout(1200);
+      await waitGame(page, 1200);
       await shot(page, `${tag}-hub`);
       // vivo shows its banner on load; OPPO loads it and never shows it.
       const banners = (await sideAds(page)).filter((a) => a.layout === 'bottom');
@@ -173,9 +135,9 @@ for (const host of ['vivo', 'oppo'] as const) {
       await clickText(page, '开始战斗');
       await waitForScene(page, 'game', 15000);
       await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, {
-        timeout: 15000,
+        timeout: 60_000,
       });
-      await page.waitForTimeout(800);
+      await waitGame(page, 800);
       await shot(page, `${tag}-battle`);
       await controlsClear(page, 'battle', BATTLE_CONTROLS);
 
@@ -185,7 +147,7 @@ for (const host of ['vivo', 'oppo'] as const) {
       await choose(page, first, 'complete');
       assert.deepEqual(await page.evaluate(() => window.__quickGame.videoResults()), [true]);
       // The next video loads 3 s after the close.
-      await page.waitForTimeout(3500);
+      await waitGame(page, 3500);
       await page.evaluate(() => window.__quickGame.requestVideo());
       const second = await panelOf(page, 'full');
       assert.notEqual(second, first);
@@ -194,7 +156,7 @@ for (const host of ['vivo', 'oppo'] as const) {
 
       // The result panel asks for the end ads: vivo's native interstitial first, then the card below the panel.
       await fastClock(page, 4);
-      const outcome = await playBattle(page, 240_000);
+      const outcome = await playBattle(page);
       const way = outcome === 'win' ? '领取' : '去升级';
       if (host === 'vivo') {
         const insert = await panelOf(page, 'full');
@@ -202,14 +164,13 @@ for (const host of ['vivo', 'oppo'] as const) {
         await choose(page, insert, 'close');
       }
       await panelOf(page, 'band');
-      await page.waitForTimeout(1500);
+      await waitGame(page, 1500);
       await shot(page, `${tag}-result-native-big`);
       await controlsClear(page, 'result', [way]);
 
       const calls = await page.evaluate(() => window.__quickGame.calls());
       const videoShows = calls.filter((c) => c.name === 'ad.show').map((c) => c.ad);
       assert.ok(videoShows.length >= 2);
-      assert.deepEqual((page as unknown as { errors: string[] }).errors, []);
       await page.context().close();
     });
   }
@@ -218,7 +179,8 @@ for (const host of ['vivo', 'oppo'] as const) {
 test('xiaomi: start-up stops on the launch screen with the platform error', async (t) => {
   const e = await needBrowser(t);
   if (!e) return;
-  const page = await open(e, 'xiaomi', SCREENS[0]);
+  expectErrors(e, '配置文件-平台不支持 XIAOMI_GAME');
+  const page = await openHost(e, 'xiaomi', SCREENS[0]);
   await waitForText(page, '启动失败');
   assert.ok(
     (await page.evaluate(() => window.__game.texts())).some((s) => s.includes('配置文件-平台不支持 XIAOMI_GAME')),

@@ -5,7 +5,19 @@ import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PLAIN_GIFT_CODES } from '../game/panels/testing/giftCodePlain';
-import { clickPath, clickText, type E2E, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickPath,
+  clickText,
+  type E2E,
+  needBrowser,
+  open,
+  phone,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+  waitGame,
+} from './harness';
 
 after(stopE2E);
 
@@ -31,14 +43,7 @@ test('the built game carries no gift code in plain text', () => {
   }
 });
 
-async function openAt(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openAt = (e: E2E, width: number, height: number): Promise<Page> => open(e, { screen: phone(width, height) });
 
 for (const [w, h] of [
   [375, 667],
@@ -55,35 +60,35 @@ for (const [w, h] of [
     await clickText(page, '同意', 15000);
     await waitForScene(page, 'start', 20000);
     await waitForText(page, '第1关');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
     await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
     await waitForText(page, '隐私设置');
-    await page.waitForTimeout(400);
+    await waitGame(page, 400);
     await shot(page, `settings-${w}x${h}`);
 
     await clickText(page, '音效');
-    await page.waitForTimeout(300);
+    await waitGame(page, 300);
     const sound = await page.evaluate(() => JSON.parse(window.localStorage.getItem('KVData') ?? '{}').soundState);
     assert.equal(sound, false, 'the switch is off and saved');
 
     await clickText(page, '隐私设置');
     await waitForText(page, '个人信息收集清单');
-    await page.waitForTimeout(400);
+    await waitGame(page, 400);
     await shot(page, `settings-privacy-${w}x${h}`);
     await clickText(page, '系统权限清单');
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     const frames = await page.evaluate(() => [...document.querySelectorAll('iframe')].map((f) => f.src));
     assert.deepEqual(frames, ['https://policy.example.com/xtqx.html']);
     await shot(page, `settings-document-${w}x${h}`);
     await clickPath(page, 'persistRootNode/webPanel/frame/closeBtn');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
     assert.equal(await page.evaluate(() => document.querySelectorAll('iframe').length), 0, 'the document closed');
     await clickPath(page, 'persistRootNode/ysSetPanel/frame/closeBtn');
-    await page.waitForTimeout(500);
+    await waitGame(page, 500);
 
     await clickText(page, '兑换码');
     await waitForText(page, '输入兑换码领取奖励');
-    await page.waitForTimeout(400);
+    await waitGame(page, 400);
     await clickPath(page, 'persistRootNode/codePanel/frame/editBox');
     await page.keyboard.type('zhz520');
     await shot(page, `settings-code-${w}x${h}`);

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { clickPath, clickText, needBrowser, openGame, shot, stopE2E, waitForScene, waitForText } from './harness';
+import {
+  clickPath,
+  clickText,
+  needBrowser,
+  openGame,
+  shot,
+  stopE2E,
+  waitForScene,
+  waitForText,
+  waitGame,
+} from './harness';
 
 after(stopE2E);
 
@@ -9,11 +19,11 @@ test('a fresh page goes through consent and the loading scene to "start"; the fr
   if (!e) return;
   const page = await openGame(e);
   await waitForText(page, '同意');
-  await page.waitForTimeout(600);
+  await waitGame(page, 600);
   await clickText(page, '同意');
   await waitForScene(page, 'load');
   await waitForScene(page, 'start', 20000);
-  await page.waitForTimeout(600);
+  await waitGame(page, 600);
   await shot(page, 'shell-start');
   // The currency bar of the persistent root shows both counters of a new player.
   const counters = await page.evaluate(() =>
@@ -23,13 +33,13 @@ test('a fresh page goes through consent and the loading scene to "start"; the fr
 
   await clickPath(page, 'persistRootNode/assetShowN/coin/addBtn');
   await waitForText(page, '免费金币');
-  await page.waitForTimeout(500);
+  await waitGame(page, 500);
   await shot(page, 'shell-panel');
   assert.ok((await page.evaluate(() => window.__game.texts())).includes('x100'));
 
   // On the desktop the rewarded video completes at once: the coins fly to the bar and the panel closes.
   await clickText(page, '领取');
-  await page.waitForTimeout(380);
+  await waitGame(page, 380);
   await shot(page, 'shell-coins');
   await page.waitForFunction(() => window.__game.find('persistRootNode/assetShowN/coin/num')?.text === '100');
   await page.waitForFunction(() => !window.__game.texts().includes('免费金币'));

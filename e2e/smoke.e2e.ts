@@ -13,6 +13,6 @@ test('the renderer draws Chinese text and a real click reaches a button', async 
   await waitForText(page, '已点击 1 次');
   await shot(page, 'smoke');
   const texts = await page.evaluate(() => window.__game.texts());
-  assert.ok(texts.includes('字战 · 渲染测试'));
+  assert.ok(texts.includes('墨阵奇兵 · 渲染测试'));
   await page.context().close();
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { clickText, needBrowser, openGame, shot, stopE2E, waitForScene, waitForText } from './harness';
+import { clickText, needBrowser, openGame, shot, stopE2E, waitForScene, waitForText, waitGame } from './harness';
 
 after(stopE2E);
 
@@ -11,7 +11,7 @@ test('a fresh page asks for consent over the loading screen; agreeing leads to "
   await waitForText(page, '正在拼命加载');
   await waitForText(page, '隐私政策');
   // Let the dialog's entrance settle before the picture.
-  await page.waitForTimeout(600);
+  await waitGame(page, 600);
   await shot(page, 'startup-consent');
   const texts = await page.evaluate(() => window.__game.texts());
   assert.ok(texts.some((s) => s.startsWith('《健康游戏公告》')));

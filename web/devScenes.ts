@@ -1,5 +1,6 @@
-// Development scenes, reachable with ?scene=NAME.
+// Development scenes, reachable with ?scene=NAME on the development page only.
 import { Canvas, director, makeButton, makeLabel, Label, Node, Scene } from '../engine';
+import '../assets/scenes/battleDev';
 import './gallery';
 
 director.registerScene('smoke', () => {
@@ -7,7 +8,7 @@ director.registerScene('smoke', () => {
   const root = new Node('Canvas');
   root.addComponent(Canvas);
   scene.addChild(root);
-  makeLabel({ name: 'title', parent: root, text: '字战 · 渲染测试', fontSize: 44, y: 260 });
+  makeLabel({ name: 'title', parent: root, text: '墨阵奇兵 · 渲染测试', fontSize: 44, y: 260 });
   const counter = makeLabel({ name: 'counter', parent: root, text: '还没点击', fontSize: 32, y: 80 });
   let n = 0;
   makeButton({

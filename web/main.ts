@@ -1,6 +1,8 @@
 import { bootBrowser } from '../hosts/browser/BrowserHost';
 import '../assets';
-import './devScenes';
+
+/** True in the development page (dev server, dev-entry build); false in the player's build, which leaves the branch out. */
+declare const __DEV_ENTRY__: boolean;
 
 // Every text asset (tables, settings) is bundled as raw text, byte-order marks kept.
 const raw = import.meta.glob('../assets/**/*.{csv,json,txt}', { query: '?raw', import: 'default', eager: true });
@@ -9,4 +11,10 @@ for (const [path, text] of Object.entries(raw)) textAssets[path.replace(/^\.\.\/
 
 const params = new URLSearchParams(window.location.search);
 const canvas = document.getElementById('game') as HTMLCanvasElement;
-bootBrowser({ canvas, textAssets, launch: params.get('scene') ?? 'splash' });
+// The player's page always starts at the splash; only the development page opens a scene by name.
+let launch = 'splash';
+if (__DEV_ENTRY__) {
+  await import('./devScenes');
+  launch = params.get('scene') ?? 'splash';
+}
+bootBrowser({ canvas, textAssets, launch });

@@ -13,18 +13,16 @@ import {
 } from '../../engine/index';
 import type { battleCtrl } from '../../game/battle/battleCtrl';
 import { GUIDE_LINES } from '../../game/battle/gameCtrl';
-import type { MapCell } from '../../game/battle/grid/MapCell';
+import { crowdRecords, topUpCrowd } from '../../game/battle/testing/crowd';
 import type { mapCtrl } from '../../game/battle/mapCtrl';
 import { Configs, loadConfigs, toNum } from '../../game/foundation/Configs';
 import type { SideData } from '../../game/foundation/gameData';
 import { Global } from '../../game/foundation/Global';
 import '../../game/foundation/missionRules';
 import { BattleTypes, GroupType } from '../../game/foundation/MyEnum';
-import type { RoleAttr } from '../../game/foundation/roleRules';
 import { platformAdapter } from '../../game/foundation/platformAdapter';
 import { playerInfo } from '../../game/foundation/playerInfo';
 import { PanelManager, panelManager } from '../../game/foundation/panelManager';
-import { getRoleAttr } from '../../game/foundation/roleRules';
 import { Utils } from '../../game/foundation/Utils';
 import { buildPersistRootNode } from '../start/persistRootNode';
 
@@ -73,56 +71,35 @@ function showDemo(): void {
   Global.produceCtrl?.house?.showTalk('快看，敌方的小兵要冲过来啦。', 3);
 }
 
-function winNow(): void {
-  for (const one of Global.robotCtrl?.house?.elements.slice() ?? []) one.onAttacked({ atk: 1e9 }, null);
-}
-
-// Development only, on every way into a battle: &over=win makes the enemy base fall 1.5 s in, for a
-// quick look at the result panel.
-director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
-  if (sys.params.over === 'win' && director.getScene()?.name === 'game') timers.setTimeout(winNow, 1500);
-});
-
-/** Heroes of every weapon type at level 10, for crowds. */
-function crowdRecords(): RoleAttr[] {
-  const out: RoleAttr[] = [];
-  const seen = new Set<number>();
-  for (const row of Object.values(Configs.hero)) {
-    if (!row) continue;
-    const type = toNum(row.type);
-    if (seen.has(type) || toNum(row.quality) > 3) continue;
-    seen.add(type);
-    out.push(getRoleAttr(row.id, { lv: 10 }));
+/**
+ * Fells the enemy base once it stands: its set-up loads prefabs, which on a busy machine may take longer
+ * than the first 1.5 s of a fast game clock. Looks again every half second while the battle runs.
+ */
+function winWhenBaseStands(): void {
+  if (director.getScene()?.name !== 'game') return;
+  const base = Global.robotCtrl?.house?.elements ?? [];
+  if (base.length === 0) {
+    timers.setTimeout(winWhenBaseStands, 500);
+    return;
   }
-  return out;
+  for (const one of base.slice()) one.onAttacked({ atk: 1e9 }, null);
 }
+
+// Development only, on every way into a battle: &over=win makes the enemy base fall 1.5 s in (or as soon
+// as it stands after that), for a quick look at the result panel.
+director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
+  if (sys.params.over === 'win' && director.getScene()?.name === 'game') timers.setTimeout(winWhenBaseStands, 1500);
+});
 
 /** With &crowd=N: each side is brought back up to N units once a second, on free cells of its half. */
 function keepCrowd(n: number): void {
   const records = crowdRecords();
-  let k = 0;
-  const topUp = (): void => {
+  const spawned = { k: 0 };
+  timers.setInterval(() => {
     const battle = Global.battleCtrl as battleCtrl | null;
     const grid = Global.mapCtrl as mapCtrl | null;
-    if (!battle || !grid || records.length === 0) return;
-    for (const side of [GroupType.SELF, GroupType.ENEMY] as const) {
-      const self = side === GroupType.SELF;
-      const have = battle.getElementListByType(side).filter((e) => e.isRole()).length;
-      const free: MapCell[] = [];
-      for (let i = 0; i < 14; i++) {
-        for (let c = 1; c <= 24; c++) {
-          const cell = grid.getRC(self ? 1 + i : 36 - i, c);
-          if (grid.canIn(cell)) free.push(cell);
-        }
-      }
-      for (let i = 0; i < n - have && i < free.length; i++) {
-        const cell = free[(i * 7) % free.length];
-        if (!grid.canIn(cell)) continue;
-        battle.createRole(grid.getPosByRC(cell), { groupType: side, data: records[k++ % records.length] });
-      }
-    }
-  };
-  timers.setInterval(topUp, 1000);
+    if (battle && grid && records.length > 0) topUpCrowd(battle, grid, n, records, spawned);
+  }, 1000);
 }
 
 // Reached with ?scene=battleDev&battle=N (mission N, default 1; &wallText=… writes on the border, &demo=1

@@ -221,6 +221,7 @@ function installTestHook(renderer: CanvasRenderer, pace: { rate: number; owed: n
   };
   (window as unknown as { __game: unknown }).__game = {
     scene: () => director.getScene()?.name ?? '',
+    time: () => director.getTotalTime(),
     find: (path: string) => info(find(path)),
     findByText: (text: string) => info(visibleLabels().find((n) => textOf(n) === text) ?? null),
     texts: () => visibleLabels().map(textOf),

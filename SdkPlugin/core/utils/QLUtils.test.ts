@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, director, type ManualClock, Node, platform, Scene } from '../../../engine/index';
 import { hostFacts } from '../../../hosts/hostFacts';
 import { QLUtils } from './QLUtils';
-import { type Capture, captureConsole, resetSdk } from './testing/testKit';
+import { type Capture, captureConsole, gameTimeTo, resetSdk } from './testing/testKit';
 
 class Canvas extends Component {}
 
@@ -20,13 +20,13 @@ function ticks(seconds: number): void {
 }
 
 describe('QLUtils.GetTimeStamp', () => {
-  it('cuts epoch milliseconds to the whole second', () => {
-    const first = QLUtils.GetTimeStamp();
-    clk.advance(50); // 10:00:00.950, same second
-    expect(QLUtils.GetTimeStamp()).toBe(first);
-    expect(first % 1000).toBe(0);
-    clk.advance(100); // 10:00:01.050
-    expect(QLUtils.GetTimeStamp()).toBe(first + 1000);
+  it('cuts game time to the whole second and ignores the wall clock', () => {
+    gameTimeTo(950);
+    expect(QLUtils.GetTimeStamp()).toBe(0);
+    clk.advance(60_000);
+    expect(QLUtils.GetTimeStamp()).toBe(0);
+    gameTimeTo(1050);
+    expect(QLUtils.GetTimeStamp()).toBe(1000);
   });
 });
 

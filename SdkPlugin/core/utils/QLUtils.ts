@@ -1,4 +1,4 @@
-import { clock, director, type Node, sys, timers } from '../../../engine/index';
+import { director, type Node, sys, timers } from '../../../engine/index';
 import { hasQg, qg } from '../sdk/entity/mini/quickGame';
 import { QLLogger } from './QLLogger';
 
@@ -41,9 +41,12 @@ export class QLUtils {
     return found;
   }
 
-  /** Epoch milliseconds cut to the whole second: the clock of the ad load intervals. */
+  /**
+   * Milliseconds of game time cut to the whole second: the clock of the ad load intervals. Game time, so
+   * the pacing runs with the frames that show the ads (and with a test's faster clock), not the wall.
+   */
   static GetTimeStamp(): number {
-    return Math.floor(clock.now() / 1000) * 1000;
+    return Math.floor(director.getTotalTime() / 1000) * 1000;
   }
 
   /** Loads the quick-game subpackages and reports whether all of them loaded. */

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ManualClock } from '../../../../engine/index';
 import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../../ZIDUVConfig';
 import { QLEvent } from '../../utils/QLEvent';
-import { type Capture, captureConsole, resetSdk } from '../../utils/testing/testKit';
+import { type Capture, captureConsole, gameTimeTo, resetSdk } from '../../utils/testing/testKit';
 import { AdType } from '../define/enum/AdType';
 import type { HostAd } from './advert/AdvertBase';
 import { BannerAd } from './entity/BannerAd';
@@ -73,7 +72,6 @@ class TestSdk extends SdkBase {
   share(): void {}
 }
 
-let clk: ManualClock;
 let cap: Capture;
 let cfg: ZIDUVConfig;
 let sdk: TestSdk;
@@ -81,13 +79,13 @@ const bus = () => QLEvent.getInstance();
 const loaded = (k: AdType, ok = true) => bus().dispatchEvent('AdvertLoadedEvent', k, ok);
 const closed = (k: AdType, done = true) => bus().dispatchEvent('AdvertCloseEvent', k, done);
 
-/** Sets the clock to 10:00 plus seconds and milliseconds. */
+/** Runs the game to this many seconds and milliseconds of play; the wall clock stands still. */
 function at(seconds: number, ms = 0): void {
-  clk.set(new Date(2026, 0, 5, 10, 0, seconds, ms).getTime());
+  gameTimeTo(seconds * 1000 + ms);
 }
 
 beforeEach(async () => {
-  clk = resetSdk();
+  resetSdk();
   cap = captureConsole();
   cfg = new ZIDUVConfig({ AdSwitch: true }, PlatformEnum.WebH5, ChannelEnum.WebH5);
   await cfg.onlineDone;
@@ -126,7 +124,7 @@ describe('SdkBase interval gate', () => {
   it.each([
     [2, 100, true],
     [1, 950, false],
-  ])('InsertAd with 1.5 s: result at 10:00:00.900, request at 10:00:0%i.%i allowed %s', (s, ms, allowed) => {
+  ])('InsertAd with 1.5 s: result at 0.900 s of play, request at %i.%i s allowed %s', (s, ms, allowed) => {
     at(0, 900);
     loaded(AdType.InsertAd, false);
     at(s, ms);

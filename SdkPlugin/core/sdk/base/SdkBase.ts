@@ -183,10 +183,10 @@ export abstract class SdkBase {
       QLLogger.Info(`[${name}]: 无需处理!`, 'SdkBase->isCanLoad');
       return true;
     }
-    const last = this.adLastLoadedTimeMap.Get(adType) ?? 0;
+    const last = this.adLastLoadedTimeMap.Get(adType);
     // The online answer may leave any value here; one that is no number refuses every request.
     const interval = Number(recordOf(this.sdkConfig).loadIntervals);
-    const ok = QLUtils.GetTimeStamp() - last >= interval * 1000;
+    const ok = Number.isFinite(interval) && (last === undefined || QLUtils.GetTimeStamp() - last >= interval * 1000);
     if (!ok) QLLogger.Warn(`[${name}] 广告加载频繁 请稍后再试`, 'SdkBase->isCanLoad');
     return ok;
   }

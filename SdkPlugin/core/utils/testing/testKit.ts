@@ -53,6 +53,12 @@ export function resetSdk(startMs = new Date(2026, 0, 5, 10, 0, 0, 0).getTime()):
   return c;
 }
 
+/** Runs the engine in one frame up to `ms` of game time (the clock of the ad intervals). */
+export function gameTimeTo(ms: number): void {
+  const dt = (ms - director.getTotalTime()) / 1000;
+  if (dt > 0) director.tick(dt);
+}
+
 export function captureConsole(): Capture {
   const lines: LoggedLine[] = [];
   const warns: string[] = [];

@@ -5,7 +5,7 @@ import { QLConst } from '../../../../QLConst';
 import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../../../ZIDUVConfig';
 import { CommonManager } from '../../../common/CommonManager';
 import { QLPrefabs } from '../../../utils/QLPrefabs';
-import { type Capture, captureConsole, resetSdk } from '../../../utils/testing/testKit';
+import { type Capture, captureConsole, gameTimeTo, resetSdk } from '../../../utils/testing/testKit';
 import { AdType } from '../../define/enum/AdType';
 import { WebSdk } from './WebSdk';
 
@@ -99,13 +99,13 @@ describe('WebSdk answers', () => {
   });
 
   it('a second banner is refused until the whole-second clock has moved on by 3', () => {
-    clk.set(new Date(2026, 0, 5, 10, 0, 0, 900).getTime());
+    gameTimeTo(900);
     sdk.showAd(AdType.BannerAd);
     const loaded = vi.fn();
-    clk.set(new Date(2026, 0, 5, 10, 0, 2, 999).getTime());
+    gameTimeTo(2999);
     sdk.showAd(AdType.BannerAd, undefined, loaded);
     expect(loaded).not.toHaveBeenCalled();
-    clk.set(new Date(2026, 0, 5, 10, 0, 3, 0).getTime());
+    gameTimeTo(3000);
     sdk.showAd(AdType.BannerAd, undefined, loaded);
     expect(loaded).toHaveBeenCalledWith(true);
   });

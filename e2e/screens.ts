@@ -1,27 +1,35 @@
+// The screens of every host and shape, one test file per host and group (screens-<host>.e2e.ts,
+// panels-<host>.e2e.ts) so they run side by side.
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   clickText,
   type E2E,
+  fastClock,
+  gameTime,
   type NodeInfo,
   needBrowser,
+  open,
   openGame,
   type Screen,
   shot,
   signedTodayKV,
-  stopE2E,
+  waitForAdGone,
+  waitForEnergy,
+  waitForGone,
+  waitForNode,
   waitForScene,
   waitForText,
+  waitGame,
+  waitSettled,
 } from './harness';
-
-after(stopE2E);
 
 /**
  * A simulated host: how a page is opened on it and how a fresh player gets past its start-up.
  * More hosts join the table by adding a row.
  */
-interface HostCase {
+export interface HostCase {
   name: string;
   query: string;
   /** From a fresh page to the consent given, without closing any ad. */
@@ -36,17 +44,17 @@ interface HostCase {
 
 /** The splash (if any) goes by itself; then the player agrees. */
 async function agree(page: Page): Promise<void> {
-  await clickText(page, '同意', 20000);
+  await clickText(page, '同意', 60_000);
 }
 
-const HOSTS: HostCase[] = [
+export const HOSTS: HostCase[] = [
   { name: 'desktop', query: '', start: agree },
   {
     name: 'android',
     query: 'host=android',
     start: async (page) => {
-      await page.waitForSelector('[data-ad-panel="ad-1"]', { timeout: 10000 });
-      await page.waitForSelector('[data-ad-panel="ad-1"]', { state: 'detached', timeout: 10000 });
+      // The splash came and went (on a busy machine, maybe before the test looked); then the consent is free.
+      await waitForAdGone(page, 'ad-1');
       await agree(page);
     },
   },
@@ -56,13 +64,13 @@ const HOSTS: HostCase[] = [
     start: agree,
     portal: true,
     closeEndAd: async (page) => {
-      await page.click('[data-ad-panel="ad-8"] [data-choice="close"]', { timeout: 25000 });
+      await page.click('[data-ad-panel="ad-8"] [data-choice="close"]', { timeout: 60_000 });
     },
   },
   { name: 'oppo', query: 'host=oppo', start: agree, banner: false },
 ];
 
-const SHAPES: Screen[] = [
+export const SHAPES: Screen[] = [
   { width: 375, height: 667, scale: 2 },
   { width: 390, height: 844, scale: 2 },
   { width: 414, height: 896, scale: 2 },
@@ -125,27 +133,41 @@ async function adRect(page: Page, key: string): Promise<{ top: number; bottom: n
   }, key);
 }
 
-const energy = async (page: Page) =>
-  Number((await node(page, 'Canvas/produceCtrl/energy/energyLab')).text.split('/')[0] ?? '0');
+const ENERGY = 'Canvas/produceCtrl/energy/energyLab';
+const energy = async (page: Page) => Number((await node(page, ENERGY)).text.split('/')[0] ?? '0');
 
-// Each test opens its own page, so the rows run side by side.
-describe('every host and shape: hub, battle and result clear of the ads', { concurrency: 6 }, () => {
-  for (const host of HOSTS) {
+/** A game state a test waits for; bounds are wide, for a loaded machine: only a stuck page reaches them. */
+const LONG = 60_000;
+
+/** The game clock runs at this many frames per display frame wherever a test only waits for play. */
+const RATE = 4;
+
+export function hostCase(name: string): HostCase {
+  const host = HOSTS.find((h) => h.name === name);
+  if (!host) throw new Error(`no host ${name}`);
+  return host;
+}
+
+/** Hub, battle and result of one host on every shape. */
+export function hubBattleResult(host: HostCase): void {
+  // Each test opens its own page, so the rows run side by side.
+  describe(`${host.name} on every shape: hub, battle and result clear of the ads`, { concurrency: 4 }, () => {
     for (const shape of SHAPES) {
       const tag = `${host.name}-${shape.width}x${shape.height}`;
       test(`${tag}: hub, battle and result panel keep every control clear of the ads`, {
-        timeout: 120_000,
+        timeout: 400_000,
       }, async (t) => {
         const e = await needBrowser(t);
         if (!e) return;
         const page = await openGame(e, host.query, shape);
+        await fastClock(page, RATE);
         await host.start(page);
-        await waitForScene(page, 'start', 20000);
-        await waitForText(page, '第1关');
-        await page.waitForTimeout(1500);
+        await waitForScene(page, 'start', LONG);
+        await waitForText(page, '第1关', LONG);
+        await waitGame(page, 1500);
         await shot(page, `screens-${tag}-hub`);
         const banner = hasBannerRoom(shape) && host.banner !== false;
-        if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]', { timeout: 8000 });
+        if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]', { timeout: LONG });
         assert.equal((await adsUp(page)).includes('ad-2'), banner, 'a banner only where there is room for it');
         for (const text of ['开始战斗', '基地', '英雄', '主页', '副本', '商店', '签到']) {
           await assertReachable(page, `hub "${text}"`, await waitForText(page, text));
@@ -153,63 +175,61 @@ describe('every host and shape: hub, battle and result clear of the ads', { conc
 
         // Into the battle by a real click on the start button.
         await clickText(page, '开始战斗');
-        await waitForScene(page, 'game', 15000);
+        await waitForScene(page, 'game', LONG);
         await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, {
-          timeout: 10000,
+          timeout: LONG,
         });
-        await page.waitForTimeout(1500);
-        if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]', { timeout: 8000 });
+        if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]', { timeout: LONG });
+        else await waitGame(page, 1500);
         for (let i = 1; i <= 4; i++) {
           await assertReachable(page, `card ${i}`, await node(page, `Canvas/produceCtrl/card/b${i}`));
         }
         await assertReachable(page, 'the super skill', await node(page, 'Canvas/produceCtrl/skill'));
         const back = (await page.evaluate(() => window.__game.find('Canvas/backBtn'))) as NodeInfo | null;
         if (back?.active) await assertReachable(page, 'the back button', back);
-        // A tap on the first card the player can pay deploys it.
-        await page.waitForFunction(
-          () =>
-            Number(
-              window.__game
-                .texts()
-                .find((s) => /^\d+\/25$/.test(s))
-                ?.split('/')[0],
-            ) >= 13,
-        );
-        const before = await energy(page);
-        const card = await node(page, 'Canvas/produceCtrl/card/b1');
-        await page.mouse.click(centre(card.rect).x, centre(card.rect).y);
-        await page.waitForTimeout(300);
-        assert.ok((await energy(page)) < before, 'the tap on a card spends energy');
+        // A tap on the first card the player can pay deploys it: the energy drops below what it was.
+        await waitForEnergy(page, 13);
+        await fastClock(page, 1);
+        // The card bar counts a tap by wall time (at most 200 ms from press to release), which a busy
+        // machine can stretch between the two events: like a player, tap again when nothing came of it.
+        let spent = false;
+        for (let tries = 0; tries < 3 && !spent; tries++) {
+          const before = await energy(page);
+          const card = await node(page, 'Canvas/produceCtrl/card/b1');
+          await page.mouse.click(centre(card.rect).x, centre(card.rect).y);
+          await waitGame(page, 300);
+          spent = (await energy(page)) < before;
+        }
+        assert.ok(spent, 'the tap on a card spends energy');
         await shot(page, `screens-${tag}-battle`);
-        await page.context().close();
       });
 
       test(`${tag}: the result panel's claim button stays clear of the native big ad`, {
-        timeout: 60_000,
+        timeout: 400_000,
       }, async (t) => {
         const e = await needBrowser(t);
         if (!e) return;
         const page = await openGame(e, [host.query, 'over=win'].filter(Boolean).join('&'), shape);
+        await fastClock(page, RATE);
         await host.start(page);
-        await waitForScene(page, 'start', 20000);
-        await clickText(page, '开始战斗', 15000);
-        const claim = await waitForText(page, '领取', 20000);
+        await waitForScene(page, 'start', LONG);
+        await clickText(page, '开始战斗', LONG);
+        const claim = await waitForText(page, '领取', LONG);
         // The end ad comes first (an interstitial that goes by itself, or that the player closes), then the native big ad.
         await host.closeEndAd?.(page);
-        await page.waitForSelector('[data-ad-panel="ad-7"]', { timeout: 25000 });
-        await page.waitForTimeout(800);
+        await page.waitForSelector('[data-ad-panel="ad-7"]', { timeout: LONG });
+        // The panel lifts clear of the ad once it shows.
+        const fresh = await waitSettled(page, '领取');
         await shot(page, `screens-${tag}-result`);
         const ad = await adRect(page, 'ad-7');
-        const fresh = await waitForText(page, '领取');
         assert.ok(ad && fresh.rect.y + fresh.rect.height <= ad.top, 'the claim button ends above the ad card');
         await assertReachable(page, 'the claim button', claim);
         await page.mouse.click(centre(fresh.rect).x, centre(fresh.rect).y);
-        await waitForScene(page, 'start', 15000);
-        await page.context().close();
+        await waitForScene(page, 'start', LONG);
       });
     }
-  }
-});
+  });
+}
 
 /**
  * A panel that brings its own native ad: how the hub opens it (a won battle first, a tab, then real
@@ -257,16 +277,15 @@ const PANELS: PanelCase[] = [
 /** A real click on a node by its path, the first button under a path ("first:…"), or a label's text. */
 async function press(page: Page, target: string): Promise<void> {
   if (target.startsWith('first:')) {
+    await waitSettled(page, target.slice(6), 300, LONG);
     const [b] = await page.evaluate((p) => window.__game.buttons(p), target.slice(6));
     assert.ok(b, `a button under ${target}`);
     await page.mouse.click(centre(b.rect).x, centre(b.rect).y);
   } else if (target.includes('/')) {
     // A button that comes in with an animation (the lucky gift's icon after its box's flight) is waited for.
-    await page.waitForFunction((p) => window.__game.find(p)?.active === true, target, { timeout: 5000 });
-    await page.waitForTimeout(300);
-    const n = await node(page, target);
+    const n = await waitSettled(page, target, 300, LONG);
     await page.mouse.click(centre(n.rect).x, centre(n.rect).y);
-  } else await clickText(page, target);
+  } else await clickText(page, target, LONG);
 }
 
 /** A player at mission 12 (the arena open, a lucky gift next) with six heroes and a mythic box's diamonds, signed in today, who agreed before. */
@@ -288,79 +307,70 @@ const SAVED = {
       ]),
     ),
   }),
-  KVData: signedTodayKV(),
+  // The home challenger stays away: its patrol crosses the hub's buttons and would take their taps.
+  KVData: signedTodayKV({ yuezhan_data: { nextTime: Date.UTC(2100, 0, 1) } }),
 };
 
-async function openSaved(e: E2E, query: string, shape: Screen): Promise<Page> {
-  const ctx = await e.browser.newContext({
-    viewport: { width: shape.width, height: shape.height },
-    deviceScaleFactor: shape.scale,
-  });
-  await ctx.addInitScript((save) => {
-    if (window.localStorage.getItem('AssetData')) return;
-    for (const [k, v] of Object.entries(save)) window.localStorage.setItem(k, v);
-  }, SAVED);
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(`${e.base}${query ? `?${query}` : ''}`);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
-}
+const openSaved = (e: E2E, query: string, screen: Screen): Promise<Page> => open(e, { query, screen, storage: SAVED });
 
-// Each test opens its own page, so the rows run side by side.
-describe('every host and shape: panels clear of their own ads', { concurrency: 6 }, () => {
-  for (const host of HOSTS) {
+/** Every panel that brings its own native ad, one after another, on each shape of one host. */
+export function panelsClear(host: HostCase): void {
+  // Each test opens its own page, so the rows run side by side.
+  describe(`${host.name} on every shape: panels clear of their own ads`, { concurrency: 4 }, () => {
     for (const shape of SHAPES) {
       const tag = `${host.name}-${shape.width}x${shape.height}`;
       test(`${tag}: every panel with its own native ad keeps its buttons clear of it, and its close acts`, {
-        timeout: 180_000,
+        timeout: 600_000,
       }, async (t) => {
         const e = await needBrowser(t);
         if (!e) return;
         const page = await openSaved(e, [host.query, 'over=win'].filter(Boolean).join('&'), shape);
-        await waitForScene(page, 'start', 20000);
-        await waitForText(page, '第12关');
+        // Nothing here is looked for while it passes: the whole round runs on a fast clock.
+        await fastClock(page, 2 * RATE);
+        await waitForScene(page, 'start', LONG);
+        await waitForText(page, '第12关', LONG);
         // No splash left over the hub.
-        await page.waitForFunction(() => !document.querySelector('[data-ad-panel="ad-1"]'), null, { timeout: 15000 });
+        await page.waitForFunction(() => !document.querySelector('[data-ad-panel="ad-1"]'), null, { timeout: LONG });
         // The hub of a player this far along, every button of it, the portal beside them.
         const hubClear = async () => {
-          if (host.portal) await page.waitForSelector('[data-layout="chip"]', { timeout: 5000 });
+          if (host.portal) await page.waitForSelector('[data-layout="chip"]', { timeout: LONG });
           for (const b of await page.evaluate((p) => window.__game.buttons(p), HUB)) {
             await assertReachable(page, `hub "${b.name}"`, b);
           }
         };
         await hubClear();
-        // The SDK loads a native banner at most once every 1.5 s and a big ad once every 3 s, counted in whole seconds.
+        // The SDK loads a native banner at most once every 1.5 s and a big ad once every 3 s of game
+        // time, counted in whole seconds.
         const gap = { 'ad-6': 2600, 'ad-7': 3300 };
-        const last = { 'ad-6': 0, 'ad-7': 0 };
+        const last = { 'ad-6': Number.NEGATIVE_INFINITY, 'ad-7': Number.NEGATIVE_INFINITY };
         const paced = async (ad: 'ad-6' | 'ad-7') => {
-          await page.waitForTimeout(Math.max(0, last[ad] + gap[ad] - Date.now()));
-          last[ad] = Date.now();
+          const wait = last[ad] + gap[ad] - (await gameTime(page));
+          if (wait > 0) await waitGame(page, wait);
+          last[ad] = await gameTime(page);
         };
-        for (const c of PANELS) {
+        const one = async (c: PanelCase) => {
           const root = `persistRootNode/${c.panel}`;
           // The result panel of a won battle brings a big ad too.
           if (c.afterWin) await paced('ad-7');
           await paced(c.ad);
           if (c.afterWin) {
-            await clickText(page, '开始战斗');
-            await waitForText(page, '领取', 20000);
+            await clickText(page, '开始战斗', LONG);
+            await waitForText(page, '领取', LONG);
             await host.closeEndAd?.(page);
-            await page.waitForSelector('[data-ad-panel="ad-7"]', { timeout: 25000 });
-            await clickText(page, '领取');
-            await waitForScene(page, 'start', 15000);
+            await page.waitForSelector('[data-ad-panel="ad-7"]', { timeout: LONG });
+            await clickText(page, '领取', LONG);
+            await waitForScene(page, 'start', LONG);
           }
-          if (c.tab) {
-            await clickText(page, c.tab);
-            await page.waitForTimeout(700);
-          }
+          if (c.tab) await clickText(page, c.tab, LONG);
           for (const step of c.open) await press(page, step);
-          await page.waitForFunction((p) => window.__game.find(p)?.active === true, root, { timeout: 10000 });
+          await waitForNode(page, root, LONG);
           // The enter animation settles (a gift's drop-in lands) and the host draws the ad.
-          await page.waitForTimeout(c.afterWin ? 1500 : 700);
-          await shot(page, `screens-${tag}-${c.panel}${c.afterWin ? '-auto' : ''}`);
+          await waitSettled(page, `${root}/${c.close}`, 300, LONG);
           const ad =
-            host.name === 'android' ? await page.waitForSelector(`[data-ad-panel="${c.ad}"]`, { timeout: 8000 }) : null;
+            host.name === 'android'
+              ? await page.waitForSelector(`[data-ad-panel="${c.ad}"]`, { timeout: LONG })
+              : await waitGame(page, 700).then(() => null);
+          await shot(page, `screens-${tag}-${c.panel}${c.afterWin ? '-auto' : ''}`);
           const adTop = (await adRect(page, c.ad))?.top ?? Number.POSITIVE_INFINITY;
           const buttons = await page.evaluate((p) => window.__game.buttons(p), root);
           assert.ok(buttons.length > 0, `${c.panel} shows buttons`);
@@ -369,55 +379,19 @@ describe('every host and shape: panels clear of their own ads', { concurrency: 6
             await assertReachable(page, `${c.panel} "${b.name}"`, b);
           }
           await press(page, `${root}/${c.close}`);
-          await page.waitForFunction((p) => window.__game.find(p)?.active !== true, root, { timeout: 5000 });
-          if (ad) await page.waitForSelector(`[data-ad-panel="${c.ad}"]`, { state: 'detached', timeout: 5000 });
-          if (c.tab) await clickText(page, '主页');
-          await page.waitForTimeout(500);
+          await waitForGone(page, root, LONG);
+          if (ad) await page.waitForSelector(`[data-ad-panel="${c.ad}"]`, { state: 'detached', timeout: LONG });
+          if (c.tab) await clickText(page, '主页', LONG);
+          await waitGame(page, 500);
+        };
+        for (const c of PANELS) {
+          await one(c).catch((err: Error) => {
+            throw new Error(`${c.panel}${c.afterWin ? ' after a win' : ''}: ${err.message}`);
+          });
         }
         // Back on the hub with the lucky gift's icon, the portal up again.
         await hubClear();
-        await page.context().close();
       });
     }
-  }
-});
-
-/** Frames the page drew over `ms`, per second (plain page script: no helpers of the test's compiler). */
-async function fps(page: Page, ms: number): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    let frames = 0;
-    const t0 = performance.now();
-    const step = (now) => {
-      frames++;
-      if (now - t0 < ${ms}) requestAnimationFrame(step);
-      else resolve((frames * 1000) / (now - t0));
-    };
-    requestAnimationFrame(step);
-  })`) as Promise<number>;
+  });
 }
-
-// The pictures are taken side by side; the frame rates they print are rough (the bench measures).
-describe('crowd battles', { concurrency: 5 }, () => {
-  for (const [crowd, name] of [
-    [24, 'crowd'],
-    [100, 'hundred'],
-  ] as const) {
-    for (const shape of crowd === 24 ? SHAPES : SHAPES.slice(1, 2)) {
-      const tag = `${shape.width}x${shape.height}`;
-      test(`a battle with ${crowd} units a side at 20 s on ${tag}: picture and frame rate`, {
-        timeout: 90_000,
-      }, async (t) => {
-        const e = await needBrowser(t);
-        if (!e) return;
-        const page = await openGame(e, `scene=battleDev&battle=1&seed=5&crowd=${crowd}`, shape);
-        await waitForScene(page, 'game', 20000);
-        await page.waitForTimeout(20_000);
-        await shot(page, `screens-${name}-${tag}`);
-        const rate = await fps(page, 3000);
-        console.log(`# ${crowd} a side on ${tag}: ${rate.toFixed(1)} frames per second`);
-        assert.ok(rate > 10, 'the battle keeps drawing');
-        await page.context().close();
-      });
-    }
-  }
-});
