@@ -24,7 +24,7 @@ after(stopE2E);
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** Texts only the development scenes and hooks carry: the battle shortcut, the smoke page, the widget gallery. */
-const DEV_MARKERS = ['正在进入战斗…', 'battleDev', '字战 · 渲染测试', '网页: 已加载', 'registerScene("gallery"'];
+const DEV_MARKERS = ['正在进入战斗…', 'battleDev', '墨阵奇兵 · 渲染测试', '网页: 已加载', 'registerScene("gallery"'];
 
 function bundleText(dir: string): string {
   const assets = join(ROOT, dir, 'assets');
