@@ -7,6 +7,7 @@ import {
   fastClock,
   type E2E,
   needBrowser,
+  open,
   type NodeInfo,
   shot,
   signedTodayKV,
@@ -52,27 +53,18 @@ function save(): Record<string, string> {
 async function hub(t: TestContext, host: string, screen: (typeof SCREENS)[number]): Promise<Page | null> {
   const e = await needBrowser(t);
   if (!e) return null;
-  const page = await open(e, host, screen);
+  const page = await openHub(e, host, screen);
   await waitForScene(page, 'start', 20000);
   await waitForText(page, '第30关');
   return page;
 }
 
-async function open(e: E2E, host: string, screen: (typeof SCREENS)[number]): Promise<Page> {
-  const ctx = await e.browser.newContext({
-    viewport: { width: screen.width, height: screen.height },
-    deviceScaleFactor: 2,
+function openHub(e: E2E, host: string, screen: (typeof SCREENS)[number]): Promise<Page> {
+  return open(e, {
+    query: `host=${host}&seed=5`,
+    screen: { width: screen.width, height: screen.height, scale: 2 },
+    storage: save(),
   });
-  await ctx.addInitScript((entries: Record<string, string>) => {
-    if (window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
-  }, save());
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(`${e.base}?host=${host}&seed=5`);
-  await page.waitForFunction(() => !!window.__game);
-  return page;
 }
 
 const overlaps = (a: Rect, b: Rect) =>

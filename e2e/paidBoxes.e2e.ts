@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  assetData,
   clickPath,
   clickText,
   type E2E,
   needBrowser,
+  open,
+  phone,
   shot,
   signedTodayKV,
   stopE2E,
@@ -16,33 +19,11 @@ import {
 after(stopE2E);
 
 /** A player at mission 4 with 600 diamonds, signed in today, consent given: the store is open to them. */
-async function openPlayer(e: E2E, width: number, height: number): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript((kv: string) => {
-    // Only the first load of the test starts from this save; reloads keep what the game stored.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('AgreePolicy', 'true');
-    localStorage.setItem('KVData', kv);
-    localStorage.setItem(
-      'AssetData',
-      JSON.stringify({
-        missionId: 4,
-        gold: 0,
-        diamond: 600,
-        exp: 0,
-        houseLv: 1,
-        wallLv: 1,
-        useList: [40001, 40002, 40003, 40004],
-        itemData: {},
-      }),
-    );
-  }, signedTodayKV());
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(e.base);
-  await page.waitForFunction(() => !!window.__game);
-  return page;
+function openPlayer(e: E2E, width: number, height: number): Promise<Page> {
+  return open(e, {
+    screen: phone(width, height),
+    storage: { AgreePolicy: 'true', KVData: signedTodayKV(), AssetData: assetData({ missionId: 4, diamond: 600 }) },
+  });
 }
 
 const stored = (page: Page) =>

@@ -10,9 +10,12 @@ import {
   clickPath,
   clickText,
   fastClock,
+  gameDay,
   type E2E,
   type NodeInfo,
   needBrowser,
+  open,
+  phone,
   shot,
   signedTodayKV,
   stopE2E,
@@ -49,24 +52,8 @@ function assetSave(extra: Record<string, unknown> = {}): string {
 }
 
 /** A fresh page whose storage holds `entries` before the game starts, on a phone shape at scale 2. */
-async function openWith(
-  e: E2E,
-  width: number,
-  height: number,
-  entries: Record<string, string>,
-  query = '',
-): Promise<Page> {
-  const ctx = await e.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
-  await ctx.addInitScript((kv: Record<string, string>) => {
-    // Only the game's own page: documents open in sandboxed frames without storage.
-    if (window !== window.top || window.localStorage.getItem('AssetData')) return;
-    for (const [k, v] of Object.entries(kv)) window.localStorage.setItem(k, v);
-  }, entries);
-  const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(`${e.base}${query ? `?${query}` : ''}`);
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  return page;
+function openWith(e: E2E, width: number, height: number, entries: Record<string, string>, query = ''): Promise<Page> {
+  return open(e, { screen: phone(width, height), storage: entries, query });
 }
 
 const hub = async (
@@ -348,12 +335,6 @@ async function adBox(page: Page, kind: number): Promise<Box | null> {
 }
 
 const BIG_AD = 7;
-
-/** Today's game day number, as the daily record stores it. */
-function gameDay(): number {
-  const d = new Date();
-  return Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000);
-}
 const ONLINE_ROWS = 'persistRootNode/onlinePanel/frame/rows';
 
 for (const [w, h] of SHAPES) {
