@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { PRODUCT_TITLE } from './assets/productTitle';
+import { aliases } from './aliases';
+import { PRODUCT_TITLE } from '@assets/productTitle';
 
 const root = fileURLToPath(new URL('./web', import.meta.url));
 
@@ -13,6 +14,7 @@ export const DEV_ENTRY_MODE = 'dev-entry';
 export default defineConfig(({ mode }) => ({
   root,
   publicDir: false,
+  resolve: { alias: aliases },
   define: { __DEV_ENTRY__: JSON.stringify(mode !== 'production') },
   server: { host: '127.0.0.1', port: 5173, fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },
   preview: { host: '127.0.0.1' },

@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { aliases } from './aliases';
 
 // Tests and the game compute local calendar days; pin the zone so runs agree everywhere.
 process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
+  resolve: { alias: aliases },
   test: {
     include: ['{engine,hosts,SdkPlugin,game,assets,bench}/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import shipped from '../assets/AdConfig.json';
-import { director, platform } from '../engine/index';
-import { type ScriptedAnswer, ScriptedHttp } from '../hosts/headless/ScriptedHttp';
+import shipped from '@assets/AdConfig.json';
+import { director, platform } from '@engine';
+import { type ScriptedAnswer, ScriptedHttp } from '@hosts/headless/ScriptedHttp';
 import type { JsonParams } from './core/sdk/define/ConfigDefine';
 import { type Capture, captureConsole, resetSdk, settle } from './core/utils/testing/testKit';
 import { ChannelEnum, PlatformEnum, PORTAL_MARGIN_TOP, WEB_PLACEHOLDER_AD_ID, ZIDUVConfig } from './ZIDUVConfig';

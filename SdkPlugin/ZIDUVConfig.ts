@@ -1,4 +1,4 @@
-import { sys } from '../engine/index';
+import { sys } from '@engine';
 import { ChannelEnum } from './core/define/ChannelEnum';
 import { PlatformEnum } from './core/define/PlatformEnum';
 import type {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import shipped from '../assets/AdConfig.json';
-import { sdkPrefabs } from '../assets/prefabs/sdk/sdkPrefabs';
+import shipped from '@assets/AdConfig.json';
+import { sdkPrefabs } from '@assets/prefabs/sdk/sdkPrefabs';
 import {
   Canvas,
   cosmeticRandom,
@@ -12,9 +12,9 @@ import {
   Node,
   platform,
   Scene,
-} from '../engine/index';
-import { hostFacts, type HostKind } from '../hosts/hostFacts';
-import { ScriptedHttp } from '../hosts/headless/ScriptedHttp';
+} from '@engine';
+import { hostFacts, type HostKind } from '@hosts/hostFacts';
+import { ScriptedHttp } from '@hosts/headless/ScriptedHttp';
 import { ChannelEnum } from './core/define/ChannelEnum';
 import { PlatformEnum } from './core/define/PlatformEnum';
 import type { JsonParams } from './core/sdk/define/ConfigDefine';

@@ -1,4 +1,4 @@
-import { Component, clock, cosmeticRandom, game, type JsonAsset, type Prefab, sys } from '../engine/index';
+import { Component, clock, cosmeticRandom, game, type JsonAsset, type Prefab, sys } from '@engine';
 import { QLAudioManager } from './core/audio/QLAudioManager';
 import { CommonManager } from './core/common/CommonManager';
 import { ChannelEnum } from './core/define/ChannelEnum';

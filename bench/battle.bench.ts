@@ -4,19 +4,19 @@
 // battle is steady, and a same-seed check of the final state.
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import '../assets/font/rolePrefabs';
-import '../assets/game/roleEffects';
-import { toNum } from '../game/foundation/Configs';
-import type { SideData } from '../game/foundation/gameData';
-import { Global } from '../game/foundation/Global';
-import '../game/foundation/missionRules';
-import { GameStatus, GroupType } from '../game/foundation/MyEnum';
-import { Utils } from '../game/foundation/Utils';
-import { battleCtrl } from '../game/battle/battleCtrl';
-import { GridCore } from '../game/battle/grid/GridCore';
-import { crowdRecords, topUpCrowd } from '../game/battle/testing/crowd';
-import { type DeployBattle, pressCard, sideOf, startBattle } from '../game/battle/testing/deployTesting';
-import { fingerprint, stateText } from '../game/battle/testing/runBattle';
+import '@assets/font/rolePrefabs';
+import '@assets/game/roleEffects';
+import { toNum } from '@game/foundation/Configs';
+import type { SideData } from '@game/foundation/gameData';
+import { Global } from '@game/foundation/Global';
+import '@game/foundation/missionRules';
+import { GameStatus, GroupType } from '@game/foundation/MyEnum';
+import { Utils } from '@game/foundation/Utils';
+import { battleCtrl } from '@game/battle/battleCtrl';
+import { GridCore } from '@game/battle/grid/GridCore';
+import { crowdRecords, topUpCrowd } from '@game/battle/testing/crowd';
+import { type DeployBattle, pressCard, sideOf, startBattle } from '@game/battle/testing/deployTesting';
+import { fingerprint, stateText } from '@game/battle/testing/runBattle';
 import { bench, percentile } from './harness';
 
 const FPS = 60;

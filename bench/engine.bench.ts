@@ -1,5 +1,5 @@
-import { Component, director, Node, Scene, tween } from '../engine';
-import { HeadlessDriver } from '../hosts/headless/HeadlessDriver';
+import { Component, director, Node, Scene, tween } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { bench, percentile } from './harness';
 
 class Spin extends Component {

@@ -1,12 +1,12 @@
 // The battle grid: path searches, reach-set fills and unit steps per second on the shipped wall
 // layouts, against the plain rules and against the grid path-finding package's A*.
 import PF, { type Grid as PackageGrid } from 'pathfinding';
-import { RandomSource } from '../engine/time/random';
-import { GridCore } from '../game/battle/grid/GridCore';
-import type { GridModel } from '../game/battle/grid/GridModel';
-import { battleGridSettings as g, type PointLike } from '../game/battle/grid/gridGeometry';
-import { type PlacedBase, raiseField, shippedWallLayouts } from '../game/battle/grid/testing/gridFixtures';
-import { ReferenceGrid } from '../game/battle/grid/testing/ReferenceGrid';
+import { RandomSource } from '@engine/time/random';
+import { GridCore } from '@game/battle/grid/GridCore';
+import type { GridModel } from '@game/battle/grid/GridModel';
+import { battleGridSettings as g, type PointLike } from '@game/battle/grid/gridGeometry';
+import { type PlacedBase, raiseField, shippedWallLayouts } from '@game/battle/grid/testing/gridFixtures';
+import { ReferenceGrid } from '@game/battle/grid/testing/ReferenceGrid';
 import { bench } from './harness';
 
 const { row, col } = g;

@@ -4,16 +4,16 @@
 // Figures: heap after gc at points of the session (it should stay flat), nodes in the scene, errors.
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import '../assets/index';
-import { director, find, game, MemoryStorage, type Node } from '../engine';
-import type { battleCtrl } from '../game/battle/battleCtrl';
-import type { gameCtrl } from '../game/battle/gameCtrl';
-import { Global } from '../game/foundation/Global';
-import { panelManager } from '../game/foundation/panelManager';
-import { playerInfo } from '../game/foundation/playerInfo';
-import { HeadlessDriver } from '../hosts/headless/HeadlessDriver';
-import { ScriptedHttp } from '../hosts/headless/ScriptedHttp';
-import { QLConst } from '../SdkPlugin/QLConst';
+import '@assets/index';
+import { director, find, game, MemoryStorage, type Node } from '@engine';
+import type { battleCtrl } from '@game/battle/battleCtrl';
+import type { gameCtrl } from '@game/battle/gameCtrl';
+import { Global } from '@game/foundation/Global';
+import { panelManager } from '@game/foundation/panelManager';
+import { playerInfo } from '@game/foundation/playerInfo';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
+import { ScriptedHttp } from '@hosts/headless/ScriptedHttp';
+import { QLConst } from '@sdk/QLConst';
 import { bench } from './harness';
 
 v8.setFlagsFromString('--expose-gc');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { PLAIN_GIFT_CODES } from '../game/panels/testing/giftCodePlain';
+import { PLAIN_GIFT_CODES } from '@game/panels/testing/giftCodePlain';
 import {
   clickPath,
   clickText,

@@ -1,5 +1,5 @@
 // Where each ad kind of a simulated host goes on the screen, as a real host puts it.
-import { type AdRect, bannerRect, bigAdRect } from '../SdkPlugin/core/sdk/define/adSpace';
+import { type AdRect, bannerRect, bigAdRect } from '@sdk/core/sdk/define/adSpace';
 
 /** Where an ad kind, or a host page, goes on the screen. */
 export type AdPlace = 'full' | 'banner' | 'bigAd' | 'toast';

@@ -1,4 +1,4 @@
-import type { HostFacts } from '../engine';
+import type { HostFacts } from '@engine';
 
 /** The hosts the game runs on; "desktop" is the development host and the default. */
 export type HostKind = 'desktop' | 'android' | 'vivo' | 'oppo' | 'xiaomi';

@@ -1,6 +1,6 @@
 // Development scenes, reachable with ?scene=NAME on the development page only.
-import { Canvas, director, makeButton, makeLabel, Label, Node, Scene } from '../engine';
-import '../assets/scenes/battleDev';
+import { Canvas, director, makeButton, makeLabel, Label, Node, Scene } from '@engine';
+import '@assets/scenes/battleDev';
 import './gallery';
 
 director.registerScene('smoke', () => {

@@ -33,8 +33,8 @@ import {
   theme,
   WebView,
   WIDGET_FRAMES,
-} from '../engine';
-import { CURRENCY_FRAMES } from '../assets/resources/gameLook';
+} from '@engine';
+import { CURRENCY_FRAMES } from '@assets/resources/gameLook';
 
 /** The address the web view sample shows (browser tests answer it themselves). */
 export const GALLERY_WEB_URL = 'https://example.com/';

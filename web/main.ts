@@ -1,4 +1,4 @@
-import { bootBrowser } from '../hosts/browser/BrowserHost';
+import { bootBrowser } from '@hosts/browser/BrowserHost';
 import '../assets';
 
 /** True in the development page (dev server, dev-entry build); false in the player's build, which leaves the branch out. */

@@ -1,15 +1,7 @@
 // The battlefield's looks in bundle `font`: stone wall tiles by side, wall tiles carrying a card's
 // character, and the base characters on tiles of each side's colour.
-import {
-  Color,
-  type DrawContext,
-  type FrameDrawFn,
-  type FramePaint,
-  registerAsset,
-  SpriteFrame,
-  theme,
-} from '../../engine/index';
-import { Configs } from '../../game/foundation/Configs';
+import { Color, type DrawContext, type FrameDrawFn, type FramePaint, registerAsset, SpriteFrame, theme } from '@engine';
+import { Configs } from '@game/foundation/Configs';
 
 const BUNDLE = 'font';
 const c = theme.colors;

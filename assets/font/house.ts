@@ -1,6 +1,6 @@
-import { makeNode, makeSprite, type Node, registerPrefab } from '../../engine/index';
-import { house } from '../../game/battle/house';
-import { houseOne } from '../../game/battle/houseOne';
+import { makeNode, makeSprite, type Node, registerPrefab } from '@engine';
+import { house } from '@game/battle/house';
+import { houseOne } from '@game/battle/houseOne';
 import { HOUSE_CHARS, houseFrameName } from './battleFrames';
 
 /** Spacing of the three characters, top to bottom, about the base's centre. */

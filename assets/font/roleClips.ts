@@ -1,8 +1,8 @@
 // The unit clips, made in code and shared by every unit prefab. They move only the unit's children
 // (the node itself walks the grid): the body bobs, the weapon thrusts, the feet shuffle. "atk" calls
 // `onAttackAni` at its hit moment and "skill" calls `onSkillAni`, both before the clip ends.
-import { AnimationClip, WrapMode } from '../../engine/index';
-import { ROLE_FACE_SIZE } from '../../game/battle/roleFrameNames';
+import { AnimationClip, WrapMode } from '@engine';
+import { ROLE_FACE_SIZE } from '@game/battle/roleFrameNames';
 
 /**
  * Where the unit prefab puts its parts, so clips and prefab agree. The node's own size is its hit

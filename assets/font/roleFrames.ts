@@ -1,16 +1,8 @@
 // The units' looks in bundle `font`: each character in a disc of its side's colour, the weapon glyphs
 // by side, the foot shadows and the projectiles. A unit's quality ring is its own node, so one face
 // serves every quality. Faces come from the tables and are registered once the tables are read.
-import {
-  Color,
-  type DrawContext,
-  type FrameDrawFn,
-  type FramePaint,
-  registerAsset,
-  SpriteFrame,
-  theme,
-} from '../../engine/index';
-import { Configs, toNum } from '../../game/foundation/Configs';
+import { Color, type DrawContext, type FrameDrawFn, type FramePaint, registerAsset, SpriteFrame, theme } from '@engine';
+import { Configs, toNum } from '@game/foundation/Configs';
 import {
   ARROW_FRAME,
   BLANK_FACE_FRAME,
@@ -23,7 +15,7 @@ import {
   SUPER_ARROW_FRAME,
   setRoleFaceRegistrar,
   WEAPON_FOLDERS,
-} from '../../game/battle/roleFrameNames';
+} from '@game/battle/roleFrameNames';
 import { QUALITY_COLORS } from '../resources/gameLook';
 
 export {

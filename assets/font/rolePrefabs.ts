@@ -1,22 +1,13 @@
 // The unit prefabs "prefab/role0" to "prefab/role8" of bundle `font`, one per weapon type: the
 // character in its disc with the quality ring, the feet, the weapon (with the shot template of the
 // ranged kinds), the six clips and the unit component of the kind.
-import {
-  Animation,
-  BakedGroup,
-  makeNode,
-  makeSprite,
-  type Node,
-  registerPrefab,
-  Sprite,
-  soundBank,
-} from '../../engine/index';
-import type { role } from '../../game/battle/role';
-import { role0 } from '../../game/battle/role0';
-import { role1 } from '../../game/battle/role1';
-import { role6 } from '../../game/battle/role6';
-import { role7 } from '../../game/battle/role7';
-import { role8 } from '../../game/battle/role8';
+import { Animation, BakedGroup, makeNode, makeSprite, type Node, registerPrefab, Sprite, soundBank } from '@engine';
+import type { role } from '@game/battle/role';
+import { role0 } from '@game/battle/role0';
+import { role1 } from '@game/battle/role1';
+import { role6 } from '@game/battle/role6';
+import { role7 } from '@game/battle/role7';
+import { role8 } from '@game/battle/role8';
 import { ROLE_LAYOUT as L, roleClips } from './roleClips';
 import {
   ARROW_FRAME,

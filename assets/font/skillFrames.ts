@@ -1,6 +1,6 @@
 // Skill icons of bundle `font` under "skill/<icon>": a rounded tile in the skill family's colour
 // carrying one glyph of the skill.
-import { Color, type DrawContext, type FramePaint, font, registerAsset, SpriteFrame, theme } from '../../engine/index';
+import { Color, type DrawContext, type FramePaint, font, registerAsset, SpriteFrame, theme } from '@engine';
 
 /** Icon → glyph and tile colour; attack skills warm, defence blue, support green, curses purple. */
 const SKILL_ICONS: Readonly<Record<string, readonly [string, string]>> = {

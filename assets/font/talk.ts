@@ -11,7 +11,7 @@ import {
   registerPrefab,
   SpriteFrame,
   theme,
-} from '../../engine/index';
+} from '@engine';
 
 const BODY = 'font:talk-body';
 const TAIL = 'font:talk-tail';

@@ -1,5 +1,5 @@
-import { makeSprite, type Node, registerPrefab } from '../../engine/index';
-import { wall } from '../../game/battle/wall';
+import { makeSprite, type Node, registerPrefab } from '@engine';
+import { wall } from '@game/battle/wall';
 import './battleFrames';
 
 /** One wall: a stone tile a cell in size; `init` swaps in the look of its side or character. */

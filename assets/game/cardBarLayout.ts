@@ -20,7 +20,7 @@ import {
   SpriteFrame,
   SpriteType,
   theme,
-} from '../../engine/index';
+} from '@engine';
 // The cards wear the quality frames of bundle `start`.
 import '../start/homeFrames';
 

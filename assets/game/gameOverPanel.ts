@@ -10,12 +10,12 @@ import {
   registerBundle,
   registerPrefab,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { ShareVideoBtnType, makeShareVideoBtn } from '../../game/foundation/shareVideoBtn';
-import { breatheEffect } from '../../game/home/breatheEffect';
-import { gameOverPanel } from '../../game/home/gameOverPanel';
-import { RepeatEventType, repeatForever } from '../../game/home/repeatForever';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { ShareVideoBtnType, makeShareVideoBtn } from '@game/foundation/shareVideoBtn';
+import { breatheEffect } from '@game/home/breatheEffect';
+import { gameOverPanel } from '@game/home/gameOverPanel';
+import { RepeatEventType, repeatForever } from '@game/home/repeatForever';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import { HOME_FRAMES } from '../start/homeFrames';
 import { buildRewardRow } from '../start/rewardRow';

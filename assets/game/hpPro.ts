@@ -1,4 +1,4 @@
-import { makeProgressBar, type Node, registerPrefab } from '../../engine/index';
+import { makeProgressBar, type Node, registerPrefab } from '@engine';
 
 /** A thin hit-point bar; the element sizes it above its node and colours its fill by side. */
 export function buildHpPro(): Node {

@@ -14,8 +14,8 @@ import {
   theme,
   Vec2,
   WrapMode,
-} from '../../engine/index';
-import { collisionBind } from '../../game/battle/collisionBind';
+} from '@engine';
+import { collisionBind } from '@game/battle/collisionBind';
 
 const c = theme.colors;
 

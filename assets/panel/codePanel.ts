@@ -10,10 +10,10 @@ import {
   registerBundle,
   registerPrefab,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { codePanel } from '../../game/panels/codePanel';
-import type { GiftCodeSettings } from '../../game/panels/giftCodes';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { codePanel } from '@game/panels/codePanel';
+import type { GiftCodeSettings } from '@game/panels/giftCodes';
 import giftCodes from '../GiftCodes.json';
 import { PANEL_LIFT } from './setPanel';
 

@@ -15,11 +15,11 @@ import {
   registerPrefab,
   SpriteFrame,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { makeShareVideoBtn, ShareVideoBtnType } from '../../game/foundation/shareVideoBtn';
-import { breatheEffect } from '../../game/home/breatheEffect';
-import { fuwenNameColors, fuwenPanel } from '../../game/panels/fuwenPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { makeShareVideoBtn, ShareVideoBtnType } from '@game/foundation/shareVideoBtn';
+import { breatheEffect } from '@game/home/breatheEffect';
+import { fuwenNameColors, fuwenPanel } from '@game/panels/fuwenPanel';
 
 const RUNE_GLYPHS = ['攻', '血', '伤', '速', '暴', '闪', '蓝', '护'];
 

@@ -14,10 +14,10 @@ import {
   Sprite,
   theme,
   WrapMode,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { makeShareVideoBtn, ShareVideoBtnType, shareVideoBtn } from '../../game/foundation/shareVideoBtn';
-import { getAssetPanel } from '../../game/panels/getAssetPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { makeShareVideoBtn, ShareVideoBtnType, shareVideoBtn } from '@game/foundation/shareVideoBtn';
+import { getAssetPanel } from '@game/panels/getAssetPanel';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import { CURRENCY_FRAMES } from '../resources/gameLook';
 

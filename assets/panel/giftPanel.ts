@@ -14,12 +14,12 @@ import {
   registerPrefab,
   SpriteFrame,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { makeShareVideoBtn, ShareVideoBtnType, shareVideoBtn } from '../../game/foundation/shareVideoBtn';
-import { breatheEffect } from '../../game/home/breatheEffect';
-import { RepeatEventType, repeatForever } from '../../game/home/repeatForever';
-import { giftPanel } from '../../game/panels/giftPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { makeShareVideoBtn, ShareVideoBtnType, shareVideoBtn } from '@game/foundation/shareVideoBtn';
+import { breatheEffect } from '@game/home/breatheEffect';
+import { RepeatEventType, repeatForever } from '@game/home/repeatForever';
+import { giftPanel } from '@game/panels/giftPanel';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 
 const GIFT_BOX = 'panel-gift-box';

@@ -8,9 +8,9 @@ import {
   type Node,
   registerBundle,
   registerPrefab,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { gmPanel } from '../../game/panels/gmPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { gmPanel } from '@game/panels/gmPanel';
 
 export function buildGmPanel(): Node {
   const root = makeNode({ name: 'gmPanel', width: 540, height: 640 });

@@ -16,9 +16,9 @@ import {
   registerPrefab,
   theme,
   WrapMode,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { guideCtrl } from '../../game/panels/guideCtrl';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { guideCtrl } from '@game/panels/guideCtrl';
 import { makeTapClip } from '../resources/handTap';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 

@@ -13,10 +13,10 @@ import {
   registerBundle,
   registerPrefab,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { breatheEffect } from '../../game/home/breatheEffect';
-import { housePanel } from '../../game/panels/housePanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { breatheEffect } from '@game/home/breatheEffect';
+import { housePanel } from '@game/panels/housePanel';
 import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 /** Panels with a native big ad below them sit this far above the centre. */

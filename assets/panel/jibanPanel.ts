@@ -14,11 +14,11 @@ import {
   registerBundle,
   registerPrefab,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { makeShareVideoBtn, ShareVideoBtnType } from '../../game/foundation/shareVideoBtn';
-import { breatheEffect } from '../../game/home/breatheEffect';
-import { jibanPanel } from '../../game/panels/jibanPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { makeShareVideoBtn, ShareVideoBtnType } from '@game/foundation/shareVideoBtn';
+import { breatheEffect } from '@game/home/breatheEffect';
+import { jibanPanel } from '@game/panels/jibanPanel';
 import { qualityFrameName } from '../start/homeFrames';
 
 const ROW_W = 540;

@@ -1,7 +1,7 @@
 // Pictures of the arena and the rank list in bundle `panel`: the 28 heads, the seven tier badges,
 // the star, the medals of the first three places and the default head.
-import { registerAsset, SpriteFrame, theme } from '../../engine/index';
-import { HEAD_COUNT } from '../../game/panels/matchPanel';
+import { registerAsset, SpriteFrame, theme } from '@engine';
+import { HEAD_COUNT } from '@game/panels/matchPanel';
 
 const BUNDLE = 'panel';
 

@@ -1,18 +1,9 @@
 // The arena result panel of bundle `panel`: the win block with its two claims, the loss block with
 // "加星" and "关闭", and the player's badge.
-import {
-  makeButton,
-  makeLabel,
-  makeNode,
-  makePanel,
-  type Node,
-  registerBundle,
-  registerPrefab,
-  theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { makeShareVideoBtn, ShareVideoBtnType } from '../../game/foundation/shareVideoBtn';
-import { matchOverPanel } from '../../game/panels/matchOverPanel';
+import { makeButton, makeLabel, makeNode, makePanel, type Node, registerBundle, registerPrefab, theme } from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { makeShareVideoBtn, ShareVideoBtnType } from '@game/foundation/shareVideoBtn';
+import { matchOverPanel } from '@game/panels/matchOverPanel';
 import { buildGradeBadge } from './matchPanel';
 
 export function buildMatchOverPanel(): Node {

@@ -11,10 +11,10 @@ import {
   registerPrefab,
   Sprite,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { grade } from '../../game/panels/grade';
-import { matchPanel } from '../../game/panels/matchPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { grade } from '@game/panels/grade';
+import { matchPanel } from '@game/panels/matchPanel';
 import { MATCH_FRAMES } from './matchFrames';
 
 /** A badge: tier icon, name and the star row under it. */

@@ -17,9 +17,9 @@ import {
   registerPrefab,
   SpriteFrame,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { onlinePanel, VIDEO_TIER } from '../../game/panels/onlinePanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { onlinePanel, VIDEO_TIER } from '@game/panels/onlinePanel';
 import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 const ROWS = 5;

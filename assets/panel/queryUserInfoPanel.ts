@@ -1,7 +1,7 @@
 // The personal-information page of bundle `panel`: fixed label pairs and a note.
-import { makeLabel, makeNode, makePanel, type Node, registerBundle, registerPrefab, theme } from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { queryUserInfoPanel } from '../../game/panels/queryUserInfoPanel';
+import { makeLabel, makeNode, makePanel, type Node, registerBundle, registerPrefab, theme } from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { queryUserInfoPanel } from '@game/panels/queryUserInfoPanel';
 import { PRODUCT_TITLE } from '../productTitle';
 import { PANEL_LIFT } from './setPanel';
 

@@ -14,9 +14,9 @@ import {
   SpriteFrame,
   theme,
   Layout,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { rankPanel } from '../../game/panels/rankPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { rankPanel } from '@game/panels/rankPanel';
 import { MATCH_FRAMES } from './matchFrames';
 
 const ROW_W = 520;

@@ -13,10 +13,10 @@ import {
   registerPrefab,
   SpriteFrame,
   theme,
-} from '../../engine/index';
-import { PlatType, platCtrl } from '../../game/foundation/platCtrl';
-import { panelPath } from '../../game/foundation/panelManager';
-import { setPanel } from '../../game/panels/setPanel';
+} from '@engine';
+import { PlatType, platCtrl } from '@game/foundation/platCtrl';
+import { panelPath } from '@game/foundation/panelManager';
+import { setPanel } from '@game/panels/setPanel';
 
 export const SET_FRAMES = {
   switchOn: 'set-switch-on',

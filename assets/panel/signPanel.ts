@@ -16,11 +16,11 @@ import {
   registerPrefab,
   SpriteFrame,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
 import { registerCardBarAssets } from '../game/cardBarLayout';
-import { ShareVideoBtnType, makeShareVideoBtn } from '../../game/foundation/shareVideoBtn';
-import { signPanel } from '../../game/panels/signPanel';
+import { ShareVideoBtnType, makeShareVideoBtn } from '@game/foundation/shareVideoBtn';
+import { signPanel } from '@game/panels/signPanel';
 import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 const DAY_W = 124;

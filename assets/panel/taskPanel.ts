@@ -23,9 +23,9 @@ import {
   SpriteFrame,
   Toggle,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { taskPanel } from '../../game/panels/taskPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { taskPanel } from '@game/panels/taskPanel';
 import { qualityFrameName } from '../start/homeFrames';
 import { CURRENCY_FRAMES } from '../resources/gameLook';
 

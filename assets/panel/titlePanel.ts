@@ -15,11 +15,11 @@ import {
   registerPrefab,
   Sprite,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { makeShareVideoBtn, ShareVideoBtnType } from '../../game/foundation/shareVideoBtn';
-import { breatheEffect } from '../../game/home/breatheEffect';
-import { titlePanel } from '../../game/panels/titlePanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { makeShareVideoBtn, ShareVideoBtnType } from '@game/foundation/shareVideoBtn';
+import { breatheEffect } from '@game/home/breatheEffect';
+import { titlePanel } from '@game/panels/titlePanel';
 import { qualityFrameName } from '../start/homeFrames';
 
 export function buildTitlePanel(): Node {

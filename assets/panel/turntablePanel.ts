@@ -14,11 +14,11 @@ import {
   registerPrefab,
   SpriteFrame,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
 import { registerCardBarAssets } from '../game/cardBarLayout';
-import { ShareVideoBtnType, makeShareVideoBtn } from '../../game/foundation/shareVideoBtn';
-import { turntablePanel } from '../../game/panels/turntablePanel';
+import { ShareVideoBtnType, makeShareVideoBtn } from '@game/foundation/shareVideoBtn';
+import { turntablePanel } from '@game/panels/turntablePanel';
 import { CURRENCY_FRAMES } from '../resources/gameLook';
 
 const WHEEL = 460;

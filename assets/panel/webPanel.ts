@@ -8,9 +8,9 @@ import {
   registerBundle,
   registerPrefab,
   WebView,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { DOCUMENT_UNAVAILABLE, webPanel } from '../../game/panels/webPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { DOCUMENT_UNAVAILABLE, webPanel } from '@game/panels/webPanel';
 
 export function buildWebPanel(): Node {
   const root = makeNode({ name: 'webPanel', width: 600, height: 900 });

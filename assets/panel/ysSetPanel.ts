@@ -1,7 +1,7 @@
 // The privacy settings menu of bundle `panel`: five buttons and the close button.
-import { makeButton, makeNode, makePanel, type Node, registerBundle, registerPrefab } from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { ysSetPanel } from '../../game/panels/ysSetPanel';
+import { makeButton, makeNode, makePanel, type Node, registerBundle, registerPrefab } from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { ysSetPanel } from '@game/panels/ysSetPanel';
 import { PANEL_LIFT } from './setPanel';
 
 export function buildYsSetPanel(): Node {

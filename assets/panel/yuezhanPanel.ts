@@ -11,10 +11,10 @@ import {
   registerBundle,
   registerPrefab,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { makeShareVideoBtn, ShareVideoBtnType } from '../../game/foundation/shareVideoBtn';
-import { yuezhanPanel } from '../../game/panels/yuezhanPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { makeShareVideoBtn, ShareVideoBtnType } from '@game/foundation/shareVideoBtn';
+import { yuezhanPanel } from '@game/panels/yuezhanPanel';
 import { buildChallengerTalk } from '../start/challengerTalk';
 
 const W = 600;

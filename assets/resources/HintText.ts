@@ -1,14 +1,5 @@
-import {
-  Animation,
-  AnimationClip,
-  Label,
-  makeLabel,
-  makeNode,
-  makeSprite,
-  type Node,
-  registerPrefab,
-} from '../../engine/index';
-import { HINT_TEXT_BUNDLE, HINT_TEXT_PATH, HintText } from '../../game/foundation/HintText';
+import { Animation, AnimationClip, Label, makeLabel, makeNode, makeSprite, type Node, registerPrefab } from '@engine';
+import { HINT_TEXT_BUNDLE, HINT_TEXT_PATH, HintText } from '@game/foundation/HintText';
 import { SHELL_FRAMES } from './shellFrames';
 
 /** Pops in, holds, then floats up as it fades: 1.6 s in all. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color, qualityColor, SpriteFrame, themeColor } from '../../engine/index';
+import { Color, qualityColor, SpriteFrame, themeColor } from '@engine';
 import { CURRENCY_FRAMES, QUALITY_COLORS } from './gameLook';
 
 describe("the game's look over the engine's neutral one", () => {

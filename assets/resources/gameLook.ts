@@ -1,6 +1,6 @@
 // The game's own colours and currency icons over the engine's neutral look; importing this applies them.
-import { registerAsset, setLook, SpriteFrame, theme } from '../../engine/index';
-import { CURRENCY_FRAMES } from '../../game/foundation/currencyFrames';
+import { registerAsset, setLook, SpriteFrame, theme } from '@engine';
+import { CURRENCY_FRAMES } from '@game/foundation/currencyFrames';
 
 export { CURRENCY_FRAMES };
 

@@ -1,6 +1,6 @@
 // The tapping hand's clip, shared by the hint hand and the tutorial's hand: the finger presses in
 // while a ripple spreads from under it.
-import { AnimationClip, WrapMode } from '../../engine/index';
+import { AnimationClip, WrapMode } from '@engine';
 
 /** The tap loop on a node whose children `finger` and "ring" are the hand and its ripple. */
 export function makeTapClip(name: string, finger: string): AnimationClip {

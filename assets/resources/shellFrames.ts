@@ -1,4 +1,4 @@
-import { Color, type DrawContext, type FramePaint, font, SpriteFrame, theme } from '../../engine/index';
+import { Color, type DrawContext, type FramePaint, font, SpriteFrame, theme } from '@engine';
 
 /** Frames of the UI shell: toasts, the hint hand, the currency bar, the loading and hub backdrops. */
 export const SHELL_FRAMES = {

@@ -1,29 +1,17 @@
-import {
-  Canvas,
-  Director,
-  director,
-  instantiate,
-  makeLabel,
-  Node,
-  Prefab,
-  Scene,
-  sys,
-  theme,
-  timers,
-} from '../../engine/index';
-import type { battleCtrl } from '../../game/battle/battleCtrl';
-import { GUIDE_LINES } from '../../game/battle/gameCtrl';
-import { crowdRecords, topUpCrowd } from '../../game/battle/testing/crowd';
-import type { mapCtrl } from '../../game/battle/mapCtrl';
-import { Configs, loadConfigs, toNum } from '../../game/foundation/Configs';
-import type { SideData } from '../../game/foundation/gameData';
-import { Global } from '../../game/foundation/Global';
-import '../../game/foundation/missionRules';
-import { BattleTypes, GroupType } from '../../game/foundation/MyEnum';
-import { platformAdapter } from '../../game/foundation/platformAdapter';
-import { playerInfo } from '../../game/foundation/playerInfo';
-import { PanelManager, panelManager } from '../../game/foundation/panelManager';
-import { Utils } from '../../game/foundation/Utils';
+import { Canvas, Director, director, instantiate, makeLabel, Node, Prefab, Scene, sys, theme, timers } from '@engine';
+import type { battleCtrl } from '@game/battle/battleCtrl';
+import { GUIDE_LINES } from '@game/battle/gameCtrl';
+import { crowdRecords, topUpCrowd } from '@game/battle/testing/crowd';
+import type { mapCtrl } from '@game/battle/mapCtrl';
+import { Configs, loadConfigs, toNum } from '@game/foundation/Configs';
+import type { SideData } from '@game/foundation/gameData';
+import { Global } from '@game/foundation/Global';
+import '@game/foundation/missionRules';
+import { BattleTypes, GroupType } from '@game/foundation/MyEnum';
+import { platformAdapter } from '@game/foundation/platformAdapter';
+import { playerInfo } from '@game/foundation/playerInfo';
+import { PanelManager, panelManager } from '@game/foundation/panelManager';
+import { Utils } from '@game/foundation/Utils';
 import { buildPersistRootNode } from '../start/persistRootNode';
 
 /**

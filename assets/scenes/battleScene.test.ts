@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { director, find, renderTree } from '../../engine/index';
-import { BakeRecording } from '../../engine/test/BakeRecording';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
-import { Configs } from '../../game/foundation/Configs';
-import { Global } from '../../game/foundation/Global';
-import { poolManager } from '../../game/foundation/poolManager';
-import { installTestConfigs } from '../../game/foundation/testing/testConfigs';
-import type { gameCtrl as GameFlow } from '../../game/battle/gameCtrl';
-import { battleCtrl } from '../../game/battle/battleCtrl';
-import { gameCtrl } from '../../game/battle/gameCtrl';
-import { mapCtrl } from '../../game/battle/mapCtrl';
-import { produceCtrl } from '../../game/battle/produceCtrl';
-import { robotCtrl } from '../../game/battle/robotCtrl';
-import { bareField, installElementPools, missionSetup } from '../../game/battle/testing/testBattle';
+import { director, find, renderTree } from '@engine';
+import { BakeRecording } from '@engine/test/BakeRecording';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
+import { Configs } from '@game/foundation/Configs';
+import { Global } from '@game/foundation/Global';
+import { poolManager } from '@game/foundation/poolManager';
+import { installTestConfigs } from '@game/foundation/testing/testConfigs';
+import type { gameCtrl as GameFlow } from '@game/battle/gameCtrl';
+import { battleCtrl } from '@game/battle/battleCtrl';
+import { gameCtrl } from '@game/battle/gameCtrl';
+import { mapCtrl } from '@game/battle/mapCtrl';
+import { produceCtrl } from '@game/battle/produceCtrl';
+import { robotCtrl } from '@game/battle/robotCtrl';
+import { bareField, installElementPools, missionSetup } from '@game/battle/testing/testBattle';
 import '../index';
 
 describe('battle scenes', () => {

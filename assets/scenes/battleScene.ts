@@ -16,12 +16,12 @@ import {
   SpriteFrame,
   theme,
   Widget,
-} from '../../engine/index';
-import { battleCtrl } from '../../game/battle/battleCtrl';
-import { gameCtrl } from '../../game/battle/gameCtrl';
-import { mapCtrl } from '../../game/battle/mapCtrl';
-import type { produceCtrl } from '../../game/battle/produceCtrl';
-import type { robotCtrl } from '../../game/battle/robotCtrl';
+} from '@engine';
+import { battleCtrl } from '@game/battle/battleCtrl';
+import { gameCtrl } from '@game/battle/gameCtrl';
+import { mapCtrl } from '@game/battle/mapCtrl';
+import type { produceCtrl } from '@game/battle/produceCtrl';
+import type { robotCtrl } from '@game/battle/robotCtrl';
 import { registerCardWallFaces } from '../font/battleFrames';
 import '../font/house';
 import '../font/talk';

@@ -1,9 +1,9 @@
 // What the formation scenes add to a battle scene: the start button of the player's formation, both
 // sides' power labels and a title for each mode, which the computer's controller shows.
-import { Label, makeButton, makeLabel, type Node, type Scene, theme } from '../../engine/index';
-import { BattleTypes } from '../../game/foundation/MyEnum';
-import { produceCtrl2 } from '../../game/battle/produceCtrl2';
-import { robotCtrl2 } from '../../game/battle/robotCtrl2';
+import { Label, makeButton, makeLabel, type Node, type Scene, theme } from '@engine';
+import { BattleTypes } from '@game/foundation/MyEnum';
+import { produceCtrl2 } from '@game/battle/produceCtrl2';
+import { robotCtrl2 } from '@game/battle/robotCtrl2';
 
 type TitleKey = 'chuhanN' | 'feipanN' | 'baifumeiN' | 'nvshenjingN' | 'xialuN' | 'yuezhanN';
 

@@ -1,6 +1,6 @@
-import { director } from '../../engine/index';
-import { produceCtrl2 } from '../../game/battle/produceCtrl2';
-import { robotCtrl2 } from '../../game/battle/robotCtrl2';
+import { director } from '@engine';
+import { produceCtrl2 } from '@game/battle/produceCtrl2';
+import { robotCtrl2 } from '@game/battle/robotCtrl2';
 import { buildBattleScene } from './battleScene';
 import { addFormationParts } from './formationParts';
 

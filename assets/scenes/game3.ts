@@ -1,6 +1,6 @@
-import { director } from '../../engine/index';
-import { produceCtrl } from '../../game/battle/produceCtrl';
-import { robotCtrl2 } from '../../game/battle/robotCtrl2';
+import { director } from '@engine';
+import { produceCtrl } from '@game/battle/produceCtrl';
+import { robotCtrl2 } from '@game/battle/robotCtrl2';
 import { buildBattleScene } from './battleScene';
 import { addFormationParts } from './formationParts';
 

@@ -12,8 +12,8 @@ import {
   Scene,
   theme,
   Widget,
-} from '../../engine/index';
-import { load } from '../../game/foundation/load';
+} from '@engine';
+import { load } from '@game/foundation/load';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import '../resources/HintText';
 import '../start/persistRootNode';

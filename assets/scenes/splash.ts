@@ -1,7 +1,7 @@
-import { Canvas, director, JsonAsset, Node, Scene } from '../../engine/index';
-import { SplashScene } from '../../game/launch/SplashScene';
-import type { JsonParams } from '../../SdkPlugin/core/sdk/define/ConfigDefine';
-import { ZIDUVEntry } from '../../SdkPlugin/ZIDUVEntry';
+import { Canvas, director, JsonAsset, Node, Scene } from '@engine';
+import { SplashScene } from '@game/launch/SplashScene';
+import type { JsonParams } from '@sdk/core/sdk/define/ConfigDefine';
+import { ZIDUVEntry } from '@sdk/ZIDUVEntry';
 import shippedSettings from '../AdConfig.json';
 import { sdkPrefabs } from '../prefabs/sdk/sdkPrefabs';
 

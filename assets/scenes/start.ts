@@ -16,9 +16,9 @@ import {
   Toggle,
   ToggleContainer,
   Widget,
-} from '../../engine/index';
-import { HOME_PAGE, PAGE_WIDTH, pageNames, startCtrl } from '../../game/home/startCtrl';
-import { toggleContainer } from '../../game/home/toggleContainer';
+} from '@engine';
+import { HOME_PAGE, PAGE_WIDTH, pageNames, startCtrl } from '@game/home/startCtrl';
+import { toggleContainer } from '@game/home/toggleContainer';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import { HOME_FRAMES, TAB_ICONS, tabIconFrame } from '../start/homeFrames';
 import { buildBattlePage } from '../start/homePage';

@@ -12,7 +12,7 @@ import {
   type Node,
   SpriteFrame,
   theme,
-} from '../../engine/index';
+} from '@engine';
 
 export const CHALLENGER_TALK_FRAME = 'challenger-talk';
 /** The text size of the hub's small bubbles (drawn at about 0.6). */

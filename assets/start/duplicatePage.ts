@@ -17,10 +17,10 @@ import {
   SpriteFrame,
   theme,
   Widget,
-} from '../../engine/index';
-import { BattleTypes } from '../../game/foundation/MyEnum';
-import { duplicatePage } from '../../game/home/duplicatePage';
-import { pagePath } from '../../game/home/startCtrl';
+} from '@engine';
+import { BattleTypes } from '@game/foundation/MyEnum';
+import { duplicatePage } from '@game/home/duplicatePage';
+import { pagePath } from '@game/home/startCtrl';
 import { HOME_FRAMES, qualityFrameName } from './homeFrames';
 
 const c = theme.colors;

@@ -1,6 +1,6 @@
 // The hero card of the heroes page and the hero detail panel: the quality frame "b1", the plus sign
 // "add" of an empty slot, and "role" with the figure holder, level, card progress and quality name.
-import { Button, makeLabel, makeNode, makeProgressBar, makeSprite, type Node, theme } from '../../engine/index';
+import { Button, makeLabel, makeNode, makeProgressBar, makeSprite, type Node, theme } from '@engine';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import { qualityFrameName } from './homeFrames';
 

@@ -10,7 +10,7 @@ import {
   registerAsset,
   SpriteFrame,
   theme,
-} from '../../engine/index';
+} from '@engine';
 import { QUALITY_COLORS } from '../resources/gameLook';
 
 export const HOME_FRAMES = {

@@ -14,11 +14,11 @@ import {
   SpriteFrame,
   theme,
   Widget,
-} from '../../engine/index';
-import { battlePage } from '../../game/home/battlePage';
-import { breatheEffect } from '../../game/home/breatheEffect';
-import { missionRoad } from '../../game/home/missionRoad';
-import { RepeatEventType, repeatForever } from '../../game/home/repeatForever';
+} from '@engine';
+import { battlePage } from '@game/home/battlePage';
+import { breatheEffect } from '@game/home/breatheEffect';
+import { missionRoad } from '@game/home/missionRoad';
+import { RepeatEventType, repeatForever } from '@game/home/repeatForever';
 import { buildChallengerTalk, HUB_TALK_FONT } from './challengerTalk';
 import { HOME_FRAMES, type RoundIcon, roundIconFrame } from './homeFrames';
 

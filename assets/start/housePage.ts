@@ -17,10 +17,10 @@ import {
   theme,
   Widget,
   WrapMode,
-} from '../../engine/index';
-import { houseRoleMove } from '../../game/home/houseRoleMove';
-import { housePage } from '../../game/home/housePage';
-import { pagePath } from '../../game/home/startCtrl';
+} from '@engine';
+import { houseRoleMove } from '@game/home/houseRoleMove';
+import { housePage } from '@game/home/housePage';
+import { pagePath } from '@game/home/startCtrl';
 import { buildChallengerTalk, HUB_TALK_FONT } from './challengerTalk';
 import { HOME_FRAMES } from './homeFrames';
 

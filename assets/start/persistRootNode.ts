@@ -14,10 +14,10 @@ import {
   soundBank,
   view,
   Widget,
-} from '../../engine/index';
-import { AudioManager } from '../../game/foundation/AudioManager';
-import { PanelManager } from '../../game/foundation/panelManager';
-import { assetShow } from '../../game/home/assetShow';
+} from '@engine';
+import { AudioManager } from '@game/foundation/AudioManager';
+import { PanelManager } from '@game/foundation/panelManager';
+import { assetShow } from '@game/home/assetShow';
 import { makeTapClip } from '../resources/handTap';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import { CURRENCY_FRAMES } from '../resources/gameLook';

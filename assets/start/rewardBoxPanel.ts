@@ -9,11 +9,11 @@ import {
   registerBundle,
   registerPrefab,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { breatheEffect } from '../../game/home/breatheEffect';
-import { RepeatEventType, repeatForever } from '../../game/home/repeatForever';
-import { rewardBoxPanel } from '../../game/home/rewardBoxPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { breatheEffect } from '@game/home/breatheEffect';
+import { RepeatEventType, repeatForever } from '@game/home/repeatForever';
+import { rewardBoxPanel } from '@game/home/rewardBoxPanel';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import { HOME_FRAMES } from './homeFrames';
 import { buildRewardRow } from './rewardRow';

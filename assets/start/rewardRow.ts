@@ -1,7 +1,7 @@
 // The reward row's prefab part, shared by the result panel and the reward box: a grid layout and
 // the template item (quality frame with the icon, figure, character, quality name and count).
-import { Layout, makeLabel, makeNode, makeSprite, type Node, theme } from '../../engine/index';
-import { ITEMS_PER_LINE } from '../../game/home/rewardRow';
+import { Layout, makeLabel, makeNode, makeSprite, type Node, theme } from '@engine';
+import { ITEMS_PER_LINE } from '@game/home/rewardRow';
 import { qualityFrameName } from './homeFrames';
 import { CURRENCY_FRAMES } from '../resources/gameLook';
 

@@ -19,10 +19,10 @@ import {
   RichText,
   registerPrefab,
   theme,
-} from '../../engine/index';
-import { panelPath } from '../../game/foundation/panelManager';
-import { breatheEffect } from '../../game/home/breatheEffect';
-import { roleInfoPanel } from '../../game/home/roleInfoPanel';
+} from '@engine';
+import { panelPath } from '@game/foundation/panelManager';
+import { breatheEffect } from '@game/home/breatheEffect';
+import { roleInfoPanel } from '@game/home/roleInfoPanel';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import { buildHeroCard } from './heroCard';
 import '../font/skillFrames';

@@ -13,9 +13,9 @@ import {
   registerPrefab,
   theme,
   Widget,
-} from '../../engine/index';
-import { pagePath } from '../../game/home/startCtrl';
-import { rolePage } from '../../game/home/rolePage';
+} from '@engine';
+import { pagePath } from '@game/home/startCtrl';
+import { rolePage } from '@game/home/rolePage';
 import { CARD_HEIGHT, CARD_WIDTH, buildHeroCard } from './heroCard';
 import { HOME_FRAMES } from './homeFrames';
 import '../font/skillFrames';

@@ -16,11 +16,11 @@ import {
   registerPrefab,
   SpriteFrame,
   theme,
-} from '../../engine/index';
-import { Configs, toNum } from '../../game/foundation/Configs';
-import { panelPath } from '../../game/foundation/panelManager';
-import { makeShareVideoBtn, ShareVideoBtnType, shareVideoBtn } from '../../game/foundation/shareVideoBtn';
-import { startTryPanel, TRY_CARDS } from '../../game/home/startTryPanel';
+} from '@engine';
+import { Configs, toNum } from '@game/foundation/Configs';
+import { panelPath } from '@game/foundation/panelManager';
+import { makeShareVideoBtn, ShareVideoBtnType, shareVideoBtn } from '@game/foundation/shareVideoBtn';
+import { startTryPanel, TRY_CARDS } from '@game/home/startTryPanel';
 import { drawRoundIcon, qualityFrameName } from './homeFrames';
 
 /** Glyph and colour of each buff type (1-13): own boosts warm, blows to the enemy cold. */

@@ -15,10 +15,10 @@ import {
   SpriteFrame,
   theme,
   Widget,
-} from '../../engine/index';
-import { ShareVideoBtnType, makeShareVideoBtn } from '../../game/foundation/shareVideoBtn';
-import { pagePath } from '../../game/home/startCtrl';
-import { MYTHIC_BOX_PRICE, SLOT_COUNT, storePage } from '../../game/home/storePage';
+} from '@engine';
+import { ShareVideoBtnType, makeShareVideoBtn } from '@game/foundation/shareVideoBtn';
+import { pagePath } from '@game/home/startCtrl';
+import { MYTHIC_BOX_PRICE, SLOT_COUNT, storePage } from '@game/home/storePage';
 import { SHELL_FRAMES } from '../resources/shellFrames';
 import { qualityFrameName } from './homeFrames';
 import { CURRENCY_FRAMES } from '../resources/gameLook';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { expectErrors } from '../testing/expectedErrors';
 import { Component } from './Component';
 import { director } from './director';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cosmeticRandom, Node, Prefab, random } from '../../engine';
+import { cosmeticRandom, Node, Prefab, random } from '@engine';
 import { Global } from '../foundation/Global';
 import { BattleTypes, GroupType } from '../foundation/MyEnum';
 import { poolManager } from '../foundation/poolManager';
@@ -8,7 +8,7 @@ import { parseBlockBatches } from './battleCtrl';
 import { type BattleMessage, element } from './element';
 import { MapCell } from './grid/MapCell';
 import { bareField, LONG_TEST_TIMEOUT, ownSide } from './testing/testBattle';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 /** A stand-in unit: a road, and what reaches it. */
 class unit extends element {

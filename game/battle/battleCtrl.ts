@@ -1,6 +1,6 @@
 // The battlefield: every registered element by side, the border and block walls, the bases and their
 // rings, unit creation, the placement areas, the end of the battle and the battle messages.
-import { Component, cosmeticRandom, instantiate, type Node, Prefab, random, Vec2 } from '../../engine';
+import { Component, cosmeticRandom, instantiate, type Node, Prefab, random, Vec2 } from '@engine';
 import { landingRing } from './battleFx';
 import { Configs, toNum } from '../foundation/Configs';
 import '../foundation/createWallList';

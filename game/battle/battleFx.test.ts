@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Node, random } from '../../engine';
+import { Node, random } from '@engine';
 import { GroupType } from '../foundation/MyEnum';
 import { baseHitFlash } from './battleFx';
 import type { role } from './role';

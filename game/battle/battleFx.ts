@@ -12,7 +12,7 @@ import {
   Tween,
   theme,
   tween,
-} from '../../engine';
+} from '@engine';
 import { BattleEleZIndex } from '../foundation/MyEnum';
 
 const GREY = '#8a8f98';

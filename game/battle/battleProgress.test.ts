@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, clock, eventCenter, MemoryStorage } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { assetManager, clock, eventCenter, MemoryStorage } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { Global } from '../foundation/Global';
 import { BattleTypes, GameStatus, GroupType, TaskTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
@@ -11,7 +11,7 @@ import { Utils } from '../foundation/Utils';
 import { battleProgress, CHALLENGER_WAIT_MS } from './battleProgress';
 import { cardsOf, type DeployBattle, sideOf, startBattle } from './testing/deployTesting';
 import { RESULT_DELAY } from './gameCtrl';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 afterEach(() => {
   vi.restoreAllMocks();

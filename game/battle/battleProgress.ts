@@ -1,7 +1,7 @@
 // What a finished battle does to the player's progress: the mission road, the arena grade, the
 // challenger record, special-level floors and task counters, plus the run's counters and the
 // analytics. Everything is written in memory; the result panel saves after its claim.
-import { clock } from '../../engine';
+import { clock } from '@engine';
 import { Configs } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import { Global } from '../foundation/Global';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { eventCenter, type Node, RenderComponent, touchDispatcher } from '../../engine';
+import { eventCenter, type Node, RenderComponent, touchDispatcher } from '@engine';
 import { CustomEvent, GameStatus, GroupType, GuideEvents } from '../foundation/MyEnum';
 import { poolManager } from '../foundation/poolManager';
 import { Utils } from '../foundation/Utils';
@@ -15,7 +15,7 @@ import {
   startBattle,
   unitsOf,
 } from './testing/deployTesting';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -12,7 +12,7 @@ import {
   Tween,
   tween,
   type Vec2,
-} from '../../engine';
+} from '@engine';
 import { toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { GroupType, GuideEvents } from '../foundation/MyEnum';

@@ -1,6 +1,6 @@
 // Connects a sweeping skill effect to the engine's collision events: each contact that begins goes to
 // the callback the caster gave, with the other collider first.
-import { type BoxCollider, Component, collisionManager } from '../../engine';
+import { type BoxCollider, Component, collisionManager } from '@engine';
 
 export type CollisionCallback = (other: BoxCollider, self: BoxCollider) => void;
 

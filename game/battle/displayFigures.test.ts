@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BoxCollider, Node, Sprite } from '../../engine';
+import { BoxCollider, Node, Sprite } from '@engine';
 import { Configs } from '../foundation/Configs';
 import { GroupType, RoleStatus } from '../foundation/MyEnum';
 import type { RoleAttr } from '../foundation/roleRules';

@@ -1,6 +1,6 @@
 // The display figures the screens show heroes with: a unit prefab made a display-only figure, drawn
 // and animated but never part of a battle. Importing this module adds the two loaders to `Utils`.
-import { instantiate, type Node, Prefab } from '../../engine';
+import { instantiate, type Node, Prefab } from '@engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { GroupType } from '../foundation/MyEnum';
 import { getResManager, ResManager } from '../foundation/resManager';

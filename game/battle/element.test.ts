@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node, type ProgressBar, random, view } from '../../engine';
+import { Label, Node, type ProgressBar, random, view } from '@engine';
 import { GroupType } from '../foundation/MyEnum';
 import { type AttackInfo, type ElementOpts, element, type HitModifiers } from './element';
 import { bareField } from './testing/testBattle';

@@ -13,7 +13,7 @@ import {
   tween,
   Vec2,
   view,
-} from '../../engine';
+} from '@engine';
 import { Global } from '../foundation/Global';
 import { BattleEleZIndex, type ElementTypes, GroupType } from '../foundation/MyEnum';
 import { poolManager } from '../foundation/poolManager';

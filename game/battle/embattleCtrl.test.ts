@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { assetManager, Node } from '../../engine';
+import { assetManager, Node } from '@engine';
 import { Configs } from '../foundation/Configs';
 import type { SideData } from '../foundation/gameData';
 import { GroupType } from '../foundation/MyEnum';
@@ -7,7 +7,7 @@ import { playerInfo } from '../foundation/playerInfo';
 import { getRoleAttr } from '../foundation/roleRules';
 import { embattleCtrl, houseRowOf } from './embattleCtrl';
 import { bareField } from './testing/testBattle';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 function side(groupType: GroupType, extra: Partial<SideData> = {}): SideData {
   return { houseLv: 1, wallLv: 1, roleList: [], exAttr: {}, groupType, ...extra };

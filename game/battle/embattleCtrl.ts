@@ -1,6 +1,6 @@
 // What both sides' deployment controllers share: energy (cap, start, regeneration) and base hit
 // points from the `house` table, the side's base, and a hand of four cards with a ready list.
-import { Component, random } from '../../engine';
+import { Component, random } from '@engine';
 import { Configs, type HouseRow, toNum } from '../foundation/Configs';
 import type { SideData } from '../foundation/gameData';
 import { Global } from '../foundation/Global';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cornerPoint, parseEmbattle, roadOfSlot } from './formation';
 import { battleGridSettings, colAt, rowAt } from './grid/gridGeometry';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 describe('formation cells and roads', () => {
   it.each([

@@ -5,7 +5,7 @@ import { BattleTypes } from '../foundation/MyEnum';
 import { playerInfo, resetPlayerInfo } from '../foundation/playerInfo';
 import { resetPlatformAdapter } from '../foundation/platformAdapter';
 import { installTestConfigs } from '../foundation/testing/testConfigs';
-import { random } from '../../engine';
+import { random } from '@engine';
 import { buildDuplicateSetup } from '../home/duplicateSetups';
 import { type BattleInput, runBattle } from './testing/runBattle';
 

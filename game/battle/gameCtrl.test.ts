@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, Canvas, director, find, type Label } from '../../engine';
-import { HeadlessDriver, type HeadlessOptions } from '../../hosts/headless/HeadlessDriver';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { assetManager, Canvas, director, find, type Label } from '@engine';
+import { HeadlessDriver, type HeadlessOptions } from '@hosts/headless/HeadlessDriver';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { BANNER_HEIGHT } from '../foundation/screenShape';
 import { Configs } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
@@ -10,13 +10,13 @@ import { BattleTypes, GameStatus, GroupType } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
 import { poolManager } from '../foundation/poolManager';
 import { installTestConfigs } from '../foundation/testing/testConfigs';
-import '../../assets/scenes/game';
+import '@assets/scenes/game';
 import type { battleCtrl } from './battleCtrl';
 import { embattleCtrl } from './embattleCtrl';
 import { GUIDE_LINES, type gameCtrl } from './gameCtrl';
 import { mapCtrl } from './mapCtrl';
 import { installElementPools, missionSetup } from './testing/testBattle';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 interface Battle {
   d: HeadlessDriver;

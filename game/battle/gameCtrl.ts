@@ -1,8 +1,8 @@
 // The battle flow on the scene's Canvas: the start-up in order (controllers on Global, the grid,
 // walls and pools in parallel, both sides, play), the battle status, pause and resume, the
 // first-mission tutorial and the end.
-import { Canvas, Component, collisionManager, type Label, type Node, Prefab, view, Widget } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { Canvas, Component, collisionManager, type Label, type Node, Prefab, view, Widget } from '@engine';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { Async } from '../foundation/Async';
 import { DebugConfig } from '../foundation/DebugConfig';
 import { Global } from '../foundation/Global';

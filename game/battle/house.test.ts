@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { assetManager, Sprite } from '../../engine';
+import { assetManager, Sprite } from '@engine';
 import { GroupType } from '../foundation/MyEnum';
 import type { house } from './house';
 import { bareField } from './testing/testBattle';

@@ -1,5 +1,5 @@
 // One character of a base. It takes its look from the side's folder of bundle `font`.
-import { Sprite, SpriteFrame } from '../../engine';
+import { Sprite, SpriteFrame } from '@engine';
 import { GroupType } from '../foundation/MyEnum';
 import { getResManager, ResManager } from '../foundation/resManager';
 import { baseHitFlash } from './battleFx';

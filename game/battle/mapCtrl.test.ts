@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Node } from '../../engine';
+import { Node } from '@engine';
 import { mapCtrl } from './mapCtrl';
 import { GridCore } from './grid/GridCore';
 import { battleGridSettings } from './grid/gridGeometry';

@@ -1,7 +1,7 @@
 // The battle grid on the battlefield node: geometry, obstacles, unit cells, the reach set, path
 // search and the cell lists every battle object is placed by. The work is done by GridCore.
 import type { SearchMemo } from './grid/SearchMemo';
-import { Component, Vec2 } from '../../engine';
+import { Component, Vec2 } from '@engine';
 import {
   battleGridSettings,
   centreX,

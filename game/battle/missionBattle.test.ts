@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { eventCenter } from '../../engine';
-import '../../assets/font/rolePrefabs';
-import '../../assets/game/roleEffects';
+import { eventCenter } from '@engine';
+import '@assets/font/rolePrefabs';
+import '@assets/game/roleEffects';
 import { Global } from '../foundation/Global';
 import { GameStatus, GroupType, TaskTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
@@ -10,7 +10,7 @@ import { toNum } from '../foundation/Configs';
 import { type DeployBattle, pressCard, startBattle } from './testing/deployTesting';
 import { LONG_TEST_TIMEOUT } from './testing/testBattle';
 import { RESULT_DELAY } from './gameCtrl';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,6 +1,6 @@
 // The player's side controller: the base, the energy with its bar and regeneration, and the hand.
 // The card bar's deployment and the super-skill button build on this class.
-import type { Component, Label, Node, ProgressBar } from '../../engine';
+import type { Component, Label, Node, ProgressBar } from '@engine';
 import type { SideData } from '../foundation/gameData';
 import { Global } from '../foundation/Global';
 import { toNum } from '../foundation/Configs';

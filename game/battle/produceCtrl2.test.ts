@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { eventCenter, Label, touchDispatcher } from '../../engine';
+import { eventCenter, Label, touchDispatcher } from '@engine';
 import { type GameDataRecord, Global } from '../foundation/Global';
 import { BattleTypes, GameStatus, GroupType } from '../foundation/MyEnum';
 import { getRoleAttr } from '../foundation/roleRules';

@@ -12,7 +12,7 @@ import {
   Tween,
   tween,
   type Vec2,
-} from '../../engine';
+} from '@engine';
 import type { SideData } from '../foundation/gameData';
 import { Global } from '../foundation/Global';
 import { BattleTypes, GroupType } from '../foundation/MyEnum';

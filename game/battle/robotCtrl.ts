@@ -1,6 +1,6 @@
 // The computer's side controller: the base, energy and its regeneration, and the hand. Its
 // deployment decisions build on this class.
-import { type Component, REPEAT_FOREVER } from '../../engine';
+import { type Component, REPEAT_FOREVER } from '@engine';
 import { toNum } from '../foundation/Configs';
 import type { SideData } from '../foundation/gameData';
 import { Global } from '../foundation/Global';

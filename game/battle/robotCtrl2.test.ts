@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { eventCenter } from '../../engine';
+import { eventCenter } from '@engine';
 import { type GameDataRecord, Global } from '../foundation/Global';
 import { BattleTypes, GameStatus, GroupType } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
@@ -11,7 +11,7 @@ import type { robotCtrl2 } from './robotCtrl2';
 import { WALL_FADE, WALL_FADE_GAP } from './robotCtrl2';
 import { type DeployBattle, sideOf, startBattle } from './testing/deployTesting';
 import type { wall } from './wall';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,7 +1,7 @@
 // The computer's side in the special levels and the challenger duels: a fixed formation that stands
 // ready (and in FeiPangRuQin marches at once), the title of the mode, the jail of the two rescue
 // modes with its pacing captives, and the jail opening at the end. No base, no energy, no decisions.
-import { type Label, type Node, Tween, tween } from '../../engine';
+import { type Label, type Node, Tween, tween } from '@engine';
 import type { SideData } from '../foundation/gameData';
 import { Global } from '../foundation/Global';
 import { BattleTypes, GroupType } from '../foundation/MyEnum';

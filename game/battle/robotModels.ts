@@ -1,7 +1,7 @@
 // The computer's deployment decisions: when to deploy (three pacing models drawn from a fixed
 // table) and where (near the player's lowest element, following its previous unit, or anywhere in
 // its own area). The controller owns the 0.1 s tick and hands each tick here.
-import { random, Vec2 } from '../../engine';
+import { random, Vec2 } from '@engine';
 import { toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { GroupType, GuideEvents } from '../foundation/MyEnum';

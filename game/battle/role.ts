@@ -12,7 +12,7 @@ import {
   tween,
   Vec2,
   registerComponentName,
-} from '../../engine';
+} from '@engine';
 import { registerRoleFaces } from './roleFrameNames';
 import { toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';

@@ -1,6 +1,6 @@
 // The captives of the jails: figures that walk in place and take no part in the battle. The jail
 // moves them by tweens and flips them by their feet.
-import { Sprite } from '../../engine';
+import { Sprite } from '@engine';
 import { GroupType, RoleStatus } from '../foundation/MyEnum';
 import { type RoleInitOpts, role } from './role';
 

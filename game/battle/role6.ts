@@ -1,6 +1,6 @@
 // The bow: arrows in the side's colours, the bow turned toward the target as an attack starts, and a
 // homing arrow at each hit moment.
-import type { Node } from '../../engine';
+import type { Node } from '@engine';
 import { SUPER_ARROW_FRAME } from './roleFrameNames';
 import type { element } from './element';
 import { type RoleInitOpts, role } from './role';

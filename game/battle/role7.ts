@@ -1,6 +1,6 @@
 // The staff: never turns its weapon, fires a homing bolt, calls up a soldier at its timed special
 // skill, and takes an extra swing where other units would summon.
-import type { Node } from '../../engine';
+import type { Node } from '@engine';
 import { RoleStatus, SkillType } from '../foundation/MyEnum';
 import type { RoleAttr, SkillEffect } from '../foundation/roleRules';
 import { Utils } from '../foundation/Utils';

@@ -1,5 +1,5 @@
 // The gun: as the bow, with a bullet in the side's colours.
-import type { Node } from '../../engine';
+import type { Node } from '@engine';
 import type { element } from './element';
 import { type RoleInitOpts, role } from './role';
 

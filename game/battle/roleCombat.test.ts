@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { random } from '../../engine';
+import { random } from '@engine';
 import { Global } from '../foundation/Global';
 import { GroupType, RoleStatus } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';

@@ -21,7 +21,7 @@ import {
   Tween,
   tween,
   Vec2,
-} from '../../engine';
+} from '@engine';
 import { toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { BattleEleZIndex, GroupType } from '../foundation/MyEnum';

@@ -1,6 +1,6 @@
 // How a battle unit walks: its movement plan, the path steps under the cell entry rule, and the
 // grid cell it holds. One per unit; the unit keeps `moveInfo` so its targeting and tests read it.
-import { Vec2 } from '../../engine';
+import { Vec2 } from '@engine';
 import { Global } from '../foundation/Global';
 import { GroupType, RoleStatus } from '../foundation/MyEnum';
 import type { battleCtrl } from './battleCtrl';

@@ -12,7 +12,7 @@ import {
   Sprite,
   Tween,
   Vec2,
-} from '../../engine';
+} from '@engine';
 import { Configs, type SkillSuperRow, toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { BattleEleZIndex, BattleTypes, GameStatus, GroupType, GuideEvents } from '../foundation/MyEnum';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Node } from '../../engine';
+import { Node } from '@engine';
 import type { element } from './element';
 import { nearestByScan, type TargetFilter, targetGrid } from './targetGrid';
 

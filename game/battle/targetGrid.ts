@@ -2,7 +2,7 @@
 // around a unit instead of the whole side. It answers exactly what the plain scan of the list answers:
 // the smallest squared distance below the range, ties to the earlier element in the list. Buckets
 // follow every position write through the node's move watch, and any change of the list rebuilds them.
-import type { NodeMoveWatch } from '../../engine';
+import type { NodeMoveWatch } from '@engine';
 import type { element } from './element';
 
 /** Positions without allocating: an owned element (a base character) adds its owner's position. */

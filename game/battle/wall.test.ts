@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Sprite } from '../../engine';
+import { Sprite } from '@engine';
 import { ResManager } from '../foundation/resManager';
 import { GroupType } from '../foundation/MyEnum';
 import '../foundation/createWallList';

@@ -1,6 +1,6 @@
 // One wall on one grid cell: the border ring and block layouts (neutral, for the whole battle), and
 // the rings about bases and jails (10 hit points). A wall of a side frees its cell when it is gone.
-import { Sprite, SpriteFrame } from '../../engine';
+import { Sprite, SpriteFrame } from '@engine';
 import { Configs } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { BattleEleZIndex, ElementTypes, GroupType } from '../foundation/MyEnum';

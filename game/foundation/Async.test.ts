@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, timers } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { MemoryStorage, timers } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { Async } from './Async';
 
 // The completion is queued after the current task; awaiting lets it run.

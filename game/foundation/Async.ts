@@ -1,5 +1,5 @@
 // Parallel join: start every job, call back once all have reported.
-import { Director, director } from '../../engine';
+import { Director, director } from '@engine';
 
 export type AsyncJob = (done: () => void) => void;
 

@@ -1,15 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  audioEngine,
-  audioOutput,
-  type AudioRecorder,
-  Button,
-  find,
-  makeButton,
-  makeNode,
-  soundBank,
-} from '../../engine';
-import '../../assets/index';
+import { audioEngine, audioOutput, type AudioRecorder, Button, find, makeButton, makeNode, soundBank } from '@engine';
+import '@assets/index';
 import type { AudioManager } from './AudioManager';
 import { AutoPlayAudio } from './AutoPlayAudio';
 import { Global } from './Global';

@@ -1,6 +1,6 @@
 // The game's sound: the click of every button, the coin sound and other effects under the player's
 // sound switch and a per-clip throttle, and the background music under the music switch.
-import { type AudioClip, audioEngine, Button, type BeforeClickHook, clock, Component } from '../../engine';
+import { type AudioClip, audioEngine, Button, type BeforeClickHook, clock, Component } from '@engine';
 import { Global } from './Global';
 import { playerInfo } from './playerInfo';
 

@@ -1,9 +1,9 @@
 // Everything the game asks of its host: JSON storage, the daily store, share and rewarded video with
 // the reward gate, policy addresses, leaderboard rows, the start gate, cloud save and the host
 // services that do nothing on the hosts this build runs on.
-import { clock, eventCenter, http, type Node, sys, timers } from '../../engine';
-import { VIDEO_ANSWER_TIMEOUT_MS } from '../../SdkPlugin/core/sdk/VideoRequest';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { clock, eventCenter, http, type Node, sys, timers } from '@engine';
+import { VIDEO_ANSWER_TIMEOUT_MS } from '@sdk/core/sdk/VideoRequest';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { DebugConfig } from './DebugConfig';
 import { Global } from './Global';
 import { isSameShowing, stampShowing } from './showingStamp';

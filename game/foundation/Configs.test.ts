@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, director, platform } from '../../engine';
+import { assetManager, director, platform } from '@engine';
 import { buildConfigs, ConfigLoadError, Configs, loadConfigs, resetConfigs, TABLE_NAMES, toNum } from './Configs';
 import { readConfigTexts } from './testing/testConfigs';
 

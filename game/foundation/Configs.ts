@@ -1,6 +1,6 @@
 // The data tables, parsed once at start-up and read-only afterwards. Every cell stays a text (a "["
 // cell a list of texts); readers convert numbers with `toNum`, the one conversion every caller uses.
-import { assetManager, type Bundle, TextAsset } from '../../engine';
+import { assetManager, type Bundle, TextAsset } from '@engine';
 import { type CellValue, ConfigParseError, type ConfigRow, parseConfig } from './csvParser';
 
 const COLUMNS = {

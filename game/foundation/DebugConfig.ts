@@ -1,7 +1,7 @@
 // Debug switches. They act only when debug is asked for: on the desktop browser (the development host)
 // with `debug=1` in the address. Without it the desktop plays like a player's build. `adIsShow` acts
 // everywhere.
-import { sys } from '../../engine';
+import { sys } from '@engine';
 
 /** Values of the address parameter `debug` that turn debug on. */
 const DEBUG_ON = new Set(['1', 'true']);

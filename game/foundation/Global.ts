@@ -1,7 +1,7 @@
 // The run-time blackboard: live controllers, the next battle's set-up and per-run counters.
 // Nothing here is saved. Modules that own a controller narrow its field where they read it
 // (`Global.battleCtrl as battleCtrl`) or augment the matching interface below.
-import type { Component } from '../../engine';
+import type { Component } from '@engine';
 import type { AssetType, BattleTypes } from './MyEnum';
 
 /* The live components other modules publish here; each module augments its own interface. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, headlessMeasure, Label, platform } from '../../engine';
-import '../../assets/index';
+import { assetManager, headlessMeasure, Label, platform } from '@engine';
+import '@assets/index';
 import { FRAME_MIN_WIDTH, FRAME_PADDING, HINT_TEXT_PATH, HintText, liveHintTexts } from './HintText';
 import { mountShell, type Shell } from './testing/testShell';
 import { Utils } from './Utils';

@@ -13,7 +13,7 @@ import {
   Prefab,
   Tween,
   tween,
-} from '../../engine';
+} from '@engine';
 import { LangData } from './LangData';
 import './sceneUtils';
 import { Utils } from './Utils';

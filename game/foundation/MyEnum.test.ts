@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { platform } from '../../engine';
+import { platform } from '@engine';
 import { DebugConfig } from './DebugConfig';
 import { FakeNames } from './FakeNames';
 import { GuideConfig } from './GuideConfig';

@@ -11,7 +11,7 @@ import {
   Node,
   random,
   registerBundle,
-} from '../../engine';
+} from '@engine';
 import { installTestConfigs } from './testing/testConfigs';
 import { extendUtils, resetBundleLoads, Utils } from './Utils';
 

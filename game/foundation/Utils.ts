@@ -6,7 +6,7 @@
 //   extendUtils({ getRoleAttr });
 //
 // A member added later replaces a base member of the same name.
-import { assetManager, type Bundle, clock, type Node, random } from '../../engine';
+import { assetManager, type Bundle, clock, type Node, random } from '@engine';
 import { Configs, toNum } from './Configs';
 
 export type BundleCallback = (err: Error | null, bundle: Bundle | null) => void;

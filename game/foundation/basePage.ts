@@ -1,5 +1,5 @@
 // The base of the hub's pages: `init` once when the hub creates the page, `onSwitch` on every show.
-import { Component, type Vec2 } from '../../engine';
+import { Component, type Vec2 } from '@engine';
 
 export class basePage extends Component {
   init(): void {}

@@ -1,6 +1,6 @@
 // The base of every modal panel: the panel manager opens it by name, hands `show` the opener's record
 // and runs the opener's hide callback once when the panel's node is next deactivated.
-import { Component, easing, Tween, tween, type Vec2 } from '../../engine';
+import { Component, easing, Tween, tween, type Vec2 } from '@engine';
 import { Global } from './Global';
 import { platformAdapter } from './platformAdapter';
 import { newShowing } from './showingStamp';

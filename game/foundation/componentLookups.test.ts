@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { isRegisteredComponentName } from '../../engine/core/componentNames';
+import { isRegisteredComponentName } from '@engine/core/componentNames';
 import '../../assets';
 
 const ROOT = join(__dirname, '..', '..');

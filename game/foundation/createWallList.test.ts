@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { assetManager, director } from '../../engine';
+import { assetManager, director } from '@engine';
 import { MapCell } from '../battle/grid/MapCell';
 import type { wall } from '../battle/wall';
 import { bareField } from '../battle/testing/testBattle';
 import { GroupType } from './MyEnum';
 import { ResManager } from './resManager';
 import './createWallList';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 const cells = (...rc: [number, number][]): MapCell[] => rc.map(([r, c]) => new MapCell(r, c));
 const keys = (walls: wall[] | undefined): string[] => (walls ?? []).map((w) => w.rc?.getKey() ?? '?');

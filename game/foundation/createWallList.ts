@@ -2,7 +2,7 @@
 // of over a hundred walls never stalls a frame. Each wall's cell becomes an obstacle of the
 // running grid, and the characters of a text are dealt to the walls in the caller's order.
 // Importing this module adds `createWallList` to the resource manager.
-import { type Component, instantiate, type Node, Prefab } from '../../engine';
+import { type Component, instantiate, type Node, Prefab } from '@engine';
 import type { ElementOpts } from '../battle/element';
 import { battleGridSettings, centreX, centreY } from '../battle/grid/gridGeometry';
 import type { MapCell } from '../battle/grid/MapCell';

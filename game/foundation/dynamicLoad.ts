@@ -1,6 +1,6 @@
 // Builds a long list one item per frame, in order or in random order, so opening a panel with many
 // items never stalls a frame; it also keeps the list's single selection.
-import { Component, cosmeticRandom, director, instantiate, type Node, type Prefab } from '../../engine';
+import { Component, cosmeticRandom, director, instantiate, type Node, type Prefab } from '@engine';
 
 export type ItemFunc = (item: Node, index: number) => void;
 export type SelectFunc = (index: number, item: Node | null, previous: Node | null) => void;

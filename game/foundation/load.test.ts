@@ -1,22 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  assetManager,
-  Component,
-  director,
-  find,
-  game,
-  Label,
-  MemoryStorage,
-  Node,
-  platform,
-  view,
-} from '../../engine';
-import '../../assets/index';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
-import { ScriptedHttp } from '../../hosts/headless/ScriptedHttp';
-import { resetSdk } from '../../SdkPlugin/core/utils/testing/testKit';
-import { QLConst } from '../../SdkPlugin/QLConst';
-import { ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { assetManager, Component, director, find, game, Label, MemoryStorage, Node, platform, view } from '@engine';
+import '@assets/index';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
+import { ScriptedHttp } from '@hosts/headless/ScriptedHttp';
+import { resetSdk } from '@sdk/core/utils/testing/testKit';
+import { QLConst } from '@sdk/QLConst';
+import { ZIDUV } from '@sdk/ZIDUV';
 import { Configs } from './Configs';
 import { Global } from './Global';
 import { load, MAX_FRAME_TIME } from './load';

@@ -16,8 +16,8 @@ import {
   type Node,
   Prefab,
   type ProgressBar,
-} from '../../engine';
-import { ZIDUV } from '../../SdkPlugin/ZIDUV';
+} from '@engine';
+import { ZIDUV } from '@sdk/ZIDUV';
 import { ConfigLoadError, loadConfig } from './Configs';
 import { Global } from './Global';
 import { PanelManager } from './panelManager';

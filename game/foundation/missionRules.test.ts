@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventCenter, random } from '../../engine';
+import { eventCenter, random } from '@engine';
 import { Configs, type DropRow, type HeroRow, type MissionRow, toNum } from './Configs';
 import { DebugConfig } from './DebugConfig';
 import './missionRules';

@@ -1,6 +1,6 @@
 // Battle sides and rewards: the player's line-up, the fixed missions, generated enemies, layout
 // mirroring, box rolls and the line-up check. Importing this module adds them to `Utils`.
-import { random } from '../../engine';
+import { random } from '@engine';
 import { Configs, type EnemyRow, toNum } from './Configs';
 import { DebugConfig } from './DebugConfig';
 import type { ExAttr, SideData } from './gameData';

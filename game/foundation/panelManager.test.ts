@@ -12,8 +12,8 @@ import {
   v2,
   type Vec2,
   view,
-} from '../../engine';
-import '../../assets/index';
+} from '@engine';
+import '@assets/index';
 import { basePanel } from './basePanel';
 import { Global } from './Global';
 import { AssetType } from './MyEnum';
@@ -27,7 +27,7 @@ import {
 } from './panelManager';
 import { platformAdapter } from './platformAdapter';
 import { adBand, keepControlsClearOf } from './screenShape';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { mountShell, type Shell } from './testing/testShell';
 import { Utils } from './Utils';
 

@@ -21,7 +21,7 @@ import {
   View,
   v2,
   view,
-} from '../../engine';
+} from '@engine';
 import { basePanel } from './basePanel';
 import type { GuideStep } from './GuideConfig';
 import { Global } from './Global';
@@ -30,7 +30,7 @@ import { AssetType } from './MyEnum';
 import { platformAdapter } from './platformAdapter';
 import { ResManager } from './resManager';
 import { newShowing } from './showingStamp';
-import { ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { ZIDUV } from '@sdk/ZIDUV';
 import { adBandOf, keepPortalClear } from './screenShape';
 import './sceneUtils';
 import { Utils } from './Utils';

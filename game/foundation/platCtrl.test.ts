@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { director, Node, platform, Scene } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { director, Node, platform, Scene } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { getPlatType, PlatType, platCtrl } from './platCtrl';
 
 function placed(hideTypes: PlatType[]): Node {

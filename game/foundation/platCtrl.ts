@@ -1,5 +1,5 @@
 // Hides its node on the listed kinds of host.
-import { Component, sys } from '../../engine';
+import { Component, sys } from '@engine';
 
 /** Host kinds a node can be hidden on. */
 export const PlatType = { Default: 0, WX: 1, TT: 2, QQ: 3, Android: 4 } as const;

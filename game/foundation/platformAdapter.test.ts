@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventCenter, MemoryStorage } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
-import type { SdkManager } from '../../SdkPlugin/core/sdk/SdkManager';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { eventCenter, MemoryStorage } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
+import type { SdkManager } from '@sdk/core/sdk/SdkManager';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { DebugConfig } from './DebugConfig';
 import { Global } from './Global';
 import { CustomEvent, ShareVideoState, TaskTypes } from './MyEnum';

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventCenter, MemoryStorage } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { eventCenter, MemoryStorage } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { Global } from './Global';
 import { CustomEvent, StorageKey, TaskTypes } from './MyEnum';
 import { type AssetInfo, JIBAN_KEY, playerInfo, resetPlayerInfo } from './playerInfo';
 import { platformAdapter, resetPlatformAdapter } from './platformAdapter';
 import { installTestConfigs } from './testing/testConfigs';
 import { Utils } from './Utils';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 const local = (...p: [number, number, number, number?, number?, number?]) => new Date(...p).getTime();
 const START = local(2026, 11, 28, 9);

@@ -2,7 +2,7 @@
 // them. They reach storage only through `setAllData`; the per-day counters go to the daily store,
 // which stores itself on every change. Saved games depend on the keys and shapes below, odd ones
 // included (the bond map under the key "undefined", `updataSignInfo`).
-import { eventCenter } from '../../engine';
+import { eventCenter } from '@engine';
 import { Configs, toNum } from './Configs';
 import { DebugConfig } from './DebugConfig';
 import { CustomEvent, StorageKey, TaskTypes, UseMaxNum } from './MyEnum';

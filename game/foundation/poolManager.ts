@@ -1,6 +1,6 @@
 // Named node pools, each remembering the prefab it instantiates when it runs dry. Nothing clears the
 // pools in play: speech bubbles, hit-point bars and unit figures are made once and reused for the run.
-import { type AssetType, instantiate, type Node, NodePool, Prefab } from '../../engine';
+import { type AssetType, instantiate, type Node, NodePool, Prefab } from '@engine';
 import { Global } from './Global';
 
 /** What the pools ask of the resource manager on `Global`. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventCenter } from '../../engine';
-import type { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { eventCenter } from '@engine';
+import type { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { Configs } from './Configs';
 import { Global } from './Global';
 import { StorageKey, TaskTypes } from './MyEnum';

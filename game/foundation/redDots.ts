@@ -1,6 +1,6 @@
 // Red dots: whether a feature has something to collect or do. Every call reads the save data, the
 // daily record and the run's blackboard afresh. Importing this module adds them to `Utils`.
-import { clock } from '../../engine';
+import { clock } from '@engine';
 import { Configs, toNum } from './Configs';
 import { Global } from './Global';
 import { FWLevelUpLimit, StorageKey, type TaskTypes } from './MyEnum';

@@ -1,6 +1,6 @@
 // Bundle and asset loads for every screen and the battle, and the pools that start-up fills.
 // The panel manager makes the one instance and publishes it as `resManager` on `Global`.
-import { type AssetType, assetManager, type Bundle, type Node } from '../../engine';
+import { type AssetType, assetManager, type Bundle, type Node } from '@engine';
 import { Global } from './Global';
 import { GroupWait } from './GroupWait';
 import { poolManager } from './poolManager';

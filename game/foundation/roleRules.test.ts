@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventCenter, random } from '../../engine';
+import { eventCenter, random } from '@engine';
 import { Configs, type HeroRow, toNum } from './Configs';
 import { playerInfo } from './playerInfo';
 import './roleRules';

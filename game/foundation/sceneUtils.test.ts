@@ -10,18 +10,18 @@ import {
   Scene,
   Sprite,
   SpriteFrame,
-} from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+} from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { Global } from './Global';
 import { AssetType, CustomEvent, GuideEvents, ShareVideoState } from './MyEnum';
 import { platformAdapter, resetPlatformAdapter } from './platformAdapter';
 import { resetSceneUtils } from './sceneUtils';
 import { installTestConfigs } from './testing/testConfigs';
 import { resetBundleLoads, Utils } from './Utils';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 import { CURRENCY_FRAMES } from './currencyFrames';
 // The currency icons are the game's own look.
-import '../../assets/resources/gameLook';
+import '@assets/resources/gameLook';
 
 let d: HeadlessDriver;
 let storage: MemoryStorage;

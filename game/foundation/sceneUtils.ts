@@ -1,16 +1,7 @@
 // Helpers of `Utils` that every screen and the battle share: the scene change under the counted input
 // block, toasts, tutorial events, the per-second online-time count and the sprite loaders.
 // Importing this module adds them to `Utils`.
-import {
-  type Bundle,
-  director,
-  eventCenter,
-  FRAMES,
-  registerAsset,
-  type Sprite,
-  SpriteFrame,
-  timers,
-} from '../../engine';
+import { type Bundle, director, eventCenter, FRAMES, registerAsset, type Sprite, SpriteFrame, timers } from '@engine';
 import { Configs } from './Configs';
 import { Global } from './Global';
 import { LangData } from './LangData';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Button, Mask, Node, ScrollView, view } from '../../engine';
-import { AdType } from '../../SdkPlugin/ZIDUV';
-import { bigAdBand, bigAdRect } from '../../SdkPlugin/core/sdk/define/adSpace';
+import { Button, Mask, Node, ScrollView, view } from '@engine';
+import { AdType } from '@sdk/ZIDUV';
+import { bigAdBand, bigAdRect } from '@sdk/core/sdk/define/adSpace';
 import {
   adBand,
   BANNER_HEIGHT,

@@ -1,9 +1,9 @@
 // One rule for the bottom banner, used by the hub, the loading scene, the battle and every panel:
 // a banner is asked for only on screens tall enough to leave it room below the design area, so it
 // never covers a control. Shorter screens fit the design height and show no banner.
-import { Button, DESIGN_HEIGHT, DESIGN_WIDTH, Mask, type Node, ScrollView, view, Widget } from '../../engine/index';
-import { BANNER_ASPECT, bannerRect, bigAdBand } from '../../SdkPlugin/core/sdk/define/adSpace';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { Button, DESIGN_HEIGHT, DESIGN_WIDTH, Mask, type Node, ScrollView, view, Widget } from '@engine';
+import { BANNER_ASPECT, bannerRect, bigAdBand } from '@sdk/core/sdk/define/adSpace';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 
 /** A host's bottom banner at the design width, in design units (100 at 640). */
 export const BANNER_HEIGHT = DESIGN_WIDTH / BANNER_ASPECT;

@@ -1,16 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  director,
-  eventCenter,
-  FRAMES,
-  makeNode,
-  MemoryStorage,
-  type Node,
-  Scene,
-  Sprite,
-  SpriteFrame,
-} from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { director, eventCenter, FRAMES, makeNode, MemoryStorage, type Node, Scene, Sprite, SpriteFrame } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { Global } from './Global';
 import { CustomEvent, ShareVideoState } from './MyEnum';
 import { platformAdapter, resetPlatformAdapter } from './platformAdapter';

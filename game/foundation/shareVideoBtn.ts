@@ -13,7 +13,7 @@ import {
   makeNode,
   type Node,
   Sprite,
-} from '../../engine';
+} from '@engine';
 import { CustomEvent, ShareVideoState } from './MyEnum';
 import { platformAdapter } from './platformAdapter';
 import './sceneUtils';

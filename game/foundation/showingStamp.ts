@@ -2,7 +2,7 @@
 // it was asked for; by then the button's node may have been hidden, destroyed, handed back to a
 // pool or shown again for another battle. Such an answer belongs to an earlier showing and must
 // grant nothing on the later one.
-import { Component, type Node } from '../../engine';
+import { Component, type Node } from '@engine';
 
 /** Counts the showings of its node: every enable and disable, and every new showing, moves it on. */
 export class showingWatch extends Component {

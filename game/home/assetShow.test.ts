@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, Label, makeLabel, Node, Scene, Widget } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { director, Label, makeLabel, Node, Scene, Widget } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { playerInfo, resetPlayerInfo } from '../foundation/playerInfo';
 import { ASSET_BAR_Z, assetShow } from './assetShow';
 

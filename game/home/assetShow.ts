@@ -1,5 +1,5 @@
 // The coin and diamond counters of the currency bar on the persistent root node.
-import { Component, eventCenter, type Label, view, Widget } from '../../engine';
+import { Component, eventCenter, type Label, view, Widget } from '@engine';
 import { CustomEvent } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetRegistry, director, type MemoryStorage } from '../../engine';
+import { assetRegistry, director, type MemoryStorage } from '@engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';
 import type { SideData } from '../foundation/gameData';
@@ -11,7 +11,7 @@ import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { GIFT_TIME_MS, MISSION_CACHE_KEY } from './battlePage';
 import { atMission, closePanels, home, savedAt, toHub } from './testing/homeTestKit';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, Node, Scene } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { director, Node, Scene } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { breatheEffect } from './breatheEffect';
 import { RepeatEventType, repeatForever } from './repeatForever';
 

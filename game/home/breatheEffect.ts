@@ -1,5 +1,5 @@
 // A pulse for buttons that want to be tapped: two quick beats, then a pause, forever.
-import { actions, Component } from '../../engine';
+import { actions, Component } from '@engine';
 
 /** The pulse runs under this tag, so a new pulse replaces the old one and nothing else is stopped. */
 const PULSE_TAG = 0x6272;

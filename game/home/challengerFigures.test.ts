@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../../engine';
+import type { Node } from '@engine';
 import { Configs } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { panelManager } from '../foundation/panelManager';

@@ -1,6 +1,6 @@
 // What the hub's challenger figures share: who the next challenger is, its talk lines, and turning
 // a talk bubble round so its tail points the other way while the text stays readable.
-import { cosmeticRandom, Label, type Node } from '../../engine';
+import { cosmeticRandom, Label, type Node } from '@engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { Utils } from '../foundation/Utils';
 import { yuezhanTimes } from '../panels/yuezhanSetup';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { find, type Node } from '../../engine';
+import { find, type Node } from '@engine';
 import type { gameCtrl } from '../battle/gameCtrl';
 import { Global } from '../foundation/Global';
 import { BattleTypes } from '../foundation/MyEnum';

@@ -1,7 +1,7 @@
 // The special-levels page: one item per mode of the `fuben` table with its opening mission, its
 // unlock video, its five-minute cooldown (skipped by a video) and its floor; the start button builds
 // the mode's battle set-up (a lost floor is fought again against the same enemy) and enters battle.
-import { Button, clock, instantiate, Label, type Node, Sprite } from '../../engine';
+import { Button, clock, instantiate, Label, type Node, Sprite } from '@engine';
 import { basePage } from '../foundation/basePage';
 import { type FubenRow, toNum } from '../foundation/Configs';
 import { Configs } from '../foundation/Configs';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStorage, random } from '../../engine';
-import { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
+import { MemoryStorage, random } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { Configs, type FubenRow } from '../foundation/Configs';
 import { BattleTypes, GroupType } from '../foundation/MyEnum';
 import { platformAdapter, resetPlatformAdapter } from '../foundation/platformAdapter';

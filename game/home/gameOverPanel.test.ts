@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryStorage, Node } from '../../engine';
-import type { HeadlessDriver } from '../../hosts/headless/HeadlessDriver';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import type { MemoryStorage, Node } from '@engine';
+import type { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { Configs } from '../foundation/Configs';
 import { Global, type RewardItem } from '../foundation/Global';
 import { AssetType, BattleTypes, StorageKey } from '../foundation/MyEnum';

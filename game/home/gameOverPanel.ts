@@ -1,7 +1,7 @@
 // The result of a battle: on a win the rewards fly into their row and the claim grants and saves them
 // (after a special level or a challenge once more, for a rewarded video); a loss only leads home.
-import { clock, type Layout, type Node } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { clock, type Layout, type Node } from '@engine';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import '../battle/displayFigures';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';

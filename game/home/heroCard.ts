@@ -1,6 +1,6 @@
 // One hero card as the heroes page and the hero detail panel draw it: quality frame, level, card
 // progress towards the next step, quality name and the hero's display figure (grey while locked).
-import { Color, Label, type Node, ProgressBar, Sprite } from '../../engine';
+import { Color, Label, type Node, ProgressBar, Sprite } from '@engine';
 import '../battle/displayFigures';
 import { Configs, toNum } from '../foundation/Configs';
 import { GroupType, QualityColor, QualityName } from '../foundation/MyEnum';

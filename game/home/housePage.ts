@@ -11,7 +11,7 @@ import {
   Tween,
   tween,
   type Vec2,
-} from '../../engine';
+} from '@engine';
 import '../battle/displayFigures';
 import { role } from '../battle/role';
 import { basePage } from '../foundation/basePage';

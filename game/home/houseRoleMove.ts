@@ -1,6 +1,6 @@
 // A grey hero walking across the base page from one waypoint of its path to another, now and then
 // saying a line; it vanishes at its end waypoint.
-import { Animation, type AnimationState, Component, cosmeticRandom, type Node } from '../../engine';
+import { Animation, type AnimationState, Component, cosmeticRandom, type Node } from '@engine';
 import '../battle/displayFigures';
 import type { role } from '../battle/role';
 import { Configs } from '../foundation/Configs';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { find, MemoryStorage } from '../../engine';
+import { find, MemoryStorage } from '@engine';
 import type { gameCtrl } from '../battle/gameCtrl';
 import { Global } from '../foundation/Global';
 import { StorageKey } from '../foundation/MyEnum';
@@ -14,7 +14,7 @@ import {
   playBattle,
   toHub,
 } from './testing/homeTestKit';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 
 // Whole battles are played here: on a busy machine one takes longer than the default allowance.
 vi.setConfig({ testTimeout: 30_000 });

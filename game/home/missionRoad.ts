@@ -1,16 +1,6 @@
 // The road of the home page: the last mission won, the current one and the next few, as stones
 // joined by dotted paths, with a crown on every boss mission.
-import {
-  actions,
-  Color,
-  Component,
-  Label,
-  makeLabel,
-  makeNode,
-  makeSprite,
-  Sprite,
-  type SpriteFrame,
-} from '../../engine';
+import { actions, Color, Component, Label, makeLabel, makeNode, makeSprite, Sprite, type SpriteFrame } from '@engine';
 import '../foundation/missionRules';
 import { Utils } from '../foundation/Utils';
 

@@ -1,5 +1,5 @@
 // Looping decorations: a turning ray, a throb, a hop, a shaking box and a twinkling star.
-import { actions, Component, cosmeticRandom } from '../../engine';
+import { actions, Component, cosmeticRandom } from '@engine';
 
 export const RepeatEventType = { Rotate: 0, Scale1: 1, Jump1: 2, BoxRotate: 3, StarAni: 4 } as const;
 export type RepeatEventType = (typeof RepeatEventType)[keyof typeof RepeatEventType];

@@ -1,7 +1,7 @@
 // The reward box: a box's cards and one title character (or a ready list) fly into the reward row;
 // the one claim grants them, counts an opened box, saves, and closes.
-import { clock, type Layout, type Node } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { clock, type Layout, type Node } from '@engine';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import type { RewardItem } from '../foundation/Global';
 import '../foundation/missionRules';

@@ -15,7 +15,7 @@ import {
   Tween,
   theme,
   tween,
-} from '../../engine';
+} from '@engine';
 import '../battle/displayFigures';
 import { Configs, toNum } from '../foundation/Configs';
 import type { RewardItem } from '../foundation/Global';

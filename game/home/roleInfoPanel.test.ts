@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, type Node } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { MemoryStorage, type Node } from '@engine';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { Configs, type SkillRow } from '../foundation/Configs';
 import { StorageKey, TaskTypes } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';

@@ -13,8 +13,8 @@ import {
   Sprite,
   Tween,
   type Vec2,
-} from '../../engine';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+} from '@engine';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, type SkillRow, toNum } from '../foundation/Configs';
 import { DebugConfig } from '../foundation/DebugConfig';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, type Node } from '../../engine';
+import { MemoryStorage, type Node } from '@engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { StorageKey } from '../foundation/MyEnum';
@@ -7,7 +7,7 @@ import { panelManager } from '../foundation/panelManager';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { BAR_FILLING, BAR_READY, drawHeroCard } from './heroCard';
-import { qualityFrameName } from '../../assets/start/homeFrames';
+import { qualityFrameName } from '@assets/start/homeFrames';
 import { cardView, item, openPanel, toHeroes, touchOn } from './testing/heroesTestKit';
 import { hub } from './testing/homeTestKit';
 

@@ -13,7 +13,7 @@ import {
   registerComponentName,
   ScrollView,
   type Vec2,
-} from '../../engine';
+} from '@engine';
 import { basePage } from '../foundation/basePage';
 import { Configs, type HeroRow, toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';

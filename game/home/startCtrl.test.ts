@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Canvas, director, find, type Node, Toggle, view } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { Canvas, director, find, type Node, Toggle, view } from '@engine';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { Global } from '../foundation/Global';
 import { BattleTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';

@@ -12,8 +12,8 @@ import {
   Tween,
   tween,
   type Vec2,
-} from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+} from '@engine';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { basePage } from '../foundation/basePage';
 import { Global } from '../foundation/Global';
 import { keepAboveBanner, restoreBanner, showsBanner } from '../foundation/screenShape';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, type Node, RandomSource } from '../../engine';
+import { Label, type Node, RandomSource } from '@engine';
 import { type ChooseSkillRow, Configs } from '../foundation/Configs';
 import { TRIAL_BONUS_KEYS } from '../foundation/gameData';
 import { Global } from '../foundation/Global';

@@ -1,6 +1,6 @@
 // The trial offer before a mission after more losses than wins: three random one-battle buffs, each
 // for a rewarded video, or a plain start. Either way out starts the battle.
-import { type EventTouch, Label, type Node, Sprite } from '../../engine';
+import { type EventTouch, Label, type Node, Sprite } from '@engine';
 import { basePanel } from '../foundation/basePanel';
 import { type ChooseSkillRow, Configs, toNum } from '../foundation/Configs';
 import { trialBonusKey } from '../foundation/gameData';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, game, type MemoryStorage, type Node, random } from '../../engine';
+import { find, game, type MemoryStorage, type Node, random } from '@engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { AssetType, StorageKey } from '../foundation/MyEnum';

@@ -1,6 +1,6 @@
 // The store page: free gold and seven hero-card offers drawn every three hours (or at once for a
 // video), bought for gold; below them the gold box (by video, ten a day) and the mythic box.
-import { clock, type EventTouch, find, Label, type Node, Sprite, Tween, tween, type Vec2 } from '../../engine';
+import { clock, type EventTouch, find, Label, type Node, Sprite, Tween, tween, type Vec2 } from '@engine';
 import { basePage } from '../foundation/basePage';
 import { Configs, type HeroRow, toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryStorage } from '../../engine';
+import type { MemoryStorage } from '@engine';
 import { DebugConfig } from '../foundation/DebugConfig';
 import { StorageKey } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
-import { expectErrors } from '../../engine/testing/expectedErrors';
+import { expectErrors } from '@engine/testing/expectedErrors';
 import { closePanels, home, savedAt, toHub } from './testing/homeTestKit';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 // The skin of a bottom-bar toggle: one picture while selected, another while not, and the toggle
 // drawn over its neighbours while a finger is on it.
-import { Component, type SpriteFrame, Sprite, Toggle } from '../../engine';
+import { Component, type SpriteFrame, Sprite, Toggle } from '@engine';
 
 export class toggleContainer extends Component {
   checkSf: SpriteFrame | null = null;

@@ -1,8 +1,8 @@
-import { Component, find, makeLabel, theme } from '../../engine/index';
-import { QLStorage } from '../../SdkPlugin/core/utils/QLStorage';
-import { QLConst } from '../../SdkPlugin/QLConst';
-import { ZIDUV } from '../../SdkPlugin/ZIDUV';
-import { ZIDUVEntry } from '../../SdkPlugin/ZIDUVEntry';
+import { Component, find, makeLabel, theme } from '@engine';
+import { QLStorage } from '@sdk/core/utils/QLStorage';
+import { QLConst } from '@sdk/QLConst';
+import { ZIDUV } from '@sdk/ZIDUV';
+import { ZIDUVEntry } from '@sdk/ZIDUVEntry';
 import { prepareHub, resetHubPreparation } from '../foundation/load';
 
 /** The scene the loading screen hands over to, and the quick-game subpackages it loads first. */

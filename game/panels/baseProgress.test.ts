@@ -1,6 +1,6 @@
 // The base page's four progression panels, opened as a player opens them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Label, type Node, RenderComponent } from '../../engine';
+import { type Label, type Node, RenderComponent } from '@engine';
 import { Configs } from '../foundation/Configs';
 import { JIBAN_KEY, playerInfo } from '../foundation/playerInfo';
 import { panelManager } from '../foundation/panelManager';

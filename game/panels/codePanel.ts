@@ -1,5 +1,5 @@
 // The gift-code panel: a typed code from the build's list pays 80 diamonds, once per save.
-import { clock, type EditBox, type Node } from '../../engine';
+import { clock, type EditBox, type Node } from '@engine';
 import { basePanel } from '../foundation/basePanel';
 import { AssetType } from '../foundation/MyEnum';
 import { getPlatType, PlatType } from '../foundation/platCtrl';

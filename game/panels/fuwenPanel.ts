@@ -1,18 +1,7 @@
 // The rune panel: eight runes on a wheel around the trigram disc. Mission progress allows rune levels
 // one rune at a time; each allowed level is taken by a rewarded video and a short spin.
-import {
-  Color,
-  easing,
-  type EventTouch,
-  instantiate,
-  type Label,
-  type Node,
-  Sprite,
-  Tween,
-  tween,
-  v2,
-} from '../../engine';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+import { Color, easing, type EventTouch, instantiate, type Label, type Node, Sprite, Tween, tween, v2 } from '@engine';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import type { FuwenRow } from '../foundation/Configs';

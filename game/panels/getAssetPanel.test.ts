@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Node, Sprite, SpriteFrame } from '../../engine';
-import '../../assets/index';
+import { type Node, Sprite, SpriteFrame } from '@engine';
+import '@assets/index';
 import { AssetType } from '../foundation/MyEnum';
 import { type GetAssetPanelData, panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';

@@ -1,7 +1,7 @@
 // The free gold and free diamonds panel: the amount with its icons, claimed by a rewarded video (or a
 // plain button with `noAd`); a claim adds the asset, flies icons to the currency bar and closes.
-import type { Label, Node, Sprite } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import type { Label, Node, Sprite } from '@engine';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { AssetType } from '../foundation/MyEnum';
 import { type GetAssetPanelData, panelManager } from '../foundation/panelManager';

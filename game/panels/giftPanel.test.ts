@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../../engine';
+import type { Node } from '@engine';
 import { Global, type RewardItem } from '../foundation/Global';
 import { AssetType } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';

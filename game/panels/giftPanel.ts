@@ -1,8 +1,8 @@
 // The lucky gift "幸运大礼包": a won mission's rewards offered once more for two rewarded videos. The
 // automatic showing drops the box in; leaving it sends the box to the home page's gift icon, where
 // the offer waits for 180 s.
-import { clock, find, instantiate, Label, type Node, Tween, tween } from '../../engine';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+import { clock, find, instantiate, Label, type Node, Tween, tween } from '@engine';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Global, type RewardItem } from '../foundation/Global';
 import { ShareVideoState } from '../foundation/MyEnum';

@@ -1,6 +1,6 @@
 // The debug panel (desktop browser with debug asked for): sets the mission, arena grade, gold,
 // diamonds or house level to an entered whole number.
-import type { EditBox } from '../../engine';
+import type { EditBox } from '@engine';
 import { basePanel } from '../foundation/basePanel';
 import { Configs } from '../foundation/Configs';
 import { playerInfo } from '../foundation/playerInfo';

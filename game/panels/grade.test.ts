@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { instantiate, makeNode, makeSprite, Prefab, RenderComponent } from '../../engine';
+import { instantiate, makeNode, makeSprite, Prefab, RenderComponent } from '@engine';
 import { installTestConfigs } from '../foundation/testing/testConfigs';
 import { grade, gradeLook } from './grade';
 

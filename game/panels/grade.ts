@@ -1,6 +1,6 @@
 // A rank badge: the grade number as a tier name with its star numeral, the tier icon and a row of
 // lit and grey stars. The top tier counts its stars in the name instead.
-import { Component, instantiate, type Label, type Node, type Sprite, setGreyTree } from '../../engine';
+import { Component, instantiate, type Label, type Node, type Sprite, setGreyTree } from '@engine';
 import { Configs, toNum } from '../foundation/Configs';
 import { Grades } from '../foundation/MyEnum';
 import '../foundation/sceneUtils';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { eventCenter, makeNode, type Node, view } from '../../engine';
+import { eventCenter, makeNode, type Node, view } from '@engine';
 import type { gameCtrl } from '../battle/gameCtrl';
 import type { GuideStep } from '../foundation/GuideConfig';
 import { Global } from '../foundation/Global';

@@ -1,7 +1,7 @@
 // The tutorial overlay: runs a list of steps over the running screen. A dark layer with holes lets
 // touches through only where the player should act, a hand shows the gesture, a bubble explains.
 // Steps move on on tutorial events, taps or a delay.
-import { type Animation, eventCenter, find, type Label, Mask, type Node, Tween, tween, v2, view } from '../../engine';
+import { type Animation, eventCenter, find, type Label, Mask, type Node, Tween, tween, v2, view } from '@engine';
 import { basePanel } from '../foundation/basePanel';
 import type { GuideStep } from '../foundation/GuideConfig';
 import { Global } from '../foundation/Global';

@@ -1,7 +1,7 @@
 // The house level panel: the base's level with its hit points, energy cap and energy recovery (title
 // bonuses included) and the next level's gains; a level-up pays gold and house experience.
-import type { Label, Node } from '../../engine';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+import type { Label, Node } from '@engine';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import type { HouseRow } from '../foundation/Configs';

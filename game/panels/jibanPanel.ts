@@ -1,7 +1,7 @@
 // The bonds panel: 13 named groups of heroes in a virtual list. Once every member is unlocked, a
 // rewarded video activates the bond for good, and its members get the bond's bonus in battle.
-import { type EventTouch, type Label, Layout, type ListView, type Node, Sprite, instantiate } from '../../engine';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+import { type EventTouch, type Label, Layout, type ListView, type Node, Sprite, instantiate } from '@engine';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import type { JibanRow } from '../foundation/Configs';

@@ -1,6 +1,6 @@
 // The arena result: a win shows the raised badge and pays diamonds (five-fold after a video); a loss
 // takes a grade away and offers a video that gives it back. Every way out loads the hub.
-import type { Node } from '../../engine';
+import type { Node } from '@engine';
 import { basePanel } from '../foundation/basePanel';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cosmeticRandom, type Label, Sprite } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { cosmeticRandom, type Label, Sprite } from '@engine';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { Configs } from '../foundation/Configs';
 import { FakeNames } from '../foundation/FakeNames';
 import { Global } from '../foundation/Global';

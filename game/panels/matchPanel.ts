@@ -1,7 +1,7 @@
 // The arena: a short search that always finds an opponent, a generated opponent presented as a
 // player (badge, nickname, head), then the arena battle on the normal battle scene.
-import { cosmeticRandom, type Label, type Node, type Sprite } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { cosmeticRandom, type Label, type Node, type Sprite } from '@engine';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs } from '../foundation/Configs';
 import { FakeNames } from '../foundation/FakeNames';

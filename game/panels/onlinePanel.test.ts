@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, type Node } from '../../engine';
-import { SdkManager } from '../../SdkPlugin/core/sdk/SdkManager';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+import { find, type Node } from '@engine';
+import { SdkManager } from '@sdk/core/sdk/SdkManager';
+import { AdType } from '@sdk/ZIDUV';
 import { StorageKey } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';

@@ -1,7 +1,7 @@
 // Online-time rewards: five tiers of minutes online today, each paid once a game day; the fifth only
 // after a rewarded video. The time label and newly reached tiers follow the clock while it is open.
-import { type EventTouch, find, Label, type Node } from '../../engine';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+import { type EventTouch, find, Label, type Node } from '@engine';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { toNum } from '../foundation/Configs';
 import { AssetType } from '../foundation/MyEnum';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { eventCenter, type Label, type Node, Sprite } from '../../engine';
+import { eventCenter, type Label, type Node, Sprite } from '@engine';
 import type { RankRow } from '../foundation/BasePlatform';
 import { CustomEvent, RankType } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';

@@ -1,6 +1,6 @@
 // The leaderboards: the mission board and the arena grade board from the host's rank service, with
 // the player's own entry placed among them, medals for the first three and at most 30 places.
-import { assetManager, eventCenter, instantiate, type Label, type Node, Sprite, type SpriteFrame } from '../../engine';
+import { assetManager, eventCenter, instantiate, type Label, type Node, Sprite, type SpriteFrame } from '@engine';
 import { basePanel } from '../foundation/basePanel';
 import type { RankRow } from '../foundation/BasePlatform';
 import { Global } from '../foundation/Global';

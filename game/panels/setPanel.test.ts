@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { audioEngine, director, game, type Node, nativeWidgets, Sprite } from '../../engine';
-import { QLEvent } from '../../SdkPlugin/core/utils/QLEvent';
-import { QLConst } from '../../SdkPlugin/QLConst';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { audioEngine, director, game, type Node, nativeWidgets, Sprite } from '@engine';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
+import { QLConst } from '@sdk/QLConst';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { Global } from '../foundation/Global';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';

@@ -1,7 +1,7 @@
 // The settings panel: the sound-effects switch, the privacy policy (the consent dialog again), the user
 // agreement, the privacy settings menu and the gift-code entry.
-import { easing, type Node, Sprite, type SpriteFrame, Tween, tween } from '../../engine';
-import { AdType, ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { easing, type Node, Sprite, type SpriteFrame, Tween, tween } from '@engine';
+import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';

@@ -1,7 +1,7 @@
 // The daily sign-in: one reward a game day from a cycle of seven, and the same reward once more for a
 // rewarded video. Missed days do not break the cycle: the next claim takes the next slot.
-import { Label, type Node, Sprite } from '../../engine';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+import { Label, type Node, Sprite } from '@engine';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { toNum } from '../foundation/Configs';
 import { AssetType } from '../foundation/MyEnum';

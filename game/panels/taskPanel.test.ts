@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, type Node } from '../../engine';
+import { find, type Node } from '@engine';
 import { type AchievementRow, Configs } from '../foundation/Configs';
 import { StorageKey, TaskTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';

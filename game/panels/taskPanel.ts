@@ -15,8 +15,8 @@ import {
   Tween,
   tween,
   type Vec2,
-} from '../../engine';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+} from '@engine';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { type AchievementRow, Configs, toNum } from '../foundation/Configs';
 import { Global } from '../foundation/Global';

@@ -1,8 +1,8 @@
 // The titles panel: 64 titles as a word cloud. Characters come one at a time from battles and
 // boxes; a title whose characters are all held is activated or raised by a rewarded video, spending
 // one of each of its characters.
-import { Color, type EventTouch, instantiate, Label, Layout, type Node, Sprite, tween } from '../../engine';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+import { Color, type EventTouch, instantiate, Label, Layout, type Node, Sprite, tween } from '@engine';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import type { TitleRow } from '../foundation/Configs';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Node, random } from '../../engine';
+import { type Node, random } from '@engine';
 import { Configs } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { StorageKey, TaskTypes } from '../foundation/MyEnum';

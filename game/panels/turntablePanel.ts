@@ -1,7 +1,7 @@
 // The lucky wheel: eight weighted prize slots, a free spin a game day and video spins after it. A spin
 // draws a slot, turns the wheel onto it in 3 s and pays it; then every slot turns to its next prize.
-import { easing, instantiate, Label, type Node, Sprite, Tween, tween, type Vec2 } from '../../engine';
-import { AdType } from '../../SdkPlugin/ZIDUV';
+import { easing, instantiate, Label, type Node, Sprite, Tween, tween, type Vec2 } from '@engine';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import { AssetType, TaskTypes } from '../foundation/MyEnum';

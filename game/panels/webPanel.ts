@@ -1,6 +1,6 @@
 // One hosted policy document in the engine's web view. Only the build's own policy addresses are
 // shown; anything else is refused, so a panel record can never point the view elsewhere.
-import { type Node, WebView } from '../../engine';
+import { type Node, WebView } from '@engine';
 import { basePanel } from '../foundation/basePanel';
 import { platformAdapter } from '../foundation/platformAdapter';
 

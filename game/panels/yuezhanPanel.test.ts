@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock, type Node } from '../../engine';
+import { clock, type Node } from '@engine';
 import type { gameCtrl } from '../battle/gameCtrl';
 import { Configs } from '../foundation/Configs';
 import { Global } from '../foundation/Global';

@@ -1,7 +1,7 @@
 // The challenge panel: a challenger dares the player to a duel. Accepting starts a wait of the
 // challenge's hours; once it is over (or at once, for a video, after a first won duel) the battle
 // starts against the set-up stored with the challenger, so every retry meets the same enemy.
-import { Animation, clock, type Label, type Node } from '../../engine';
+import { Animation, clock, type Label, type Node } from '@engine';
 import '../battle/displayFigures';
 import type { RoleShowData } from '../battle/role';
 import { basePanel } from '../foundation/basePanel';

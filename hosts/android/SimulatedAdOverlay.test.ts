@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, eventCenter, nativeBridge } from '../../engine';
+import { director, eventCenter, nativeBridge } from '@engine';
 import { type PanelSpec, type PanelView, SimulatedAdOverlay } from './SimulatedAdOverlay';
 import { SimulatedAndroidNative } from './SimulatedAndroidNative';
 

@@ -1,4 +1,4 @@
-import { eventCenter, nativeBridge, timers } from '../../engine';
+import { eventCenter, nativeBridge, timers } from '@engine';
 import { AD_PLACE, type AdPlace } from '../adPlaces';
 import { NATIVE_AD_KINDS, type SimulatedAndroidNative } from './SimulatedAndroidNative';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, eventCenter, nativeBridge } from '../../engine/index';
+import { director, eventCenter, nativeBridge } from '@engine';
 import { NATIVE_METHODS, NativeCallRefused, SDK_MANAGER_CLASS, SimulatedAndroidNative } from './SimulatedAndroidNative';
 
 const S = 'Ljava/lang/String;';

@@ -1,4 +1,4 @@
-import { eventCenter, game, nativeBridge, timers } from '../../engine/index';
+import { eventCenter, game, nativeBridge, timers } from '@engine';
 
 type NativeArg = string | number | boolean;
 

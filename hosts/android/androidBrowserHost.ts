@@ -1,5 +1,5 @@
-import { AdType } from '../../SdkPlugin/core/sdk/define/enum/AdType';
-import { ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { AdType } from '@sdk/core/sdk/define/enum/AdType';
+import { ZIDUV } from '@sdk/ZIDUV';
 import { openAdPanel } from '../browser/adOverlayView';
 import { type PanelChoice, type PanelView, SimulatedAdOverlay } from './SimulatedAdOverlay';
 import { SimulatedAndroidNative } from './SimulatedAndroidNative';

@@ -18,9 +18,9 @@ import {
   type StorageBackend,
   touchDispatcher,
   WebAudioOutput,
-} from '../../engine';
-import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
-import { acceptHttpsUrl, FONT_FAMILY, nativeWidgets, type Rect } from '../../engine';
+} from '@engine';
+import { CanvasRenderer } from '@engine/render/CanvasRenderer';
+import { acceptHttpsUrl, FONT_FAMILY, nativeWidgets, type Rect } from '@engine';
 import { installAndroidBrowserHost } from '../android/androidBrowserHost';
 import { hostFacts, hostKindFrom } from '../hostFacts';
 import { installQuickGameBrowserHost } from '../quickgame/quickGameBrowserHost';

@@ -2,7 +2,7 @@
 // banners along the bottom edge in the band the game leaves them, interstitials and videos over the
 // whole screen with their close, the native big ad as a card across the bottom. Every simulated host
 // draws through `openAdPanel`, so they all agree on the places.
-import { FONT_FAMILY, view } from '../../engine';
+import { FONT_FAMILY, view } from '@engine';
 import { type AdPlace, placeRect } from '../adPlaces';
 
 export type { AdPlace };

@@ -1,7 +1,7 @@
 // The desktop's ads on screen. The desktop channel answers every ad at once; the ones that stay on
 // screen on a real host (banners, the native big ad, the native interstitial for its few seconds)
 // are drawn at their places, so the layout is seen and tested as on a phone.
-import { WebSdk } from '../../SdkPlugin/core/sdk/entity/web/WebSdk';
+import { WebSdk } from '@sdk/core/sdk/entity/web/WebSdk';
 import { AD_PLACE } from '../adPlaces';
 import { type AdPanelHandle, openAdPanel } from './adOverlayView';
 

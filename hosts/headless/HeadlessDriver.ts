@@ -14,7 +14,7 @@ import {
   platform,
   random,
   touchDispatcher,
-} from '../../engine';
+} from '@engine';
 import { SimulatedAndroidNative } from '../android/SimulatedAndroidNative';
 import { type HostKind, hostFacts } from '../hostFacts';
 import { SimulatedQuickGame } from '../quickgame/SimulatedQuickGame';

@@ -1,4 +1,4 @@
-import { timers, type HttpRequest, type HttpResponse, type HttpTransport } from '../../engine';
+import { timers, type HttpRequest, type HttpResponse, type HttpTransport } from '@engine';
 
 export interface ScriptedAnswer {
   status?: number;

@@ -1,4 +1,4 @@
-import type { ImageLoader, RemoteImage } from '../../engine';
+import type { ImageLoader, RemoteImage } from '@engine';
 
 /** A stand-in for a decoded image: headless runs draw into a recording, so only the size matters. */
 export function fakeImage(width = 64, height = 64): RemoteImage {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { director, ManualClock, clock } from '../../engine/index';
-import { AdType } from '../../SdkPlugin/core/sdk/define/enum/AdType';
+import { director, ManualClock, clock } from '@engine';
+import { AdType } from '@sdk/core/sdk/define/enum/AdType';
 import { QuickGameAdOverlay, type QuickGamePanelSpec } from './QuickGameAdOverlay';
 import { SimulatedQuickGame } from './SimulatedQuickGame';
 

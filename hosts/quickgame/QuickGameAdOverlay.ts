@@ -1,5 +1,5 @@
-import { timers } from '../../engine/index';
-import { AdType } from '../../SdkPlugin/core/sdk/define/enum/AdType';
+import { timers } from '@engine';
+import { AdType } from '@sdk/core/sdk/define/enum/AdType';
 import type { SimAd, SimulatedQuickGame } from './SimulatedQuickGame';
 
 /** The ad kind a host ad object serves, when the one drawing it can tell. */

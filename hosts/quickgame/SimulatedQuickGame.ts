@@ -1,4 +1,4 @@
-import { game, timers } from '../../engine/index';
+import { game, timers } from '@engine';
 import type {
   Qg,
   QgAd,
@@ -6,8 +6,8 @@ import type {
   QgCallbacks,
   QgCloseResult,
   QgFactoryName,
-} from '../../SdkPlugin/core/sdk/entity/mini/quickGame';
-import { setQg } from '../../SdkPlugin/core/sdk/entity/mini/quickGame';
+} from '@sdk/core/sdk/entity/mini/quickGame';
+import { setQg } from '@sdk/core/sdk/entity/mini/quickGame';
 
 export type QuickGameKind = 'vivo' | 'oppo' | 'xiaomi';
 

@@ -1,8 +1,8 @@
-import { FONT_FAMILY } from '../../engine';
-import { AdType } from '../../SdkPlugin/core/sdk/define/enum/AdType';
-import { ZIDUV } from '../../SdkPlugin/ZIDUV';
+import { FONT_FAMILY } from '@engine';
+import { AdType } from '@sdk/core/sdk/define/enum/AdType';
+import { ZIDUV } from '@sdk/ZIDUV';
 import { type AdPlace, designTopPx, openAdPanel } from '../browser/adOverlayView';
-import type { QgFactoryName } from '../../SdkPlugin/core/sdk/entity/mini/quickGame';
+import type { QgFactoryName } from '@sdk/core/sdk/entity/mini/quickGame';
 import {
   QuickGameAdOverlay,
   type QuickGamePanelChoice,

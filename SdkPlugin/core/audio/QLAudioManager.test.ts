@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioClip, director, Node, Scene } from '../../../engine/index';
+import { AudioClip, director, Node, Scene } from '@engine';
 import { QLEvent } from '../utils/QLEvent';
 import { type Capture, captureConsole, resetSdk } from '../utils/testing/testKit';
 import { AudioTypeEnum } from './AudioTypeEnum';

@@ -1,4 +1,4 @@
-import { type AudioClip, AudioSource, Node, NodePool } from '../../../engine/index';
+import { type AudioClip, AudioSource, Node, NodePool } from '@engine';
 import { QLConst } from '../../QLConst';
 import { QLEvent } from '../utils/QLEvent';
 import { QLLogger } from '../utils/QLLogger';

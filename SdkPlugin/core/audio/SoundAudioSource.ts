@@ -1,4 +1,4 @@
-import { type AudioClip, AudioSource } from '../../../engine/index';
+import { type AudioClip, AudioSource } from '@engine';
 import { QLConst } from '../../QLConst';
 import { QLEvent } from '../utils/QLEvent';
 

@@ -11,10 +11,10 @@ import {
   Scene,
   Sprite,
   SpriteFrame,
-} from '../../../engine/index';
-import { SDK_FRAMES } from '../../../assets/prefabs/sdk/sdkFrames';
-import { sdkPrefabs } from '../../../assets/prefabs/sdk/sdkPrefabs';
-import { hostFacts } from '../../../hosts/hostFacts';
+} from '@engine';
+import { SDK_FRAMES } from '@assets/prefabs/sdk/sdkFrames';
+import { sdkPrefabs } from '@assets/prefabs/sdk/sdkPrefabs';
+import { hostFacts } from '@hosts/hostFacts';
 import { QLConst } from '../../QLConst';
 import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../ZIDUVConfig';
 import { SdkManager } from '../sdk/SdkManager';

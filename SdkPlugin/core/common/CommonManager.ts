@@ -1,4 +1,4 @@
-import { instantiate, type Node } from '../../../engine/index';
+import { instantiate, type Node } from '@engine';
 import { QLConst } from '../../QLConst';
 import type { ZIDUVConfig } from '../../ZIDUVConfig';
 import { PlatformEnum } from '../define/PlatformEnum';

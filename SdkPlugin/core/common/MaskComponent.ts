@@ -1,4 +1,4 @@
-import { Component } from '../../../engine/index';
+import { Component } from '@engine';
 
 /**
  * The SDK's input mask: its prefab veils the screen, stretches over the canvas and swallows

@@ -1,4 +1,4 @@
-import { Button, type Node } from '../../../engine/index';
+import { Button, type Node } from '@engine';
 import { QLConst } from '../../QLConst';
 import { QLEvent } from '../utils/QLEvent';
 import { QLLogger } from '../utils/QLLogger';

@@ -1,4 +1,4 @@
-import { Component } from '../../../engine/index';
+import { Component } from '@engine';
 import { QLConst } from '../../QLConst';
 import { QLEvent } from '../utils/QLEvent';
 import { QLStorage } from '../utils/QLStorage';

@@ -1,4 +1,4 @@
-import { type Button, Canvas, type Label, registerComponentName } from '../../../engine/index';
+import { type Button, Canvas, type Label, registerComponentName } from '@engine';
 import { QLConst } from '../../QLConst';
 import { QLEvent } from '../utils/QLEvent';
 import { QLUtils } from '../utils/QLUtils';

@@ -1,13 +1,4 @@
-import {
-  Color,
-  Component,
-  director,
-  Label,
-  type Node,
-  type ProgressBar,
-  type Sprite,
-  type SpriteFrame,
-} from '../../../engine/index';
+import { Color, Component, director, Label, type Node, type ProgressBar, type Sprite, type SpriteFrame } from '@engine';
 import { QLConst } from '../../QLConst';
 import { QLEvent } from '../utils/QLEvent';
 import { QLLogger } from '../utils/QLLogger';

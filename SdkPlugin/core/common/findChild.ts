@@ -1,4 +1,4 @@
-import type { Node } from '../../../engine/index';
+import type { Node } from '@engine';
 
 /** The first node named `name` below `root`, searched depth first; the screens nest their controls. */
 export function findChild(root: Node, name: string): Node | null {

@@ -1,4 +1,4 @@
-import { type Node, theme, tween } from '../../../engine/index';
+import { type Node, theme, tween } from '@engine';
 
 /** The dialogs' entrance: from 0.8 to full size with a springy ease. */
 export function popIn(node: Node | null): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Canvas, director, game, type ManualClock, Node, Scene } from '../../../engine/index';
-import { sdkPrefabs } from '../../../assets/prefabs/sdk/sdkPrefabs';
+import { Canvas, director, game, type ManualClock, Node, Scene } from '@engine';
+import { sdkPrefabs } from '@assets/prefabs/sdk/sdkPrefabs';
 import { QLConst } from '../../QLConst';
 import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../ZIDUVConfig';
 import { CommonManager } from '../common/CommonManager';

@@ -1,4 +1,4 @@
-import { timers } from '../../../engine/index';
+import { timers } from '@engine';
 import { QLLogger } from '../utils/QLLogger';
 import type { AdCloseCallback } from './base/SdkBase';
 

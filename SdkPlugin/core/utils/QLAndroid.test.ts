@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedAndroidNative } from '../../../hosts/android/SimulatedAndroidNative';
+import { SimulatedAndroidNative } from '@hosts/android/SimulatedAndroidNative';
 import { QLConst } from '../../QLConst';
 import { AdType } from '../sdk/define/enum/AdType';
 import { parseNativeFlag, QLAndroid } from './QLAndroid';

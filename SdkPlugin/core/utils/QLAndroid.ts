@@ -1,4 +1,4 @@
-import { nativeBridge } from '../../../engine/index';
+import { nativeBridge } from '@engine';
 import { QLConst } from '../../QLConst';
 import { QLLogger } from './QLLogger';
 

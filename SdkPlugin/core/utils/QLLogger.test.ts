@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { statsOverlay } from '../../../engine/render/StatsOverlay';
+import { statsOverlay } from '@engine/render/StatsOverlay';
 import { QLLogger, tagFromStackLine } from './QLLogger';
 import { captureConsole, resetSdk } from './testing/testKit';
 

@@ -1,5 +1,5 @@
-import { clock } from '../../../engine/index';
-import { statsOverlay } from '../../../engine/render/StatsOverlay';
+import { clock } from '@engine';
+import { statsOverlay } from '@engine/render/StatsOverlay';
 
 const STYLE_INFO = 'color:#ee7700;';
 const STYLE_WARN = 'color:Violet;';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node, Prefab } from '../../../engine/index';
+import { Node, Prefab } from '@engine';
 import { QLPrefabs } from './QLPrefabs';
 import { type Capture, captureConsole, resetSdk } from './testing/testKit';
 

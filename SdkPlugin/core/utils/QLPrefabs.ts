@@ -1,4 +1,4 @@
-import type { Prefab } from '../../../engine/index';
+import type { Prefab } from '@engine';
 import { Dictionary } from './Dictionary';
 import { QLLogger } from './QLLogger';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, platform } from '../../../engine/index';
-import { hostFacts } from '../../../hosts/hostFacts';
-import { ScriptedHttp } from '../../../hosts/headless/ScriptedHttp';
+import { director, platform } from '@engine';
+import { hostFacts } from '@hosts/hostFacts';
+import { ScriptedHttp } from '@hosts/headless/ScriptedHttp';
 import { QLRequest } from './QLRequest';
 import { type Capture, captureConsole, resetSdk, settle } from './testing/testKit';
 

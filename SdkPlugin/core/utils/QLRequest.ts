@@ -1,4 +1,4 @@
-import { type HttpRequest, type HttpResponse, http, sys } from '../../../engine/index';
+import { type HttpRequest, type HttpResponse, http, sys } from '@engine';
 import { QLConst } from '../../QLConst';
 import { QLLogger } from './QLLogger';
 import { QLUtils } from './QLUtils';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, platform } from '../../../engine/index';
+import { MemoryStorage, platform } from '@engine';
 import { QLLogger } from './QLLogger';
 import { QLStorage } from './QLStorage';
 import { type Capture, captureConsole, resetSdk } from './testing/testKit';

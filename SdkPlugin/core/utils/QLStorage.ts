@@ -1,4 +1,4 @@
-import { sys } from '../../../engine/index';
+import { sys } from '@engine';
 import { QLLogger } from './QLLogger';
 
 function isMissingKey(key: unknown): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, director, type ManualClock, Node, platform, Scene } from '../../../engine/index';
-import { hostFacts } from '../../../hosts/hostFacts';
+import { Component, director, type ManualClock, Node, platform, Scene } from '@engine';
+import { hostFacts } from '@hosts/hostFacts';
 import { QLUtils } from './QLUtils';
 import { type Capture, captureConsole, gameTimeTo, resetSdk } from './testing/testKit';
 

@@ -1,4 +1,4 @@
-import { director, type Node, sys, timers } from '../../../engine/index';
+import { director, type Node, sys, timers } from '@engine';
 import { hasQg, qg } from '../sdk/entity/mini/quickGame';
 import { QLLogger } from './QLLogger';
 

@@ -1,5 +1,5 @@
-import { makeDimLayer, type Node } from '../../../engine/index';
-import { MaskComponent } from '../../../SdkPlugin/core/common/MaskComponent';
+import { makeDimLayer, type Node } from '@engine';
+import { MaskComponent } from '@sdk/core/common/MaskComponent';
 
 /** Opacity 0..255 of the veil while a native interstitial is up: light, the ad is on top. */
 const VEIL_OPACITY = 90;

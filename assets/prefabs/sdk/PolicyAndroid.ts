@@ -1,15 +1,5 @@
-import {
-  Button,
-  makeButton,
-  makeDimLayer,
-  makeLabel,
-  makeNode,
-  makePanel,
-  type Node,
-  theme,
-  Widget,
-} from '../../../engine/index';
-import { PolicyAndroidComponent } from '../../../SdkPlugin/core/common/PolicyAndroidComponent';
+import { Button, makeButton, makeDimLayer, makeLabel, makeNode, makePanel, type Node, theme, Widget } from '@engine';
+import { PolicyAndroidComponent } from '@sdk/core/common/PolicyAndroidComponent';
 import { ANDROID_NOTICE } from './policyText';
 
 const PANEL_W = 560;

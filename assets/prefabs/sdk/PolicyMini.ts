@@ -10,8 +10,8 @@ import {
   type Node,
   theme,
   Widget,
-} from '../../../engine/index';
-import { PolicyMiniComponent } from '../../../SdkPlugin/core/common/PolicyMiniComponent';
+} from '@engine';
+import { PolicyMiniComponent } from '@sdk/core/common/PolicyMiniComponent';
 import { makeScrollText } from './makeScrollText';
 import { POLICY_TEXT } from './policyText';
 import { SDK_FRAMES } from './sdkFrames';

@@ -10,8 +10,8 @@ import {
   SpriteFrame,
   theme,
   Widget,
-} from '../../../engine/index';
-import { PreloadComponent } from '../../../SdkPlugin/core/common/PreloadComponent';
+} from '@engine';
+import { PreloadComponent } from '@sdk/core/common/PreloadComponent';
 import { SDK_FRAMES, SPLASH_TITLE_HEIGHT } from './sdkFrames';
 
 export const LOAD_TIP = '正在拼命加载';

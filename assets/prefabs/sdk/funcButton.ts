@@ -1,4 +1,4 @@
-import { Button, type Component, type ComponentClass, makeLabel, makeSprite, type Node } from '../../../engine/index';
+import { Button, type Component, type ComponentClass, makeLabel, makeSprite, type Node } from '@engine';
 
 /** A round floating button with an icon and a caption below it. */
 export function buildFuncButton<T extends Component>(

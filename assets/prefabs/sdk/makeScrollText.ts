@@ -1,4 +1,4 @@
-import { makeLabel, makeScrollView, type Node, ScrollView } from '../../../engine/index';
+import { makeLabel, makeScrollView, type Node, ScrollView } from '@engine';
 
 export interface ScrollTextOptions {
   width: number;

@@ -1,4 +1,4 @@
-import { POLICY_MARKS } from '../../../SdkPlugin/core/common/PolicyMiniComponent';
+import { POLICY_MARKS } from '@sdk/core/common/PolicyMiniComponent';
 import { PRODUCT_TITLE } from '../../productTitle';
 
 const { companyName, keFuEmail, policyPublishTime } = POLICY_MARKS;

@@ -1,4 +1,4 @@
-import { Color, type DrawContext, type FramePaint, font, SpriteFrame, theme } from '../../../engine/index';
+import { Color, type DrawContext, type FramePaint, font, SpriteFrame, theme } from '@engine';
 
 /** Frames of the SDK's own screens: the splash background, the age badges, the title tiles and icons. */
 export const SDK_FRAMES = {

@@ -1,7 +1,7 @@
-import { type Node, Prefab, registerAsset } from '../../../engine/index';
-import { AndroidMoreComponent } from '../../../SdkPlugin/core/sdk/components/AndroidMoreComponent';
-import { MiniShortcutComponent } from '../../../SdkPlugin/core/sdk/components/MiniShortcutComponent';
-import { OppoMiniBoxPortalComponent } from '../../../SdkPlugin/core/sdk/components/OppoMiniBoxPortalComponent';
+import { type Node, Prefab, registerAsset } from '@engine';
+import { AndroidMoreComponent } from '@sdk/core/sdk/components/AndroidMoreComponent';
+import { MiniShortcutComponent } from '@sdk/core/sdk/components/MiniShortcutComponent';
+import { OppoMiniBoxPortalComponent } from '@sdk/core/sdk/components/OppoMiniBoxPortalComponent';
 import { buildFuncButton } from './funcButton';
 import { buildMask } from './Mask';
 import { buildPolicyAndroid } from './PolicyAndroid';

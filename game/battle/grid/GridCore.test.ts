@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Vec2 } from '../../../engine/math/Vec2';
-import { RandomSource } from '../../../engine/time/random';
+import type { Vec2 } from '@engine/math/Vec2';
+import { RandomSource } from '@engine/time/random';
 import { battleGridSettings, centreX, centreY, type GridSettings, type PointLike } from './gridGeometry';
 import { GridCore } from './GridCore';
 import type { GridModel } from './GridModel';

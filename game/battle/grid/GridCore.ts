@@ -2,7 +2,7 @@
 // nearest-usable-cell search, all on flat typed arrays. Cells are stored with a one-cell frame of
 // "outside" around the grid, so neighbour steps are index offsets with no bounds checks.
 // Results match the plain rules of ReferenceGrid exactly; only the bookkeeping differs.
-import { Vec2 } from '../../../engine/math/Vec2';
+import { Vec2 } from '@engine/math/Vec2';
 import { centreX, centreY, colAt, type GridSettings, passThreshold, type PointLike, rowAt } from './gridGeometry';
 import type { GridModel } from './GridModel';
 import type { SearchMemo } from './SearchMemo';

@@ -1,4 +1,4 @@
-import type { Vec2 } from '../../../engine/math/Vec2';
+import type { Vec2 } from '@engine/math/Vec2';
 import type { GridSettings, PointLike } from './gridGeometry';
 
 /** What the fast grid and the plain one both offer, so tests can drive them side by side. */

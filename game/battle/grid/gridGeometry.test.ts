@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RandomSource } from '../../../engine/time/random';
+import { RandomSource } from '@engine/time/random';
 import { hypot } from './gridGeometry';
 
 describe('hypot', () => {

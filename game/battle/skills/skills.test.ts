@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { random } from '../../../engine';
+import { random } from '@engine';
 import { Configs, toNum } from '../../foundation/Configs';
 import { GroupType, RoleStatus, SkillEventType } from '../../foundation/MyEnum';
 import type { RoleAttr, SkillEffect } from '../../foundation/roleRules';

@@ -1,6 +1,6 @@
 // Skills of a swing's start that strike the target from afar: fireball and lightning land when their
 // effect has played, whirlwind and half-moon sweep toward the target and hit what they touch.
-import { Vec2 } from '../../../engine';
+import { Vec2 } from '@engine';
 import { SkillEventType } from '../../foundation/MyEnum';
 import type { AttackInfo } from '../element';
 import type { role, SkillHandler } from '../role';

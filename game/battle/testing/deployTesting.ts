@@ -1,11 +1,11 @@
 // Test support for deployment and the battle end: a mission battle on scene "game" with the panel
 // manager up, stand-in units that stay where they are dropped (so card tests do not depend on
 // fighting), and helpers to press the cards and the super-skill button.
-import { director, FRAMES, Node, Prefab, Sprite, SpriteFrame, touchDispatcher, type Vec2 } from '../../../engine';
-import '../../../assets/game/gameOverPanel';
-import '../../../assets/scenes/game';
-import '../../../assets/scenes/game2';
-import '../../../assets/scenes/game3';
+import { director, FRAMES, Node, Prefab, Sprite, SpriteFrame, touchDispatcher, type Vec2 } from '@engine';
+import '@assets/game/gameOverPanel';
+import '@assets/scenes/game';
+import '@assets/scenes/game2';
+import '@assets/scenes/game3';
 import { Configs, type SkillSuperRow } from '../../foundation/Configs';
 import type { SideData } from '../../foundation/gameData';
 import { Global, type GameDataRecord } from '../../foundation/Global';

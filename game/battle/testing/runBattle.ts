@@ -1,13 +1,13 @@
 // A whole battle run headless: the set-up record, the seed, a script of inputs and the answers of
 // the rewarded videos go in; the trace of deploys, hits, deaths and messages and a hash of the
 // final state come out. Two runs of the same input give the same trace and the same hash.
-import { cosmeticRandom, director, type Node, random, touchDispatcher, Vec2 } from '../../../engine';
-import '../../../assets/font/rolePrefabs';
-import '../../../assets/game/roleEffects';
-import '../../../assets/scenes/game';
-import '../../../assets/scenes/game2';
-import '../../../assets/scenes/game3';
-import { HeadlessDriver } from '../../../hosts/headless/HeadlessDriver';
+import { cosmeticRandom, director, type Node, random, touchDispatcher, Vec2 } from '@engine';
+import '@assets/font/rolePrefabs';
+import '@assets/game/roleEffects';
+import '@assets/scenes/game';
+import '@assets/scenes/game2';
+import '@assets/scenes/game3';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { Configs } from '../../foundation/Configs';
 import { type GameDataRecord, Global } from '../../foundation/Global';
 import { BattleTypes, GameStatus, GroupType } from '../../foundation/MyEnum';

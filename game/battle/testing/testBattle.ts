@@ -1,10 +1,10 @@
 // Test support for the battle: a bare battlefield on the headless engine, the battle pools, a mission
 // set-up record and frame stepping that lets promise-based joins finish between frames.
-import { director, Node, Prefab, Scene } from '../../../engine';
-import { buildHpPro } from '../../../assets/game/hpPro';
-import { registerCardWallFaces } from '../../../assets/font/battleFrames';
-import { buildTalk } from '../../../assets/font/talk';
-import { HeadlessDriver, type HeadlessOptions } from '../../../hosts/headless/HeadlessDriver';
+import { director, Node, Prefab, Scene } from '@engine';
+import { buildHpPro } from '@assets/game/hpPro';
+import { registerCardWallFaces } from '@assets/font/battleFrames';
+import { buildTalk } from '@assets/font/talk';
+import { HeadlessDriver, type HeadlessOptions } from '@hosts/headless/HeadlessDriver';
 import type { SideData } from '../../foundation/gameData';
 import { Configs } from '../../foundation/Configs';
 import { Global } from '../../foundation/Global';
@@ -15,8 +15,8 @@ import { installTestConfigs } from '../../foundation/testing/testConfigs';
 import { Utils } from '../../foundation/Utils';
 import { battleCtrl } from '../battleCtrl';
 import { mapCtrl } from '../mapCtrl';
-import '../../../assets/font/house';
-import '../../../assets/font/wall';
+import '@assets/font/house';
+import '@assets/font/wall';
 
 export interface BareField {
   d: HeadlessDriver;

@@ -1,15 +1,15 @@
 // Test support for units: a bare battlefield with its placement areas, the unit pools made from the
 // real prefabs, and a short way to put a hero of either side on a cell.
-import { collisionManager, Node, Prefab } from '../../../engine';
-import '../../../assets/font/rolePrefabs';
-import '../../../assets/game/roleEffects';
-import { buildRole, ROLE_TYPES } from '../../../assets/font/rolePrefabs';
+import { collisionManager, Node, Prefab } from '@engine';
+import '@assets/font/rolePrefabs';
+import '@assets/game/roleEffects';
+import { buildRole, ROLE_TYPES } from '@assets/font/rolePrefabs';
 import { Global } from '../../foundation/Global';
 import { BattleTypes, GroupType } from '../../foundation/MyEnum';
 import { poolManager } from '../../foundation/poolManager';
 import { ResManager } from '../../foundation/resManager';
 import { type RoleAttr, getRoleAttr } from '../../foundation/roleRules';
-import type { HeadlessOptions } from '../../../hosts/headless/HeadlessDriver';
+import type { HeadlessOptions } from '@hosts/headless/HeadlessDriver';
 import type { SideData } from '../../foundation/gameData';
 import { type BareField, bareField, firstSuperSkill } from './testBattle';
 import type { role } from '../role';

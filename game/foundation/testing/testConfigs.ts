@@ -1,5 +1,5 @@
 // Test support: the shipped tables from assets/config, parsed into `Configs` without the engine.
-import { readTextAssets } from '../../../hosts/headless/assetFiles';
+import { readTextAssets } from '@hosts/headless/assetFiles';
 import { type BuiltConfigs, installConfigs } from '../Configs';
 
 /** Raw texts of every file in assets/config, by table name. */

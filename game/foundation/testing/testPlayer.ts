@@ -1,6 +1,6 @@
 // Test support: a headless Android host with an empty store and a freshly started player.
-import { MemoryStorage } from '../../../engine';
-import { HeadlessDriver } from '../../../hosts/headless/HeadlessDriver';
+import { MemoryStorage } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { Global } from '../Global';
 import { playerInfo, resetPlayerInfo } from '../playerInfo';
 import { platformAdapter, resetPlatformAdapter } from '../platformAdapter';

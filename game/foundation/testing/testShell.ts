@@ -1,7 +1,7 @@
 // Test support for the UI shell: fresh game singletons, and a running scene with the persistent root.
-import { director, instantiate, Node, Prefab, Scene } from '../../../engine';
-import { buildPersistRootNode } from '../../../assets/start/persistRootNode';
-import { HeadlessDriver, type HeadlessOptions } from '../../../hosts/headless/HeadlessDriver';
+import { director, instantiate, Node, Prefab, Scene } from '@engine';
+import { buildPersistRootNode } from '@assets/start/persistRootNode';
+import { HeadlessDriver, type HeadlessOptions } from '@hosts/headless/HeadlessDriver';
 import { resetBasePanel } from '../basePanel';
 import { resetConfigs } from '../Configs';
 import { Global } from '../Global';

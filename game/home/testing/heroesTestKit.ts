@@ -1,6 +1,6 @@
 // Test support for the heroes page and the hero detail panel: the hub opened on the heroes page,
 // taps on its cards, and look-ups of the panel's parts.
-import { type EventTouch, find, Label, type Node, ProgressBar, Sprite } from '../../../engine';
+import { type EventTouch, find, Label, type Node, ProgressBar, Sprite } from '@engine';
 import { panelManager } from '../../foundation/panelManager';
 import type { ItemInfo } from '../../foundation/playerInfo';
 import type { roleInfoPanel } from '../roleInfoPanel';

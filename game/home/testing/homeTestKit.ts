@@ -1,14 +1,14 @@
 // Test support for the hub: the whole start-up on the headless host up to the hub, a scripted player
 // that taps the battle's cards until the result panel opens, and look-ups of the hub's parts.
 import { vi } from 'vitest';
-import { director, find, Label, MemoryStorage, type Node } from '../../../engine';
-import '../../../assets/index';
-import { HeadlessDriver } from '../../../hosts/headless/HeadlessDriver';
-import type { HostKind } from '../../../hosts/hostFacts';
-import { ScriptedHttp } from '../../../hosts/headless/ScriptedHttp';
-import { resetSdk } from '../../../SdkPlugin/core/utils/testing/testKit';
-import { QLConst } from '../../../SdkPlugin/QLConst';
-import { ZIDUV } from '../../../SdkPlugin/ZIDUV';
+import { director, find, Label, MemoryStorage, type Node } from '@engine';
+import '@assets/index';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
+import type { HostKind } from '@hosts/hostFacts';
+import { ScriptedHttp } from '@hosts/headless/ScriptedHttp';
+import { resetSdk } from '@sdk/core/utils/testing/testKit';
+import { QLConst } from '@sdk/QLConst';
+import { ZIDUV } from '@sdk/ZIDUV';
 import { Configs } from '../../foundation/Configs';
 import { Global, type RewardItem } from '../../foundation/Global';
 import { AssetType, StorageKey } from '../../foundation/MyEnum';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../../ZIDUVConfig';
+import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '@sdk/ZIDUVConfig';
 import { QLEvent } from '../../utils/QLEvent';
 import { type Capture, captureConsole, gameTimeTo, resetSdk } from '../../utils/testing/testKit';
 import { AdType } from '../define/enum/AdType';

@@ -1,5 +1,5 @@
-import { QLConst } from '../../../QLConst';
-import type { ZIDUVConfig } from '../../../ZIDUVConfig';
+import { QLConst } from '@sdk/QLConst';
+import type { ZIDUVConfig } from '@sdk/ZIDUVConfig';
 import { Dictionary } from '../../utils/Dictionary';
 import { QLEvent } from '../../utils/QLEvent';
 import { QLLogger } from '../../utils/QLLogger';

@@ -1,4 +1,4 @@
-import { QLConst } from '../../../QLConst';
+import { QLConst } from '@sdk/QLConst';
 import { FuncBtnComponent } from './FuncBtnComponent';
 
 /** The more-games button. */

@@ -1,4 +1,4 @@
-import { Button, Component, type Tween, tween } from '../../../../engine/index';
+import { Button, Component, type Tween, tween } from '@engine';
 import { QLEvent } from '../../utils/QLEvent';
 
 /**

@@ -1,5 +1,5 @@
-import type { Tween } from '../../../../engine/index';
-import { QLConst } from '../../../QLConst';
+import type { Tween } from '@engine';
+import { QLConst } from '@sdk/QLConst';
 import { FuncBtnComponent } from './FuncBtnComponent';
 
 /** The add-to-desktop button. */

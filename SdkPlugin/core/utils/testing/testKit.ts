@@ -1,8 +1,8 @@
 // Shared set-up for the SDK's unit tests: fresh singletons, a manual clock, captured console lines.
 import { vi } from 'vitest';
-import { clock, director, ManualClock, MemoryStorage, platform } from '../../../../engine/index';
-import { statsOverlay } from '../../../../engine/render/StatsOverlay';
-import { hostFacts } from '../../../../hosts/hostFacts';
+import { clock, director, ManualClock, MemoryStorage, platform } from '@engine';
+import { statsOverlay } from '@engine/render/StatsOverlay';
+import { hostFacts } from '@hosts/hostFacts';
 import { QLAndroid } from '../QLAndroid';
 import { QLEvent } from '../QLEvent';
 import { QLLogger } from '../QLLogger';

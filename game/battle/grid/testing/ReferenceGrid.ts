@@ -1,6 +1,6 @@
 // The grid rules written the plain way: string keys, array queues and an ordered open list.
 // Slow on purpose and easy to check by eye; tests hold the fast grid to its answers.
-import { Vec2 } from '../../../../engine/math/Vec2';
+import { Vec2 } from '@engine/math/Vec2';
 import {
   centreX,
   centreY,

@@ -2,8 +2,8 @@
 // battle-like placement order. Not part of the game build (it reads files with node:fs).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { RandomSource } from '../../../../engine/time/random';
-import { parseConfig } from '../../../foundation/csvParser';
+import type { RandomSource } from '@engine/time/random';
+import { parseConfig } from '@game/foundation/csvParser';
 import type { GridModel } from '../GridModel';
 import { getHousePos, getRoundList, getRoundPos, getRoundPosList } from '../gridLists';
 import { MapCell } from '../MapCell';

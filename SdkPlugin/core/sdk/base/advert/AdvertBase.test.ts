@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QLEvent } from '../../../utils/QLEvent';
-import { type Capture, captureConsole, resetSdk } from '../../../utils/testing/testKit';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
+import { type Capture, captureConsole, resetSdk } from '@sdk/core/utils/testing/testKit';
 import type { NativeConfig } from '../../define/ConfigDefine';
 import { AdType } from '../../define/enum/AdType';
 import { BannerAd } from '../entity/BannerAd';

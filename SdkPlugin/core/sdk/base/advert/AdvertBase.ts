@@ -1,7 +1,7 @@
-import { QLConst } from '../../../../QLConst';
-import { QLEvent } from '../../../utils/QLEvent';
-import { QLLogger } from '../../../utils/QLLogger';
-import { QLUtils } from '../../../utils/QLUtils';
+import { QLConst } from '@sdk/QLConst';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
+import { QLUtils } from '@sdk/core/utils/QLUtils';
 import type { BaseAdConfig } from '../../define/ConfigDefine';
 import { type AdType, adTypeName } from '../../define/enum/AdType';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedAndroidNative } from '../../../../../hosts/android/SimulatedAndroidNative';
-import { type Capture, captureConsole, resetSdk } from '../../../utils/testing/testKit';
+import { SimulatedAndroidNative } from '@hosts/android/SimulatedAndroidNative';
+import { type Capture, captureConsole, resetSdk } from '@sdk/core/utils/testing/testKit';
 import type { NativeConfig } from '../../define/ConfigDefine';
 import { AdType } from '../../define/enum/AdType';
 import type { AndroidAdvertBase } from './AndroidAdvertBase';

@@ -1,5 +1,5 @@
-import { QLConst } from '../../../../QLConst';
-import { QLAndroid } from '../../../utils/QLAndroid';
+import { QLConst } from '@sdk/QLConst';
+import { QLAndroid } from '@sdk/core/utils/QLAndroid';
 import { AdvertBase } from '../../base/advert/AdvertBase';
 import type { BaseAdConfig } from '../../define/ConfigDefine';
 

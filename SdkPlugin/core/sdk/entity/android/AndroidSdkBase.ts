@@ -1,9 +1,9 @@
-import { eventCenter, timers } from '../../../../../engine/index';
-import { QLConst } from '../../../../QLConst';
-import type { ZIDUVConfig } from '../../../../ZIDUVConfig';
-import { parseNativeFlag, QLAndroid } from '../../../utils/QLAndroid';
-import { QLEvent } from '../../../utils/QLEvent';
-import { QLLogger } from '../../../utils/QLLogger';
+import { eventCenter, timers } from '@engine';
+import { QLConst } from '@sdk/QLConst';
+import type { ZIDUVConfig } from '@sdk/ZIDUVConfig';
+import { parseNativeFlag, QLAndroid } from '@sdk/core/utils/QLAndroid';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
 import { type AdCloseCallback, type AdLoadedCallback, SdkBase, type ShareCallback } from '../../base/SdkBase';
 import { AdType, adTypeName, isAdType } from '../../define/enum/AdType';
 import { AndroidBannerAd } from './AndroidBannerAd';

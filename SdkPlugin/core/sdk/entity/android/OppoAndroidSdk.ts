@@ -1,6 +1,6 @@
-import { ChannelEnum } from '../../../define/ChannelEnum';
-import { PlatformEnum } from '../../../define/PlatformEnum';
-import { QLAndroid } from '../../../utils/QLAndroid';
+import { ChannelEnum } from '@sdk/core/define/ChannelEnum';
+import { PlatformEnum } from '@sdk/core/define/PlatformEnum';
+import { QLAndroid } from '@sdk/core/utils/QLAndroid';
 import { AndroidSdkBase } from './AndroidSdkBase';
 
 /** The Android app on the OPPO channel, with its store jump. */

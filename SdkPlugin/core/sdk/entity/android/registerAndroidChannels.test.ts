@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import shipped from '../../../../../assets/AdConfig.json';
-import { buildSplashScene } from '../../../../../assets/scenes/splash';
-import { director, find, game, MemoryStorage } from '../../../../../engine/index';
-import { HeadlessDriver } from '../../../../../hosts/headless/HeadlessDriver';
-import { ScriptedHttp } from '../../../../../hosts/headless/ScriptedHttp';
-import { resetSdk } from '../../../utils/testing/testKit';
-import { QLConst } from '../../../../QLConst';
-import { ZIDUV } from '../../../../ZIDUV';
+import shipped from '@assets/AdConfig.json';
+import { buildSplashScene } from '@assets/scenes/splash';
+import { director, find, game, MemoryStorage } from '@engine';
+import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
+import { ScriptedHttp } from '@hosts/headless/ScriptedHttp';
+import { resetSdk } from '@sdk/core/utils/testing/testKit';
+import { QLConst } from '@sdk/QLConst';
+import { ZIDUV } from '@sdk/ZIDUV';
 import type { JsonParams } from '../../define/ConfigDefine';
 import { AdType } from '../../define/enum/AdType';
 import { OppoAndroidSdk } from './OppoAndroidSdk';
 import { VivoAndroidSdk } from './VivoAndroidSdk';
-import '../../../../../assets/index';
+import '@assets/index';
 
 /** The launch scene on the Android host with the shipped settings, or with `settings`. */
 function boot(opts: { storage?: MemoryStorage; settings?: JsonParams } = {}): HeadlessDriver {

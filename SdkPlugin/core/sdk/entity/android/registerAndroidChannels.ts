@@ -1,5 +1,5 @@
-import { ChannelEnum } from '../../../define/ChannelEnum';
-import { PlatformEnum } from '../../../define/PlatformEnum';
+import { ChannelEnum } from '@sdk/core/define/ChannelEnum';
+import { PlatformEnum } from '@sdk/core/define/PlatformEnum';
 import { SdkManager } from '../../SdkManager';
 import { OppoAndroidSdk } from './OppoAndroidSdk';
 import { VivoAndroidSdk } from './VivoAndroidSdk';

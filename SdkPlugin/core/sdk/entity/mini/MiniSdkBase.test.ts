@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ZIDUVConfig } from '../../../../ZIDUVConfig';
+import type { ZIDUVConfig } from '@sdk/ZIDUVConfig';
 import { AdType } from '../../define/enum/AdType';
 import { VIDEO_ANSWER_TIMEOUT_MS } from '../../VideoRequest';
 import type { VivoMiniSdk } from '../vivo/VivoMiniSdk';

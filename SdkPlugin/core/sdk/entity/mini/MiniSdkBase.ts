@@ -1,10 +1,10 @@
-import { sys, timers } from '../../../../../engine/index';
-import { QLConst } from '../../../../QLConst';
-import type { ZIDUVConfig } from '../../../../ZIDUVConfig';
-import { Dictionary } from '../../../utils/Dictionary';
-import { QLEvent } from '../../../utils/QLEvent';
-import { QLLogger } from '../../../utils/QLLogger';
-import { QLUtils } from '../../../utils/QLUtils';
+import { sys, timers } from '@engine';
+import { QLConst } from '@sdk/QLConst';
+import type { ZIDUVConfig } from '@sdk/ZIDUVConfig';
+import { Dictionary } from '@sdk/core/utils/Dictionary';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
+import { QLUtils } from '@sdk/core/utils/QLUtils';
 import type { AdvertBase } from '../../base/advert/AdvertBase';
 import { type AdCloseCallback, type AdLoadedCallback, SdkBase } from '../../base/SdkBase';
 import { AdType, adTypeName } from '../../define/enum/AdType';

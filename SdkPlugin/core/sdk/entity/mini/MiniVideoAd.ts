@@ -1,4 +1,4 @@
-import { QLLogger } from '../../../utils/QLLogger';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
 import { VideoAd } from '../../base/entity/VideoAd';
 import { callHost, jsonText, makeHostAd } from './hostCalls';
 import type { QgAd } from './quickGame';

@@ -1,6 +1,6 @@
 import type { AdvertBase } from '../../base/advert/AdvertBase';
-import { QLLogger } from '../../../utils/QLLogger';
-import { QLUtils } from '../../../utils/QLUtils';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
+import { QLUtils } from '@sdk/core/utils/QLUtils';
 import { type QgAd, type QgAdOptions, type QgFactoryName, qg } from './quickGame';
 
 /**

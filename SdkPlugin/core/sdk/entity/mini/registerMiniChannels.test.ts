@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { find } from '../../../../../engine/index';
-import { statsOverlay } from '../../../../../engine/render/StatsOverlay';
-import { toHub } from '../../../../../game/home/testing/homeTestKit';
-import { ZIDUV } from '../../../../ZIDUV';
+import { find } from '@engine';
+import { statsOverlay } from '@engine/render/StatsOverlay';
+import { toHub } from '@game/home/testing/homeTestKit';
+import { ZIDUV } from '@sdk/ZIDUV';
 import { AdType } from '../../define/enum/AdType';
 import { OppoMiniSdk } from '../oppo/OppoMiniSdk';
 import { VivoMiniSdk } from '../vivo/VivoMiniSdk';

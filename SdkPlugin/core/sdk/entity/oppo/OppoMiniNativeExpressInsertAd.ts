@@ -1,4 +1,4 @@
-import { QLLogger } from '../../../utils/QLLogger';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
 import { NativeExpressInsertAd } from '../../base/entity/NativeExpressInsertAd';
 import { callHost, jsonText, makeHostAd } from '../mini/hostCalls';
 import type { QgAd } from '../mini/quickGame';

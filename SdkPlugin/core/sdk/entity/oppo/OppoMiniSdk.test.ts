@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QLConst } from '../../../../QLConst';
-import { PORTAL_MARGIN_TOP } from '../../../../ZIDUVConfig';
-import { QLEvent } from '../../../utils/QLEvent';
+import { QLConst } from '@sdk/QLConst';
+import { PORTAL_MARGIN_TOP } from '@sdk/ZIDUVConfig';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
 import { AdType } from '../../define/enum/AdType';
 import { type QuickGameRun, runSettled, startQuickGame } from '../mini/testing/quickGameKit';
 import type { OppoMiniSdk } from './OppoMiniSdk';

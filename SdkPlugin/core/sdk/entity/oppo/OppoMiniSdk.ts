@@ -1,8 +1,8 @@
-import { QLConst } from '../../../../QLConst';
-import type { ZIDUVConfig } from '../../../../ZIDUVConfig';
-import { Dictionary } from '../../../utils/Dictionary';
-import { QLEvent } from '../../../utils/QLEvent';
-import { QLLogger } from '../../../utils/QLLogger';
+import { QLConst } from '@sdk/QLConst';
+import type { ZIDUVConfig } from '@sdk/ZIDUVConfig';
+import { Dictionary } from '@sdk/core/utils/Dictionary';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
 import type { ShareCallback } from '../../base/SdkBase';
 import { AdType, adTypeName } from '../../define/enum/AdType';
 import { callHost, jsonText } from '../mini/hostCalls';

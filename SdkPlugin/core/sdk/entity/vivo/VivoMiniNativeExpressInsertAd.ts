@@ -1,4 +1,4 @@
-import { QLLogger } from '../../../utils/QLLogger';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
 import { callHost, jsonText } from '../mini/hostCalls';
 import type { QgAd } from '../mini/quickGame';
 import { VivoMiniNativeExpressAd } from './VivoMiniNativeExpressAd';

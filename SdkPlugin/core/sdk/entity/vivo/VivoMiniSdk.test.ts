@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SimAdScript } from '../../../../../hosts/quickgame/SimulatedQuickGame';
-import { QLConst } from '../../../../QLConst';
-import { PORTAL_MARGIN_TOP } from '../../../../ZIDUVConfig';
-import { QLEvent } from '../../../utils/QLEvent';
+import type { SimAdScript } from '@hosts/quickgame/SimulatedQuickGame';
+import { QLConst } from '@sdk/QLConst';
+import { PORTAL_MARGIN_TOP } from '@sdk/ZIDUVConfig';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
 import { AdType } from '../../define/enum/AdType';
 import type { QgFactoryName } from '../mini/quickGame';
 import { type QuickGameRun, runSettled, startQuickGame } from '../mini/testing/quickGameKit';

@@ -1,6 +1,6 @@
-import { clock } from '../../../../../engine/index';
-import type { ZIDUVConfig } from '../../../../ZIDUVConfig';
-import { QLLogger } from '../../../utils/QLLogger';
+import { clock } from '@engine';
+import type { ZIDUVConfig } from '@sdk/ZIDUVConfig';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
 import type { ShareCallback } from '../../base/SdkBase';
 import { AdType } from '../../define/enum/AdType';
 import { callHost, jsonText } from '../mini/hostCalls';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Canvas, director, game, type ManualClock, Node, Scene } from '../../../../../engine/index';
-import { sdkPrefabs } from '../../../../../assets/prefabs/sdk/sdkPrefabs';
-import { QLConst } from '../../../../QLConst';
-import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../../../ZIDUVConfig';
-import { CommonManager } from '../../../common/CommonManager';
-import { QLPrefabs } from '../../../utils/QLPrefabs';
-import { type Capture, captureConsole, gameTimeTo, resetSdk } from '../../../utils/testing/testKit';
+import { Canvas, director, game, type ManualClock, Node, Scene } from '@engine';
+import { sdkPrefabs } from '@assets/prefabs/sdk/sdkPrefabs';
+import { QLConst } from '@sdk/QLConst';
+import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '@sdk/ZIDUVConfig';
+import { CommonManager } from '@sdk/core/common/CommonManager';
+import { QLPrefabs } from '@sdk/core/utils/QLPrefabs';
+import { type Capture, captureConsole, gameTimeTo, resetSdk } from '@sdk/core/utils/testing/testKit';
 import { AdType } from '../../define/enum/AdType';
 import { WebSdk } from './WebSdk';
 

@@ -1,7 +1,7 @@
-import { game, timers } from '../../../../../engine/index';
-import { QLConst } from '../../../../QLConst';
-import { QLEvent } from '../../../utils/QLEvent';
-import { QLLogger } from '../../../utils/QLLogger';
+import { game, timers } from '@engine';
+import { QLConst } from '@sdk/QLConst';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
 import { type ShareCallback, SdkBase } from '../../base/SdkBase';
 import { AdType } from '../../define/enum/AdType';
 

@@ -1,4 +1,4 @@
-import { QLLogger } from '../../../utils/QLLogger';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
 import type { HostAd } from '../../base/advert/AdvertBase';
 import { BoxPortalAd } from '../../base/entity/BoxPortalAd';
 import { callHost } from '../mini/hostCalls';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QLConst } from '../../../../QLConst';
-import { QLEvent } from '../../../utils/QLEvent';
+import { QLConst } from '@sdk/QLConst';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
 import { AdType } from '../../define/enum/AdType';
 import { VIDEO_RETRY_LIMIT } from '../mini/MiniSdkBase';
 import { type QuickGameRun, runSettled, startQuickGame } from '../mini/testing/quickGameKit';
-import type { SimulatedQuickGame } from '../../../../../hosts/quickgame/SimulatedQuickGame';
+import type { SimulatedQuickGame } from '@hosts/quickgame/SimulatedQuickGame';
 import { XiaoMiMiniSdk } from './XiaoMiMiniSdk';
 
 let r: QuickGameRun;

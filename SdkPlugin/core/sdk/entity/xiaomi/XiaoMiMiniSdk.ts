@@ -1,5 +1,5 @@
-import type { ZIDUVConfig } from '../../../../ZIDUVConfig';
-import { QLLogger } from '../../../utils/QLLogger';
+import type { ZIDUVConfig } from '@sdk/ZIDUVConfig';
+import { QLLogger } from '@sdk/core/utils/QLLogger';
 import type { ShareCallback } from '../../base/SdkBase';
 import { AdType } from '../../define/enum/AdType';
 import { callHost } from '../mini/hostCalls';

@@ -1,14 +1,14 @@
 // Test support for the quick-game channels: a fresh SDK on a simulated runtime, the ad manager
 // or a channel made directly, virtual time, and the mask events and toasts as they came.
-import { director, type ManualClock, platform } from '../../../../../../engine/index';
-import { hostFacts } from '../../../../../../hosts/hostFacts';
-import { type QuickGameKind, SimulatedQuickGame } from '../../../../../../hosts/quickgame/SimulatedQuickGame';
-import { QLConst } from '../../../../../QLConst';
-import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '../../../../../ZIDUVConfig';
-import { QLEvent } from '../../../../utils/QLEvent';
-import { type Capture, captureConsole, resetSdk } from '../../../../utils/testing/testKit';
-import type { AdvertIdConfig, JsonParams } from '../../../define/ConfigDefine';
-import { SdkManager } from '../../../SdkManager';
+import { director, type ManualClock, platform } from '@engine';
+import { hostFacts } from '@hosts/hostFacts';
+import { type QuickGameKind, SimulatedQuickGame } from '@hosts/quickgame/SimulatedQuickGame';
+import { QLConst } from '@sdk/QLConst';
+import { ChannelEnum, PlatformEnum, ZIDUVConfig } from '@sdk/ZIDUVConfig';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
+import { type Capture, captureConsole, resetSdk } from '@sdk/core/utils/testing/testKit';
+import type { AdvertIdConfig, JsonParams } from '@sdk/core/sdk/define/ConfigDefine';
+import { SdkManager } from '@sdk/core/sdk/SdkManager';
 import type { MiniSdkBase } from '../MiniSdkBase';
 import { registerMiniChannels } from '../registerMiniChannels';
 
