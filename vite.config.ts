@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { aliases } from './aliases';
-import { PRODUCT_TITLE } from '@assets/productTitle';
+import { PRODUCT_TITLE } from './assets/productTitle';
 
 const root = fileURLToPath(new URL('./web', import.meta.url));
 
