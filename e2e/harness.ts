@@ -174,13 +174,43 @@ export interface NodeInfo {
 /** Click the first visible node whose label reads `text`, with a real mouse click at its rectangle. */
 export async function clickText(page: Page, text: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
   const info = await waitForText(page, text, timeoutMs);
-  await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
+  await clickCentre(page, (await steady(page, text, false)) ?? info);
 }
 
 export async function clickPath(page: Page, path: string): Promise<void> {
   const info = (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
   if (!info) throw new Error(`no node at ${path}`);
-  await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
+  await clickCentre(page, (await steady(page, path, true)) ?? info);
+}
+
+const clickCentre = (page: Page, info: NodeInfo) =>
+  page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
+
+/**
+ * The node once its centre is the same on two frames running: a tap while a panel pops in can land
+ * beside its button on a busy machine. A node that keeps moving (a patrol) is tapped where it is.
+ */
+async function steady(page: Page, key: string, byPath: boolean): Promise<NodeInfo | null> {
+  try {
+    await page.evaluate((k) => (window as unknown as { __steady?: Map<string, string> }).__steady?.delete(k), key);
+    const handle = await page.waitForFunction(
+      ([k, path]) => {
+        const n = path ? window.__game.find(k) : window.__game.findByText(k);
+        if (!n) return null;
+        const w = window as unknown as { __steady?: Map<string, string> };
+        w.__steady ??= new Map();
+        const c = `${Math.round(n.rect.x + n.rect.width / 2)},${Math.round(n.rect.y + n.rect.height / 2)}`;
+        const same = w.__steady.get(k) === c;
+        w.__steady.set(k, c);
+        return same ? n : null;
+      },
+      [key, byPath] as const,
+      { polling: 'raf', timeout: 3000 },
+    );
+    return (await handle.jsonValue()) as NodeInfo;
+  } catch {
+    return null;
+  }
 }
 
 export async function waitForText(page: Page, text: string, timeoutMs = STATE_WAIT_MS): Promise<NodeInfo> {
