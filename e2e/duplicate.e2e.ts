@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  assetData,
   clickPath,
   clickText,
   type E2E,
@@ -25,21 +26,9 @@ const LINE_UP = [40001, 40004, 40008, 40007, 40012, 40017, 40025, 40023];
 
 /** A save at mission 30 with a strong line-up, consent given. */
 function save(): Record<string, string> {
-  const itemData: Record<number, unknown> = {};
-  for (const id of LINE_UP) itemData[id] = { unlock: true, num: 0, lv: 10, star: 0, sLvs: [1, 1] };
   return {
     AgreePolicy: 'true',
-    AssetData: JSON.stringify({
-      missionId: 30,
-      gold: 0,
-      diamond: 0,
-      exp: 0,
-      houseLv: 3,
-      wallLv: 3,
-      grade: 1,
-      useList: LINE_UP,
-      itemData,
-    }),
+    AssetData: assetData({ missionId: 30, heroes: LINE_UP, lv: 10, houseLv: 3, wallLv: 3 }),
     KVData: signedTodayKV(),
   };
 }

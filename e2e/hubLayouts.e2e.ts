@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, type TestContext, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  assetData,
   clickPath,
   clickText,
   fastClock,
@@ -29,21 +30,9 @@ const LINE_UP = [40001, 40004, 40008, 40007, 40012, 40017, 40025, 40023];
 
 /** A player at mission 30 with a strong line-up and every challenger open, consent given, signed in today. */
 function save(): Record<string, string> {
-  const itemData: Record<number, unknown> = {};
-  for (const id of LINE_UP) itemData[id] = { unlock: true, num: 0, lv: 10, star: 0, sLvs: [1, 1] };
   return {
     AgreePolicy: 'true',
-    AssetData: JSON.stringify({
-      missionId: 30,
-      gold: 0,
-      diamond: 0,
-      exp: 0,
-      houseLv: 3,
-      wallLv: 3,
-      grade: 1,
-      useList: LINE_UP,
-      itemData,
-    }),
+    AssetData: assetData({ missionId: 30, heroes: LINE_UP, lv: 10, houseLv: 3, wallLv: 3 }),
     // The fat invasion is unlocked, so both kinds of special-level scene start at a tap.
     KVData: signedTodayKV({ FeiPangRuQin_dup: { lv: 1, time: 0, lock: false } }),
   };
