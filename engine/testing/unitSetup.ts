@@ -53,12 +53,13 @@ errorReport.listen((where, error) => {
 });
 
 // Lines and errors from before a test (imports, `beforeAll`) stay with it: nothing is lost between tests.
-beforeEach(({ onTestFailed }) => {
+beforeEach(({ onTestFailed, task }) => {
   reportedLine = null;
   takeUnseen();
   const own = buffer;
   onTestFailed(() => {
-    if (own.length) original.log(`--- console of the failed test ---\n${own.join('\n')}\n---`);
+    // A test marked to fail (the setup's own checks) fails on purpose: its lines are no news.
+    if (own.length && !task.fails) original.log(`--- console of the failed test ---\n${own.join('\n')}\n---`);
   });
 });
 
