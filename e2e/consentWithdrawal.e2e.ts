@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { clickPath, clickText, needBrowser, shot, stopE2E, waitForScene, waitForText, waitSettled } from './harness';
+import { clickPath, clickText, needBrowser, shot, stopE2E, waitForScene, waitForText } from './harness';
 
 after(stopE2E);
-
-async function tapSettled(page: Page, text: string): Promise<void> {
-  const info = await waitSettled(page, text);
-  await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
-}
 
 describe('withdrawing consent', { concurrency: true }, () => {
   for (const [width, height] of [
@@ -29,9 +23,8 @@ describe('withdrawing consent', { concurrency: true }, () => {
       assert.equal(await page.evaluate(() => localStorage.getItem('AgreePolicy')), 'true');
 
       await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
-      // Tap each once it stands still: a tap during a panel's pop-in can land beside its button.
-      await tapSettled(page, '隐私协议');
-      await tapSettled(page, '拒绝');
+      await clickText(page, '隐私协议');
+      await clickText(page, '拒绝');
       await page.waitForSelector('text=游戏已退出');
       await shot(page, `consent-withdrawn-${tag}`);
       assert.equal(await page.evaluate(() => localStorage.getItem('AgreePolicy')), null, 'the consent is withdrawn');
