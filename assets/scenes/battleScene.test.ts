@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, find, renderTree } from '@engine';
-import { BakeRecording } from '@engine/test/BakeRecording';
+import { BakeRecording } from '@engine/testing/BakeRecording';
 import { HeadlessDriver } from '@hosts/headless/HeadlessDriver';
 import { Configs } from '@game/foundation/Configs';
 import { Global } from '@game/foundation/Global';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { freshScene } from '../test/helpers';
+import { freshScene } from '../testing/helpers';
 import { Component } from './Component';
 import { registerComponentName } from './componentNames';
 import { Node } from './Node';

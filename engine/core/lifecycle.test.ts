@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { frames, freshScene } from '../test/helpers';
+import { frames, freshScene } from '../testing/helpers';
 import { Component } from './Component';
 import { Director, director } from './director';
 import { game } from './game';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../core/Node';
-import { freshScene } from '../test/helpers';
+import { freshScene } from '../testing/helpers';
 import type { EventTouch } from './EventTouch';
 import { touchDispatcher } from './touchDispatcher';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
 import { platform } from '../platform/platform';
-import { freshScene, frames } from '../test/helpers';
+import { freshScene, frames } from '../testing/helpers';
 import { Label } from '../ui/Label';
 import { Sprite } from '../ui/Sprite';
 import { SpriteFrame } from '../ui/SpriteFrame';

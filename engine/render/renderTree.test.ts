@@ -3,7 +3,7 @@ import { Component } from '../core/Component';
 import { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
 import type { Mat } from '../math/Mat';
-import { freshScene } from '../test/helpers';
+import { freshScene } from '../testing/helpers';
 import type { DrawContext } from './DrawContext';
 import { RecordingDrawContext } from './RecordingDrawContext';
 import { renderTree } from './renderTree';

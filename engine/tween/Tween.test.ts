@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../core/Node';
-import { frames, freshScene } from '../test/helpers';
+import { frames, freshScene } from '../testing/helpers';
 import { delayTime, callFunc, moveTo, sequence, spawn, repeatForever, scaleTo } from './actions';
 import { tween, Tween } from './Tween';
 

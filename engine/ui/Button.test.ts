@@ -6,7 +6,7 @@ import type { Scene } from '../core/Scene';
 import { EventTouch, type TouchType } from '../input/EventTouch';
 import { touchDispatcher } from '../input/touchDispatcher';
 import { Vec2 } from '../math/Vec2';
-import { freshScene, frames } from '../test/helpers';
+import { freshScene, frames } from '../testing/helpers';
 import { Button } from './Button';
 import { Sprite } from './Sprite';
 import { SpriteFrame } from './SpriteFrame';

@@ -3,7 +3,7 @@ import { director } from '../core/director';
 import { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
 import { platform } from '../platform/platform';
-import { freshScene } from '../test/helpers';
+import { freshScene } from '../testing/helpers';
 import { Canvas } from './Canvas';
 import { view } from './view';
 import { Widget } from './Widget';

@@ -6,7 +6,7 @@ import { Color } from '../math/Color';
 import type { DrawContext } from '../render/DrawContext';
 import { RecordingDrawContext } from '../render/RecordingDrawContext';
 import { renderTree } from '../render/renderTree';
-import { freshScene } from '../test/helpers';
+import { freshScene } from '../testing/helpers';
 import { Label, Overflow } from './Label';
 import { layoutLines } from './textLayout';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
-import { freshScene } from '../test/helpers';
+import { freshScene } from '../testing/helpers';
 import { BarMode, ProgressBar } from './ProgressBar';
 import { Sprite, SpriteType } from './Sprite';
 import { makeProgressBar } from './shapes';

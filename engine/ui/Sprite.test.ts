@@ -5,7 +5,7 @@ import { Color } from '../math/Color';
 import type { PathCommand } from '../render/DrawContext';
 import { RecordingDrawContext } from '../render/RecordingDrawContext';
 import { renderTree } from '../render/renderTree';
-import { freshScene } from '../test/helpers';
+import { freshScene } from '../testing/helpers';
 import { Graphics } from './Graphics';
 import { RenderComponent } from './RenderComponent';
 import { FillType, SizeMode, Sprite, SpriteType } from './Sprite';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Node } from '../core/Node';
-import { freshScene, frames } from '../test/helpers';
+import { freshScene, frames } from '../testing/helpers';
 import { AlignMode, Widget } from './Widget';
 
 let parent: Node;

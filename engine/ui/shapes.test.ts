@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
 import { touchDispatcher } from '../input/touchDispatcher';
-import { freshScene } from '../test/helpers';
+import { freshScene } from '../testing/helpers';
 import { BlockInputEvents } from './BlockInputEvents';
 import { Button } from './Button';
 import { Canvas } from './Canvas';

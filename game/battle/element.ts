@@ -115,7 +115,6 @@ export class element extends Component {
   exData: Record<string, number> | null = null;
   hpProgress: ProgressBar | null = null;
 
-  // 1
   init(opts: ElementOpts = {}): void {
     this.groupType = opts.groupType ?? GroupType.SELF;
     this.attackedList = [];
@@ -127,12 +126,10 @@ export class element extends Component {
     this.node.zIndex = BattleEleZIndex.Role - this.getPos().y;
   }
 
-  // 2
   getGroupType(): GroupType {
     return this.groupType;
   }
 
-  // 3
   addAttacked(attacker: element): void {
     // The removal on death skips destroyed attackers, so dropping them changes nothing but the
     // memory a long battle holds on to.
@@ -143,27 +140,22 @@ export class element extends Component {
     list.push(attacker);
   }
 
-  // 4
   getAttackedCount(): number {
     return this.attackedList.length;
   }
 
-  // 5
   /** Every attacker that still exists drops its target. */
   removeAttacked(): void {
     for (const a of this.attackedList) if (a.isValid) a.removeAttackEle();
   }
 
-  // 6
   isDie(): boolean {
     return this._isDie;
   }
 
-  // 7
   /** Hook: the defender's skills of the Attacked moment fill the record (units). */
   attackedBefore(_mods: HitModifiers): void {}
 
-  // 8
   fullMyAttr(mods: HitModifiers): void {
     const ex = this.exData;
     if (!ex) return;
@@ -171,7 +163,6 @@ export class element extends Component {
     if (ex.subHurt) mods.subHurt = (mods.subHurt ?? 0) + ex.subHurt;
   }
 
-  // 9
   /** The damage rule; `secondary` hits (reflections, skill effects) neither reflect nor leech. */
   onAttacked(info: AttackInfo, attacker: element | null, secondary = false): void {
     if (!this.isValid || this._isDie) return;
@@ -211,18 +202,15 @@ export class element extends Component {
       .start();
   }
 
-  // 10
   /** Hook: a unit's rebirth skill decides. */
   haveReborn(): boolean {
     return false;
   }
 
-  // 11
   startDestroy(_reborn: boolean): void {
     if (this.node?.isValid) this.node.destroy();
   }
 
-  // 12
   /** Hidden at full hit points, else shown with current / full. */
   updateHp(): void {
     if (this._curHp === this._totalHp) {
@@ -235,7 +223,6 @@ export class element extends Component {
     bar.progress = this._totalHp > 0 ? this._curHp / this._totalHp : 0;
   }
 
-  // 13
   /** The bar from the pool "hpPro", laid out 6 points above the node's top edge; once per element. */
   addHpProgress(): ProgressBar | null {
     if (this.hpProgress) return this.hpProgress;
@@ -270,17 +257,14 @@ export class element extends Component {
     return { y: node.height * (1 - node.anchorY) + 6, width: node.width * 0.9 };
   }
 
-  // 14
   /** The kind of element; plain elements have none. */
   getElementType(): ElementTypes | null {
     return null;
   }
 
-  // 15
   /** Hook: the battle has ended (units take a win or fail pose). */
   onOver(_isWin: boolean): void {}
 
-  // 16
   /** Position in battlefield space; an owned element adds its owner's position. */
   getPos(): Vec2 {
     const n = this.node;
@@ -288,38 +272,30 @@ export class element extends Component {
     return p ? new Vec2(p.x + n.x, p.y + n.y) : new Vec2(n.x, n.y);
   }
 
-  // 17
   getAttackedPos(): Vec2 {
     return this.getPos();
   }
 
-  // 18
   isSelf(): boolean {
     return this.groupType === GroupType.SELF;
   }
 
-  // 19
   isRole(): boolean {
     return false;
   }
 
-  // 20
   isHouse(): boolean {
     return false;
   }
 
-  // 21
   /** Hook: a battle message arrives (units apply it). */
   onMsg(_msg: BattleMessage): void {}
 
-  // 22
   /** Hook: the battle pauses (units stop their clips). */
   pauseAll(): void {}
 
-  // 23
   resumeAll(): void {}
 
-  // 24
   /** A talk bubble for `seconds`; `cb` runs when it has shrunk away. */
   showTalk(text: string, seconds: number, cb?: () => void): void {
     const n = poolManager.getNode('talk');

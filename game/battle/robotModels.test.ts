@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventCenter, Node, random, Vec2 } from '@engine';
-import { freshScene } from '@engine/test/helpers';
+import { freshScene } from '@engine/testing/helpers';
 import { Global } from '../foundation/Global';
 import { CustomEvent, GroupType, GuideEvents } from '../foundation/MyEnum';
 import { playerInfo, resetPlayerInfo } from '../foundation/playerInfo';

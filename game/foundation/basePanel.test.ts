@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, Node, Scene } from '@engine';
-import { frames } from '@engine/test/helpers';
+import { frames } from '@engine/testing/helpers';
 import { basePanel, resetBasePanel } from './basePanel';
 import { Global } from './Global';
 import { platformAdapter } from './platformAdapter';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { director, Node, Scene } from '@engine';
-import { frames } from '@engine/test/helpers';
+import { frames } from '@engine/testing/helpers';
 import { dynamicLoad, type DynamicLoadOptions } from './dynamicLoad';
 
 let list: dynamicLoad;

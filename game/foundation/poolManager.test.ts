@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, Node, Prefab, registerPrefab, Scene } from '@engine';
-import { frames } from '@engine/test/helpers';
+import { frames } from '@engine/testing/helpers';
 import { Global } from './Global';
 import { PoolManager } from './poolManager';
 import { ResManager } from './resManager';

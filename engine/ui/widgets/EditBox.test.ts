@@ -4,7 +4,7 @@ import type { Scene } from '../../core/Scene';
 import { touchDispatcher } from '../../input/touchDispatcher';
 import { RecordingDrawContext } from '../../render/RecordingDrawContext';
 import { renderTree } from '../../render/renderTree';
-import { freshScene, frames } from '../../test/helpers';
+import { freshScene, frames } from '../../testing/helpers';
 import { EditBox } from './EditBox';
 import { nativeWidgets } from './nativeWidgets';
 import type { NativeWidgetRecorder } from './NativeWidgetRecorder';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Node } from '../../core/Node';
 import type { Scene } from '../../core/Scene';
-import { freshScene, frames } from '../../test/helpers';
+import { freshScene, frames } from '../../testing/helpers';
 import { Layout } from './Layout';
 
 let scene: Scene;

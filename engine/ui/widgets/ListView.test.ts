@@ -5,7 +5,7 @@ import { instantiate } from '../../core/instantiate';
 import { Node } from '../../core/Node';
 import type { Scene } from '../../core/Scene';
 import { touchDispatcher } from '../../input/touchDispatcher';
-import { freshScene, frames } from '../../test/helpers';
+import { freshScene, frames } from '../../testing/helpers';
 import { Button } from '../Button';
 import { ListView } from './ListView';
 

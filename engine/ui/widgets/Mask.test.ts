@@ -5,7 +5,7 @@ import { touchDispatcher } from '../../input/touchDispatcher';
 import type { PathCommand } from '../../render/DrawContext';
 import { RecordingDrawContext } from '../../render/RecordingDrawContext';
 import { renderTree } from '../../render/renderTree';
-import { freshScene } from '../../test/helpers';
+import { freshScene } from '../../testing/helpers';
 import { Mask } from './Mask';
 
 let scene: Scene;

@@ -3,7 +3,7 @@ import { Node } from '../../core/Node';
 import type { Scene } from '../../core/Scene';
 import { RecordingDrawContext } from '../../render/RecordingDrawContext';
 import { renderTree } from '../../render/renderTree';
-import { freshScene } from '../../test/helpers';
+import { freshScene } from '../../testing/helpers';
 import { RichText } from './RichText';
 
 let scene: Scene;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { Node } from '../../core/Node';
 import type { Scene } from '../../core/Scene';
 import { touchDispatcher } from '../../input/touchDispatcher';
-import { freshScene, frames } from '../../test/helpers';
+import { freshScene, frames } from '../../testing/helpers';
 import { Toggle } from './Toggle';
 
 let scene: Scene;

@@ -3,7 +3,7 @@ import { Component } from '../../core/Component';
 import { Node } from '../../core/Node';
 import type { Scene } from '../../core/Scene';
 import { touchDispatcher } from '../../input/touchDispatcher';
-import { freshScene, frames } from '../../test/helpers';
+import { freshScene, frames } from '../../testing/helpers';
 import { Toggle } from './Toggle';
 import { ToggleContainer } from './ToggleContainer';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Node } from '../../core/Node';
 import type { Scene } from '../../core/Scene';
-import { freshScene } from '../../test/helpers';
+import { freshScene } from '../../testing/helpers';
 import { acceptHttpsUrl } from './acceptHttpsUrl';
 import { nativeWidgets } from './nativeWidgets';
 import type { NativeWidgetRecorder } from './NativeWidgetRecorder';

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import { Node } from '../../core/Node';
 import type { Scene } from '../../core/Scene';
-import { freshScene } from '../../test/helpers';
+import { freshScene } from '../../testing/helpers';
 import { Label } from '../Label';
 import { Sprite } from '../Sprite';
 import { RichText } from './RichText';
