@@ -5,9 +5,9 @@ import type { SideData } from '../foundation/gameData';
 import { Global } from '../foundation/Global';
 import { toNum } from '../foundation/Configs';
 import { embattleCtrl } from './embattleCtrl';
-import { cardBar } from './cardBar';
+import { CardBar } from './CardBar';
 import type { gameCtrl } from './gameCtrl';
-import { superSkills } from './superSkills';
+import { SuperSkills } from './SuperSkills';
 
 declare module '../foundation/Global' {
   interface ProduceCtrlRef extends Omit<produceCtrl, keyof Component> {}
@@ -24,9 +24,9 @@ export class produceCtrl extends embattleCtrl {
   nextRoleParentN: Node | null = null;
   skillN: Node | null = null;
   /** The cards and their deployment. */
-  readonly cards = new cardBar(this);
+  readonly cards = new CardBar(this);
   /** The super-skill button. */
-  readonly skills = new superSkills(this);
+  readonly skills = new SuperSkills(this);
 
   onLoad(): void {
     if (this.cardParent) this.cardParent.active = false;

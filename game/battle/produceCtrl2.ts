@@ -19,7 +19,7 @@ import { BattleTypes, GroupType } from '../foundation/MyEnum';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import type { battleCtrl } from './battleCtrl';
-import { TAP_MS } from './cardBar';
+import { TAP_MS } from './CardBar';
 import type { element } from './element';
 import { cornerPoint, parseEmbattle, powerText, resumeAll, roadOfSlot } from './formation';
 import { battleGridSettings, centreX, centreY } from './grid/gridGeometry';

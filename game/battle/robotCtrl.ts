@@ -6,7 +6,7 @@ import type { SideData } from '../foundation/gameData';
 import { Global } from '../foundation/Global';
 import { embattleCtrl } from './embattleCtrl';
 import type { gameCtrl } from './gameCtrl';
-import { robotModels } from './robotModels';
+import { RobotModels } from './RobotModels';
 
 /** Seconds between two decisions. */
 export const ROBOT_TICK = 0.1;
@@ -17,7 +17,7 @@ declare module '../foundation/Global' {
 
 export class robotCtrl extends embattleCtrl {
   /** When and where the computer deploys. */
-  readonly models = new robotModels(this);
+  readonly models = new RobotModels(this);
   /** The battle has ended: the decisions never start again. */
   private over = false;
 

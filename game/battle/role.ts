@@ -29,9 +29,9 @@ import type { PointLike } from './grid/gridGeometry';
 import type { MapCell } from './grid/MapCell';
 import * as looks from './roleLooks';
 import { signedAngle } from './roleLooks';
-import { freeCellNear, type MoveInfo, roleMove } from './roleMove';
+import { freeCellNear, type MoveInfo, RoleMove } from './RoleMove';
 import { installSkillHandlers } from './skills';
-import { nearestByScan, posX, posY, targetGrid } from './targetGrid';
+import { nearestByScan, posX, posY, TargetGrid } from './TargetGrid';
 
 /** What a display figure needs of its record: table rows will do (cells may be texts). */
 export interface RoleShowData {
@@ -75,7 +75,7 @@ export const UnitSkill = {
 /** Lists at least this long are searched through their bucket grid; shorter ones are scanned. */
 const GRID_FROM = 24;
 /** One bucket grid per element list, dropped with the battle. */
-const targetGrids = new WeakMap<element[], targetGrid>();
+const targetGrids = new WeakMap<element[], TargetGrid>();
 
 /** A number from a record or a message; anything unreadable counts as 0. */
 function num(v: unknown): number {
@@ -152,7 +152,7 @@ export class role extends element {
   private _aniHooked = false;
   private readonly _scratchPos = new Vec2();
   /** The unit's walking: its plans and the grid cell it holds. */
-  private readonly walk = new roleMove(this);
+  private readonly walk = new RoleMove(this);
 
   // =============================================================== creation
 
@@ -602,7 +602,7 @@ export class role extends element {
     if (list.length >= GRID_FROM) {
       let g = targetGrids.get(list);
       if (!g) {
-        g = new targetGrid();
+        g = new TargetGrid();
         targetGrids.set(list, g);
       }
       return g.nearest(list, x, y, range, this, b.listVersion);

@@ -34,7 +34,7 @@ import { type AttackInfo, element } from './element';
 import type { PointLike } from './grid/gridGeometry';
 import type { role, RoleShowData } from './role';
 import { RING_FRAME } from './roleFrameNames';
-import { posX, posY } from './targetGrid';
+import { posX, posY } from './TargetGrid';
 
 /** A sweep's run: its length, its time and how long it is drawn. */
 const SWEEP_LENGTH = 150;

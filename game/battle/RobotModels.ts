@@ -71,7 +71,7 @@ export interface RobotSide {
   changeUseList(slot: number, readyPos?: number): void;
 }
 
-export class robotModels {
+export class RobotModels {
   /** The battle's placement row, drawn once. */
   diff = 0;
   cConfig: Readonly<PaceConfig> = FIRST_PACE;

@@ -55,7 +55,7 @@ interface SlotListeners {
   end: TouchFn;
 }
 
-export class cardBar {
+export class CardBar {
   /** The card bar (node "card") and the nodes found in it, by hand slot. */
   cardParent: Node | null = null;
   arrowN: Node | null = null;

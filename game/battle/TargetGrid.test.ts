@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Node } from '@engine';
 import type { element } from './element';
-import { nearestByScan, type TargetFilter, targetGrid } from './targetGrid';
+import { nearestByScan, type TargetFilter, TargetGrid } from './TargetGrid';
 
 /** Just what the search reads of an element: its node, an owner, and whether it may be picked. */
 interface FakeElement {
@@ -32,7 +32,7 @@ function fake(e: element): FakeElement {
   return e as unknown as FakeElement;
 }
 
-describe('targetGrid', () => {
+describe('TargetGrid', () => {
   // Integer points on a small field give many equal distances; a small cell gives many rings.
   // With `counted`, the caller passes a count of the list's changes, as the battle does.
   test.each(
@@ -47,7 +47,7 @@ describe('targetGrid', () => {
     owner.setPosition(int(40) - 20, int(40) - 20);
     const list: element[] = [];
     for (let i = 0; i < 60; i++) list.push(make(int(41) - 20, int(41) - 20, i % 17 === 0 ? owner : null));
-    const grid = new targetGrid(4 + int(6));
+    const grid = new TargetGrid(4 + int(6));
     let version = 0;
     let checked = 0;
     for (let step = 0; step < 600; step++) {
@@ -85,7 +85,7 @@ describe('targetGrid', () => {
     const b = make(-10, 0);
     const c = make(0, 10);
     const list = [a, b, c];
-    const grid = new targetGrid(3);
+    const grid = new TargetGrid(3);
     expect(grid.nearest(list, 0, 0, 100, filter)).toBe(a);
     fake(a).ok = false;
     expect(grid.nearest(list, 0, 0, 100, filter)).toBe(b);
@@ -103,8 +103,8 @@ describe('targetGrid', () => {
     const shared = make(5, 5);
     const first = [make(50, 50), shared];
     const second = [make(-50, -50), shared];
-    const g1 = new targetGrid(8);
-    const g2 = new targetGrid(8);
+    const g1 = new TargetGrid(8);
+    const g2 = new TargetGrid(8);
     expect(g1.nearest(first, 0, 0, 1000, filter)).toBe(shared);
     expect(g2.nearest(second, 0, 0, 1000, filter)).toBe(shared);
     fake(shared).node.setPosition(200, 200);

@@ -10,7 +10,7 @@ import { MapCell } from './grid/MapCell';
 import { SearchMemo } from './grid/SearchMemo';
 import type { mapCtrl } from './mapCtrl';
 import type { role } from './role';
-import { posX, posY } from './targetGrid';
+import { posX, posY } from './TargetGrid';
 
 /** A unit's movement plan. Paths are walked by index so a step allocates nothing. */
 export interface MoveInfo {
@@ -75,7 +75,7 @@ function grid(): mapCtrl | null {
   return g?.isValid ? g : null;
 }
 
-export class roleMove {
+export class RoleMove {
   /** The cell this unit holds on the grid (the one `createRole` marked, then each one it enters). */
   private cellR = 0;
   private cellC = 0;

@@ -64,7 +64,7 @@ const EPS = 1e-6;
 /** Counts watches one grid took over from another (a pooled node reused): all grids then rebuild. */
 let takenWatches = 0;
 
-export class targetGrid {
+export class TargetGrid {
   /** The list mirrored, and its members at the last rebuild. */
   private list: element[] | null = null;
   private members: element[] = [];

@@ -15,7 +15,7 @@ import { playerInfo, resetPlayerInfo } from '../foundation/playerInfo';
 import type { RoleAttr } from '../foundation/roleRules';
 import { installTestConfigs } from '../foundation/testing/testConfigs';
 import { cardsOf, type DeployBattle, sideOf, startBattle, unitsOf } from './testing/deployTesting';
-import { BUBBLE_TIME, findPath, REINFORCEMENT_GAP, superSkills } from './superSkills';
+import { BUBBLE_TIME, findPath, REINFORCEMENT_GAP, SuperSkills } from './SuperSkills';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -41,7 +41,7 @@ function offers(type: BattleTypes, owned: Record<number, number>, uses: number, 
     other: sideOf(GroupType.ENEMY, []),
     skillInfo: row(5003),
   };
-  const s = new superSkills(new Node('host').addComponent(hostStub));
+  const s = new SuperSkills(new Node('host').addComponent(hostStub));
   const out: number[] = [];
   s.updateSkillUI();
   for (let i = 0; i <= uses; i++) {

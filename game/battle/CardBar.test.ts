@@ -3,7 +3,7 @@ import { eventCenter, type Node, RenderComponent, touchDispatcher } from '@engin
 import { CustomEvent, GameStatus, GroupType, GuideEvents } from '../foundation/MyEnum';
 import { poolManager } from '../foundation/poolManager';
 import { Utils } from '../foundation/Utils';
-import { arrowAngle, CARD_FLIGHT, NEXT_SCALE } from './cardBar';
+import { arrowAngle, CARD_FLIGHT, NEXT_SCALE } from './CardBar';
 import { FIGURE_SCALE } from './roleFrameNames';
 import {
   cardBtn,

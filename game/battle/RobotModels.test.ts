@@ -11,7 +11,7 @@ import { battleCtrl } from './battleCtrl';
 import { element } from './element';
 import { MapCell } from './grid/MapCell';
 import { mapCtrl } from './mapCtrl';
-import { type RobotSide, paceConfigList, placeConfigList, robotModels } from './robotModels';
+import { type RobotSide, paceConfigList, placeConfigList, RobotModels } from './RobotModels';
 
 const card = (id: number, bp: number): RoleAttr => ({ id, bp, type: 0, name: String(id) }) as unknown as RoleAttr;
 
@@ -71,7 +71,7 @@ function field(): Field {
 }
 
 /** Runs 0.1 s ticks; gives the tick numbers (1-based) on which something was deployed. */
-function tick(m: robotModels, f: Field, n: number, each?: (i: number) => void): number[] {
+function tick(m: RobotModels, f: Field, n: number, each?: (i: number) => void): number[] {
   const at: number[] = [];
   for (let i = 1; i <= n; i++) {
     each?.(i);
@@ -95,7 +95,7 @@ afterEach(() => {
   eventCenter.removeAllListeners();
 });
 
-describe('robotModels tables', () => {
+describe('RobotModels tables', () => {
   it('holds the nine pacing rows and twelve placement rows, the last three repeating rows 6 to 8', () => {
     expect(paceConfigList.map((r) => r.type)).toEqual([1, 1, 1, 1, 2, 2, 2, 3, 3]);
     expect(placeConfigList.slice(9)).toEqual(placeConfigList.slice(6, 9));
@@ -104,7 +104,7 @@ describe('robotModels tables', () => {
   it('draws the placement row once per battle over all twelve rows', () => {
     const seen = new Set<number>();
     random.seed(3);
-    const m = new robotModels(side([5]));
+    const m = new RobotModels(side([5]));
     for (let i = 0; i < 400; i++) {
       m.drawDiff();
       seen.add(m.diff);
@@ -113,13 +113,13 @@ describe('robotModels tables', () => {
   });
 });
 
-describe('robotModels first decision', () => {
+describe('RobotModels first decision', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])(
     'seed %i: the first card comes between 0.1 s and 1 s after the first tick, near or at random',
     (seed) => {
       const f = field();
       random.seed(seed);
-      const m = new robotModels(side([5, 6, 7, 8], 25));
+      const m = new RobotModels(side([5, 6, 7, 8], 25));
       m.start();
       expect(m.cConfig).toEqual({ type: 1, min: 0.1, max: 1 });
       expect(m.pConfig).toEqual({ near: 3, follow: 1 });
@@ -133,7 +133,7 @@ describe('robotModels first decision', () => {
   it('on mission 1 the first card comes on the second tick', () => {
     const f = field();
     playerInfo.MissionID = 1;
-    const m = new robotModels(side([5], 25));
+    const m = new RobotModels(side([5], 25));
     m.start();
     expect(tick(m, f, 3)[0]).toBe(2);
   });
@@ -142,7 +142,7 @@ describe('robotModels first decision', () => {
     const f = field();
     playerInfo.MissionID = 1;
     const s = side([10], 4);
-    const m = new robotModels(s);
+    const m = new RobotModels(s);
     m.start();
     const at = tick(m, f, 10, (i) => {
       if (i === 6) s.curEnergy = 10;
@@ -155,7 +155,7 @@ describe('robotModels first decision', () => {
     const f = field();
     vi.mocked(f.battle.createRole).mockReturnValue(null);
     const s = side([3, 4, 5, 6], 25);
-    const m = new robotModels(s);
+    const m = new RobotModels(s);
     expect([m.checkCreateHero(1), s.curEnergy, s.swaps, m.lastCreateRole]).toEqual([false, 25, [], null]);
   });
 
@@ -164,15 +164,15 @@ describe('robotModels first decision', () => {
     const events: unknown[] = [];
     eventCenter.on(CustomEvent.GuideEvent, (e: unknown) => events.push(e));
     const s = side([3, 4, 5, 6], 25);
-    const m = new robotModels(s);
+    const m = new RobotModels(s);
     expect(m.checkCreateHero(2)).toBe(true);
     expect(s.swaps).toEqual([2]);
     expect(events).toEqual([{ type: GuideEvents.EnemyLoaded }]);
   });
 });
 
-describe('robotModels pacing models', () => {
-  const force = (m: robotModels, row: number): void => {
+describe('RobotModels pacing models', () => {
+  const force = (m: RobotModels, row: number): void => {
     m.isFirst = false;
     m.cConfig = paceConfigList[row];
     m._firstTick = true;
@@ -180,7 +180,7 @@ describe('robotModels pacing models', () => {
 
   it('model 1 deploys the first card of the hand it can pay, in slot order', () => {
     const f = field();
-    const m = new robotModels(side([20, 9, 4, 3], 10));
+    const m = new RobotModels(side([20, 9, 4, 3], 10));
     m.pConfig = { near: 0, follow: 0 };
     force(m, 3);
     random.seed(11);
@@ -191,7 +191,7 @@ describe('robotModels pacing models', () => {
   it('model 2 with no wait deploys its one chosen card on the tick after the first, or once it is paid', () => {
     const f = field();
     const s = side([6, 6, 6, 6], 0);
-    const m = new robotModels(s);
+    const m = new RobotModels(s);
     m.pConfig = { near: 0, follow: 0 };
     random.seed(5);
     force(m, 6);
@@ -209,7 +209,7 @@ describe('robotModels pacing models', () => {
   it('model 3 saves for the cards that fit under the cap together, skipping one that does not', () => {
     const f = field();
     const s = side([12, 20, 11, 5], 0, 25);
-    const m = new robotModels(s);
+    const m = new RobotModels(s);
     m.pConfig = { near: 0, follow: 0 };
     force(m, 8);
     m.updateCheck(0.1);
@@ -224,7 +224,7 @@ describe('robotModels pacing models', () => {
 
   it('model 3 that fits nothing ends on its next tick without a deployment', () => {
     const f = field();
-    const m = new robotModels(side([30, 40], 100, 25));
+    const m = new RobotModels(side([30, 40], 100, 25));
     force(m, 7);
     m.updateCheck(0.1);
     const drawsBefore = random.state().join();
@@ -241,7 +241,7 @@ describe('robotModels pacing models', () => {
   ])('%s with a one-card hand only ever tries that card', (_name, row) => {
     const f = field();
     const s = side([5], 25);
-    const m = new robotModels(s);
+    const m = new RobotModels(s);
     for (let round = 0; round < 20; round++) {
       force(m, row);
       tick(m, f, 3);
@@ -254,7 +254,7 @@ describe('robotModels pacing models', () => {
   it('does nothing at all with an empty hand', () => {
     const f = field();
     const s = side([], 25);
-    const m = new robotModels(s);
+    const m = new RobotModels(s);
     m.start();
     const state = random.state().join();
     tick(m, f, 50);
@@ -267,7 +267,7 @@ describe('robotModels pacing models', () => {
       const f = field();
       random.seed(42);
       const s = side([4, 7, 9, 5, 6], 10);
-      const m = new robotModels(s);
+      const m = new RobotModels(s);
       m.drawDiff();
       m.start();
       const at = tick(m, f, 300, () => {
@@ -281,7 +281,7 @@ describe('robotModels pacing models', () => {
   });
 });
 
-describe('robotModels spawn points', () => {
+describe('RobotModels spawn points', () => {
   /** A player's element standing at a point. */
   const own = (f: Field, x: number, y: number): element => {
     const n = new Node('own');
@@ -308,7 +308,7 @@ describe('robotModels spawn points', () => {
     own(f, 100, -100);
     own(f, -150, -300);
     own(f, 200, -300);
-    const m = new robotModels(side([5]));
+    const m = new RobotModels(side([5]));
     m.pConfig = { near: 10, follow: 0 };
     for (let seed = 1; seed <= 30; seed++) {
       random.seed(seed);
@@ -322,7 +322,7 @@ describe('robotModels spawn points', () => {
 
   it('follow: never on the first deployment, then around the last unit while it stands in the area', () => {
     const f = field();
-    const m = new robotModels(side([5]));
+    const m = new RobotModels(side([5]));
     m.pConfig = { near: 0, follow: 10 };
     random.seed(9);
     const first = m.getCreatePos();
@@ -345,7 +345,7 @@ describe('robotModels spawn points', () => {
 
   it('a point on a wall snaps to the free cell above it, toward the computer’s side', () => {
     const f = field();
-    const m = new robotModels(side([5]));
+    const m = new RobotModels(side([5]));
     m.pConfig = { near: 0, follow: 10 };
     const wall = f.grid.getRC(30, 13);
     f.grid.changeObsState(wall, true);

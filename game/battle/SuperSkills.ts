@@ -61,7 +61,7 @@ export interface SkillHost extends Component {
 
 type EffectHandler = (row: SkillSuperRow) => void;
 
-export class superSkills {
+export class SuperSkills {
   /** The super-skill button (node "skill"). */
   skillN: Node | null = null;
   /** Position in the cycle; −1 before the first choice. */
@@ -178,7 +178,7 @@ export class superSkills {
       if (this.ended()) return;
       const handler = (this as unknown as Record<string, unknown>)[`skill_${row.id}`];
       if (typeof handler === 'function') (handler as EffectHandler).call(this, row);
-      else console.error(`superSkills: no effect for super skill ${row.id}`);
+      else console.error(`SuperSkills: no effect for super skill ${row.id}`);
     });
     if (Global.gameData?.battleType === BattleTypes.Normal) {
       const mid = playerInfo.MissionID;
