@@ -12,8 +12,12 @@ import {
   shot,
   signedTodayKV,
   stopE2E,
+  waitForEndAd,
+  waitForGone,
   waitForScene,
   waitForText,
+  waitGame,
+  waitSettled,
 } from './harness';
 
 after(stopE2E);
@@ -57,7 +61,7 @@ describe('a paid box and a reload', { concurrency: true }, () => {
       await waitForScene(page, 'start', 20000);
       await clickText(page, '商店');
       await waitForText(page, '神话宝箱');
-      await page.waitForTimeout(800);
+      await waitGame(page, 800);
       await clickPath(page, 'Canvas/pageView/pages/storePage/boxs/box2/btn_start');
       await waitForText(page, '开启宝箱');
       assert.equal((await stored(page)).asset.diamond, 100, 'the price leaves storage at once');
@@ -66,7 +70,7 @@ describe('a paid box and a reload', { concurrency: true }, () => {
       await reload(page);
       await waitForText(page, '开启宝箱');
       // Every card has landed (eighteen at most, 0.15 s apart).
-      await page.waitForTimeout(3200);
+      await waitGame(page, 3200);
       await shot(page, `paid-box-offered-${tag}`);
       const before = await stored(page);
       assert.equal(before.asset.diamond, 100);
@@ -79,11 +83,82 @@ describe('a paid box and a reload', { concurrency: true }, () => {
 
       // Once claimed, a reload offers nothing and gives nothing again.
       await reload(page);
-      await page.waitForTimeout(1000);
+      await waitGame(page, 1000);
       assert.equal(await boxShows(page), false);
       const again = await stored(page);
       assert.equal(cards(again.asset), 18);
       assert.equal(again.asset.diamond, 100);
+      await page.context().close();
+    });
+  }
+});
+
+/** How many of the reward box's items show. */
+const boxItems = (page: Page) =>
+  page.evaluate(() => {
+    let k = 0;
+    while (window.__game.find(`persistRootNode/rewardBoxPanel/rLayout/${k === 0 ? 'item' : `item${k}`}`)?.active) k++;
+    return k;
+  });
+
+describe('the lucky gift paid and reloaded', { concurrency: true }, () => {
+  for (const [width, height] of [
+    [375, 667],
+    [414, 896],
+  ] as const) {
+    const tag = `${width}x${height}`;
+    test(`${tag}: the box the lucky gift's two videos paid for opens again after a reload, and its claim holds`, async (t) => {
+      const e = await needBrowser(t);
+      if (!e) return;
+      // Mission 12 brings the lucky gift; battles are won at once here. The home challenger stays away.
+      const page = await open(e, {
+        screen: phone(width, height),
+        query: 'over=win',
+        storage: {
+          AgreePolicy: 'true',
+          KVData: signedTodayKV({ yuezhan_data: { nextTime: Date.UTC(2100, 0, 1) } }),
+          AssetData: assetData({ missionId: 12 }),
+        },
+      });
+      await waitForScene(page, 'start', 20000);
+      await clickText(page, '开始战斗');
+      await waitForText(page, '领取', 30000);
+      await waitForEndAd(page);
+      await clickText(page, '领取');
+      await waitForScene(page, 'start', 20000);
+      await waitForText(page, '可获得大量卡片和金币');
+      // The box has landed and its buttons are in.
+      await waitGame(page, 1800);
+      const won = cards((await stored(page)).asset);
+      // Both videos end by themselves on this host.
+      await clickText(page, '领取');
+      await waitForText(page, '开启宝箱');
+      const paid = (await stored(page)).kv.paidBoxes as { list: { type: number; num: number }[] }[];
+      assert.equal(paid?.length, 1, 'the box is kept as paid the moment it shows');
+      const giftCards = paid[0].list.filter((i) => i.type === 4).reduce((n, i) => n + i.num, 0);
+      assert.ok(giftCards > 0);
+
+      // The page goes away before the claim: the next start offers the box again, nothing given yet.
+      await reload(page);
+      await waitForText(page, '开启宝箱');
+      const count = await boxItems(page);
+      assert.equal(count, paid[0].list.length, 'the box shows its whole list again');
+      // Every item has flown in (0.4 s each, 0.15 s apart) and stands still.
+      await waitGame(page, 400 + 150 * count);
+      await waitSettled(page, `persistRootNode/rewardBoxPanel/rLayout/item${count - 1}`);
+      await shot(page, `gift-box-offered-${tag}`);
+      assert.equal(cards((await stored(page)).asset), won, 'no card is given before the claim');
+      await clickText(page, '领取');
+      await waitForGone(page, 'persistRootNode/rewardBoxPanel');
+      const claimed = await stored(page);
+      assert.equal(cards(claimed.asset), won + giftCards, "the gift's cards come at the claim");
+      assert.equal(claimed.kv.paidBoxes, undefined);
+
+      // Once claimed, a reload offers nothing and gives nothing again.
+      await reload(page);
+      await waitGame(page, 1000);
+      assert.equal(await boxShows(page), false);
+      assert.equal(cards((await stored(page)).asset), won + giftCards);
       await page.context().close();
     });
   }

@@ -275,6 +275,23 @@ describe('items and line-up', () => {
     },
   );
 
+  it.each([
+    ['cards', '__proto__'],
+    ['cards', 'constructor'],
+    ['cards', 'toString'],
+    ['characters', '__proto__'],
+  ])('%s under an id named "%s" are an entry of their own: no prototype is touched', (kind, id) => {
+    const add = (n: number) => (kind === 'cards' ? playerInfo.addItem(id, n) : playerInfo.addFont(id, n));
+    const read = () => (kind === 'cards' ? playerInfo.getItemInfo(id).num : playerInfo.getFontNum(id));
+    add(2);
+    add(1);
+    expect(read()).toBe(3);
+    expect(({} as Record<string, unknown>).num).toBeUndefined();
+    expect((Object as unknown as Record<string, unknown>).num).toBeUndefined();
+    expect(Object.getPrototypeOf(playerInfo.assetInfo.itemData)).toBe(Object.prototype);
+    expect(playerInfo.getItemInfo(40033)).toEqual({ unlock: false, num: 0, lv: 0, star: 0, sLvs: [] });
+  });
+
   it('fills a cleared slot before the end, and refuses a ninth hero', () => {
     playerInfo.downRole('40003');
     expect(playerInfo.roleIsUse(40003)).toBe(false);

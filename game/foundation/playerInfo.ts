@@ -7,7 +7,7 @@ import { Configs, toNum } from './Configs';
 import { DebugConfig } from './DebugConfig';
 import { CustomEvent, StorageKey, TaskTypes, UseMaxNum } from './MyEnum';
 import { platformAdapter } from './platformAdapter';
-import { type Repaired, repairAsset, repairKv, STARTER_HEROES } from './saveRepair';
+import { own, put, type Repaired, repairAsset, repairKv, STARTER_HEROES } from './saveRepair';
 import { Utils } from './Utils';
 
 /** A hero id as a number or as its decimal text; both name one item. */
@@ -186,13 +186,14 @@ export class PlayerInfo {
 
   /** The stored record itself (changes to it are changes to the save), or a fresh one that is not stored. */
   getItemInfo(id: HeroId): ItemInfo {
-    const info = this.assetInfo.itemData[String(id)] ?? defaultItem();
+    // Own entries only: an id named like an object member ("__proto__") must not reach a prototype.
+    const info = own(this.assetInfo.itemData, String(id)) ?? defaultItem();
     if (DebugConfig.isUnlockALL()) info.unlock = true;
     return info;
   }
 
   setItemInfo(id: HeroId, info: ItemInfo): void {
-    this.assetInfo.itemData[String(id)] = info;
+    put(this.assetInfo.itemData, String(id), info);
   }
 
   /** Ids 1, 2 and 3 are gold, diamonds and experience; any other id adds cards to that item. A count that is no whole number grants nothing. */
@@ -267,12 +268,12 @@ export class PlayerInfo {
 
   private kvCount(key: string, entry: string | number): number {
     const v = this.kvInfo[key];
-    return isRecord(v) ? numOr(v[String(entry)], 0) : 0;
+    return isRecord(v) ? numOr(own(v, String(entry)), 0) : 0;
   }
 
   addFont(char: string, count: number): void {
     const map = this.kvMap('font_data');
-    map[char] = this.kvCount('font_data', char) + Number(count);
+    put(map, char, this.kvCount('font_data', char) + Number(count));
   }
 
   getFontNum(char: string): number {
@@ -285,7 +286,7 @@ export class PlayerInfo {
 
   addFuwenLv(pos: number, count = 1): void {
     const map = this.kvMap('fuwen_data');
-    map[String(pos)] = this.getFuwenLv(pos) + count;
+    put(map, String(pos), this.getFuwenLv(pos) + count);
   }
 
   getSoundState(): boolean {

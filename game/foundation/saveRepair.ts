@@ -41,11 +41,11 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 // A stored key may be named like an object member ("__proto__", "constructor"): tables are read by
 // own keys only, and entries are defined, never assigned, so no stored key reaches a prototype.
-function own<T>(table: Record<string, T>, key: string): T | undefined {
+export function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-function put(target: Record<string, unknown>, key: string, value: unknown): void {
+export function put(target: Record<string, unknown>, key: string, value: unknown): void {
   Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
 }
 

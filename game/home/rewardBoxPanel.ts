@@ -3,9 +3,10 @@
 import { clock, type Layout, type Node } from '@engine';
 import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
+import { Configs, toNum } from '../foundation/Configs';
 import type { RewardItem } from '../foundation/Global';
 import '../foundation/missionRules';
-import { TaskTypes } from '../foundation/MyEnum';
+import { AssetType, TaskTypes } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
 import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import { Utils } from '../foundation/Utils';
@@ -20,9 +21,10 @@ export interface OpenBoxData {
 }
 
 /**
- * The "KVData" key of the boxes paid for and not yet claimed. The price leaves the save together with
- * the box's entry here, and the entry leaves with the cards at the claim, so a run that ends while the
- * box shows loses nothing: the next start offers the box again.
+ * The "KVData" key of the boxes paid for and not yet claimed: the store's boxes and the lucky gift's,
+ * paid with two videos. The price leaves the save together with the box's entry here, and the entry
+ * leaves with the cards at the claim, so a run that ends while the box shows loses nothing: the next
+ * start offers the box again.
  */
 export const PAID_BOXES_KEY = 'paidBoxes';
 
@@ -41,15 +43,113 @@ function isPaidBox(v: unknown): v is PaidBox {
   return isRecord(v) && typeof v.paidAt === 'number' && Array.isArray(v.list) && v.list.every(isRecord);
 }
 
-/** The paid boxes not yet claimed, oldest first. */
+/** The most items a box's list can hold: the most heroes one roll or one fixed reward gives, and a title character, experience and gold. */
+function mostBoxItems(): number {
+  const heroes = Object.values(Configs.hero).filter((h) => h && toNum(h.card_type) === 1).length;
+  let most = 0;
+  for (const row of Object.values(Configs.drop)) {
+    const draws = toNum(row?.num);
+    if (Number.isFinite(draws)) most = Math.max(most, Math.min(draws, heroes));
+  }
+  for (const row of Configs.mission) most = Math.max(most, String(row.reward ?? '').split(',').length);
+  return most + 3;
+}
+
+/** Names a row of the table (own keys only). */
+function rowOf(table: Record<string, unknown>, id: unknown): boolean {
+  return (typeof id === 'number' || typeof id === 'string') && Object.hasOwn(table, String(id));
+}
+
+/** An item a box can hold: a known kind, an id the tables know, a whole count above 0. */
+function soundBoxItem(v: unknown, titleChars: () => Set<string>): boolean {
+  if (!isRecord(v) || typeof v.num !== 'number' || !Number.isSafeInteger(v.num) || v.num <= 0) return false;
+  switch (v.type) {
+    case AssetType.Gold:
+    case AssetType.Diamond:
+    case AssetType.Exp:
+      return true;
+    case AssetType.RoleCard:
+      // A ready list may name a super skill as a card (see `isSuperSkillItem`).
+      return rowOf(Configs.hero, v.id) || rowOf(Configs.skill_super, v.id);
+    case AssetType.SuperSkill:
+      return rowOf(Configs.skill_super, v.id);
+    case AssetType.Font:
+      return typeof v.id === 'string' && titleChars().has(v.id);
+    default:
+      return false;
+  }
+}
+
+/**
+ * The stored boxes checked item by item: an unsound item is dropped, and a box goes whole when it is no
+ * box record, holds more items than any box can, or keeps no item. What was dropped is named.
+ */
+function checkPaidBoxes(raw: unknown): { boxes: PaidBox[]; dropped: string[] } {
+  const dropped: string[] = [];
+  if (raw === undefined) return { boxes: [], dropped };
+  if (!Array.isArray(raw)) return { boxes: [], dropped: [PAID_BOXES_KEY] };
+  const most = mostBoxItems();
+  let chars: Set<string> | null = null;
+  const titleChars = (): Set<string> => {
+    chars ??= new Set(Configs.title.flatMap((t) => [...String(t.name)]));
+    return chars;
+  };
+  const boxes: PaidBox[] = [];
+  raw.forEach((box: unknown, b) => {
+    const at = `${PAID_BOXES_KEY}[${b}]`;
+    if (!isRecord(box) || typeof box.paidAt !== 'number' || !Number.isFinite(box.paidAt) || !Array.isArray(box.list)) {
+      dropped.push(at);
+      return;
+    }
+    // Checked by its length first, so a list of thousands costs nothing.
+    if (box.list.length > most) {
+      dropped.push(`${at}.list`);
+      return;
+    }
+    const list = box.list.filter((item: unknown, i) => {
+      const ok = soundBoxItem(item, titleChars);
+      if (!ok) dropped.push(`${at}.list[${i}]`);
+      return ok;
+    }) as RewardItem[];
+    if (list.length === 0) {
+      dropped.push(at);
+      return;
+    }
+    boxes.push({ ...(box as unknown as PaidBox), list });
+  });
+  return { boxes, dropped };
+}
+
+/** The paid boxes not yet claimed, oldest first; unsound entries are dropped (and logged) once. */
 export function paidBoxes(): PaidBox[] {
-  const v = playerInfo.getValueByKey(PAID_BOXES_KEY);
-  return Array.isArray(v) ? v.filter(isPaidBox) : [];
+  const { boxes, dropped } = checkPaidBoxes(playerInfo.getValueByKey(PAID_BOXES_KEY));
+  if (dropped.length > 0) {
+    console.error(
+      `rewardBoxPanel: stored "${PAID_BOXES_KEY}" had unsound entries (${dropped.slice(0, 8).join(', ')}${dropped.length > 8 ? ', …' : ''}); they are dropped`,
+    );
+    setPaidBoxes(boxes);
+  }
+  return boxes;
 }
 
 function setPaidBoxes(list: PaidBox[]): void {
   if (list.length > 0) playerInfo.setValueByKey(PAID_BOXES_KEY, list);
   else delete playerInfo.kvInfo[PAID_BOXES_KEY];
+}
+
+/**
+ * Stores a box whose price was just taken as paid, saved at once with the price, until its claim; the
+ * box panel shown with it (`paidBox`) lets it go at the claim.
+ */
+export function keepPaidBox(boxId: number | string, list: readonly RewardItem[]): PaidBox {
+  const boxes = paidBoxes();
+  // The time names the entry at its claim: two boxes paid in one millisecond still get two names.
+  let paidAt = clock.now();
+  while (boxes.some((b) => b.paidAt === paidAt)) paidAt++;
+  const box: PaidBox = { paidAt, boxId, list: Utils.clone([...list]) };
+  setPaidBoxes([...boxes, box]);
+  playerInfo.saveAfterGrant();
+  return box;
 }
 
 /** At the hub's start: the oldest box paid for and not claimed opens again with its list. */
@@ -108,9 +208,7 @@ export class rewardBoxPanel extends basePanel {
    */
   holdAsPaid(boxId: number | string): void {
     if (this.claimed || this.paid) return;
-    this.paid = { paidAt: clock.now(), boxId, list: Utils.clone(this.rewardItemList) };
-    setPaidBoxes([...paidBoxes(), this.paid]);
-    playerInfo.saveAfterGrant();
+    this.paid = keepPaidBox(boxId, this.rewardItemList);
   }
 
   hideAllItem(): void {

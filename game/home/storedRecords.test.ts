@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryStorage } from '@engine';
 import { DebugConfig } from '../foundation/DebugConfig';
 import { StorageKey } from '../foundation/MyEnum';
+import { panelManager } from '../foundation/panelManager';
 import { playerInfo } from '../foundation/playerInfo';
 import { Utils } from '../foundation/Utils';
 import { expectErrors } from '@engine/testing/expectedErrors';
+import { PAID_BOXES_KEY, type rewardBoxPanel } from './rewardBoxPanel';
 import { closePanels, home, savedAt, toHub } from './testing/homeTestKit';
 
 afterEach(() => {
@@ -70,5 +72,63 @@ describe('a stored line-up that the repair mends', () => {
     });
     home().onClickedStartGame();
     expect(scenes).toEqual(['game']);
+  });
+});
+
+describe('a stored pending box', () => {
+  const SOUND = '{"type":4,"id":40002,"num":2}';
+  const box = (items: string, paidAt = '1') => `{"paidAt":${paidAt},"boxId":1004,"list":[${items},${SOUND}]}`;
+  const boxPanel = () => {
+    const p = panelManager.panelMap.get('rewardBoxPanel') as rewardBoxPanel | undefined;
+    return p && panelManager.showList.includes(p) ? p : null;
+  };
+  const many = Array.from({ length: 20_000 }, () => SOUND).join(',');
+  // Each record as stored text: an object literal would not keep "__proto__" as a key.
+  it.each([
+    ['an item named "__proto__"', box('{"type":4,"id":"__proto__","num":2}'), 'paidBoxes[0].list[0]', true],
+    ['an item named "constructor"', box('{"type":4,"id":"constructor","num":2}'), 'paidBoxes[0].list[0]', true],
+    ['a hero the tables lack', box('{"type":4,"id":99999,"num":2}'), 'paidBoxes[0].list[0]', true],
+    ['an unknown kind', box('{"type":9,"id":40003,"num":2}'), 'paidBoxes[0].list[0]', true],
+    ['a character of no title', box('{"type":5,"id":"__proto__","num":1}'), 'paidBoxes[0].list[0]', true],
+    ['a super skill the tables lack', box('{"type":6,"id":5999,"num":1}'), 'paidBoxes[0].list[0]', true],
+    ['a count of 0', box('{"type":1,"num":0}'), 'paidBoxes[0].list[0]', true],
+    ['a count below 0', box('{"type":1,"num":-50}'), 'paidBoxes[0].list[0]', true],
+    ['a count that is not whole', box('{"type":2,"num":1.5}'), 'paidBoxes[0].list[0]', true],
+    ['a count as text', box('{"type":6,"id":5001,"num":"5"}'), 'paidBoxes[0].list[0]', true],
+    ['no count', box('{"type":5,"id":"初"}'), 'paidBoxes[0].list[0]', true],
+    ['a list of 20,000 items', `{"paidAt":1,"boxId":1004,"list":[${many}]}`, 'paidBoxes[0].list', false],
+    ['a box with no time', `{"boxId":1004,"list":[${SOUND}]}`, 'paidBoxes[0]', false],
+  ])(
+    '%s: logged and dropped, the sound items offered and granted once, no prototype touched',
+    (_n, rec, dropped, offered) => {
+      expectErrors(`stored "paidBoxes" had unsound entries (${dropped})`);
+      const storage = savedAt(4, { KVData: `{"LDTimes":1,"paidBoxes":[${rec}]}` });
+      const r = toHub({ storage });
+      expect(r.d.scene()).toBe('start');
+      const p = boxPanel();
+      if (offered) {
+        expect(p?.rewardItemList).toEqual([JSON.parse(SOUND)]);
+        p?.onClickedGetRewardBtn();
+        r.d.advance(0.5);
+        expect(playerInfo.getItemInfo(40002).num).toBe(2);
+      } else {
+        expect(p).toBeNull();
+        expect(playerInfo.getItemInfo(40002).num).toBe(0);
+      }
+      expect(playerInfo.getValueByKey(PAID_BOXES_KEY)).toBeUndefined();
+      expect(({} as Record<string, unknown>).num).toBeUndefined();
+      expect((Object as unknown as Record<string, unknown>).num).toBeUndefined();
+      expect(Object.hasOwn(playerInfo.assetInfo.itemData, '__proto__')).toBe(false);
+    },
+  );
+
+  it('sound boxes are kept whole, oldest first, and logged for nothing', () => {
+    const list = '{"type":4,"id":5002,"num":1},{"type":5,"id":"初","num":1},{"type":3,"num":50},{"type":1,"num":40}';
+    const storage = savedAt(4, {
+      KVData: `{"paidBoxes":[{"paidAt":5,"boxId":"luckyGift","list":[${list}]},${box('{"type":6,"id":5001,"num":1}', '9')}]}`,
+    });
+    toHub({ storage });
+    expect(boxPanel()?.rewardItemList).toEqual(JSON.parse(`[${list}]`));
+    expect((playerInfo.getValueByKey(PAID_BOXES_KEY) as unknown[]).length).toBe(2);
   });
 });

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '@engine';
+import { game, type MemoryStorage, type Node } from '@engine';
 import { Global, type RewardItem } from '../foundation/Global';
 import { AssetType } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { GIFT_TIME_MS } from '../home/battlePage';
-import { type HubRun, home, savedAt, toHub } from '../home/testing/homeTestKit';
+import { PAID_BOXES_KEY, type rewardBoxPanel } from '../home/rewardBoxPanel';
+import { type HubRun, home, MONDAY_9AM, savedAt, toHub } from '../home/testing/homeTestKit';
 import type { giftPanel } from './giftPanel';
 
 afterEach(() => {
@@ -15,7 +16,7 @@ afterEach(() => {
 
 const LIST: RewardItem[] = [
   { type: AssetType.RoleCard, id: 40002, num: 2 },
-  { type: AssetType.Font, id: '战', num: 1 },
+  { type: AssetType.Font, id: '初', num: 1 },
   { type: AssetType.Exp, num: 50 },
   { type: AssetType.Gold, num: 40 },
 ];
@@ -175,5 +176,65 @@ describe('the lucky gift', () => {
     expect(Global.missionGiftData?.time).toBeGreaterThanOrEqual(left + GIFT_TIME_MS);
     expect(home().giftTimeLab?.node.parent?.active).toBe(true);
     expect(r.errors).toEqual([]);
+  });
+});
+
+describe('the lucky gift paid and the run ended', () => {
+  const boxOpen = () => panelOpen('rewardBoxPanel');
+  const box = () => panelManager.panelMap.get('rewardBoxPanel') as rewardBoxPanel;
+  const held = () => ({
+    card: playerInfo.getItemInfo(40002).num,
+    font: playerInfo.getFontNum('初'),
+    gold: playerInfo.Gold,
+    exp: playerInfo.Exp,
+  });
+  const restart = (storage: MemoryStorage) => {
+    vi.restoreAllMocks();
+    return toHub({ storage, at: MONDAY_9AM + 60_000 });
+  };
+  const granted = { card: 2, font: 1, gold: 40, exp: 50 };
+
+  it.each([
+    ['with the box shown', 0.2, false, false],
+    ['with the cards landed', 3, false, false],
+    ['with the cards landed, hidden first', 3, false, true],
+    ['after the claim', 3, true, false],
+  ])('%s: the box the videos paid for is offered at the next start and granted once', (_m, wait, claimed, hidden) => {
+    const { r, panel, answers } = openGift(false);
+    const before = held();
+    answers.push(true, true);
+    r.d.tap(claimBtn(panel));
+    r.d.frames(2);
+    expect(r.d.until(boxOpen, 2)).toBe(true);
+    r.d.advance(wait);
+    if (claimed) box().onClickedGetRewardBtn();
+    if (hidden) game.emit(game.EVENT_HIDE);
+
+    const again = restart(r.storage);
+    // The offer itself is not kept: only the box it paid for.
+    expect(Global.missionGiftData).toBeNull();
+    if (claimed) {
+      expect(boxOpen()).toBe(false);
+    } else {
+      expect(boxOpen()).toBe(true);
+      expect(box().rewardItemList).toEqual(LIST);
+      expect(held()).toEqual(before);
+      again.d.advance(3);
+      box().onClickedGetRewardBtn();
+      again.d.advance(0.5);
+    }
+    const after = {
+      card: before.card + granted.card,
+      font: before.font + granted.font,
+      gold: before.gold + granted.gold,
+      exp: before.exp + granted.exp,
+    };
+    expect(held()).toEqual(after);
+    expect(playerInfo.getValueByKey(PAID_BOXES_KEY)).toBeUndefined();
+
+    // Once more: the claim is in storage, nothing is offered or granted again.
+    restart(again.storage);
+    expect(boxOpen()).toBe(false);
+    expect(held()).toEqual(after);
   });
 });

@@ -10,9 +10,13 @@ import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
 import { ShareVideoBtnLabel } from '../foundation/shareVideoBtn';
+import { keepPaidBox } from '../home/rewardBoxPanel';
 
 /** The title, one letter at a time. */
 export const GIFT_TITLE = '幸运大礼包';
+
+/** The name of the gift's box among the paid boxes. */
+const LUCKY_GIFT_BOX = 'luckyGift';
 
 /** What the home page hands the panel. */
 export interface GiftData {
@@ -194,8 +198,11 @@ export class giftPanel extends basePanel {
         if (!this.node.activeInHierarchy || !this.offerLive()) return;
         const list = this.rewardList;
         Global.missionGiftData = null;
+        // The two videos paid for the box: it is kept like a paid box until its claim, so a run
+        // that ends while it shows offers it again at the next start.
+        const paidBox = keepPaidBox(LUCKY_GIFT_BOX, list);
         this.close();
-        panelManager.showOpenBoxPanel({ rewardList: list });
+        panelManager.showOpenBoxPanel({ rewardList: paidBox.list, paidBox });
       },
       () => {
         if (serial === this.serial) this.claiming = false;
