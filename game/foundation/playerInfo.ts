@@ -7,7 +7,7 @@ import { Configs, toNum } from './Configs';
 import { DebugConfig } from './DebugConfig';
 import { CustomEvent, StorageKey, TaskTypes, UseMaxNum } from './MyEnum';
 import { platformAdapter } from './platformAdapter';
-import { type Repaired, repairAsset, repairKv, STARTER_HEROES } from './saveRepair';
+import { type Repaired, repairAsset, repairKv, STARTER_HEROES, type SaveLimits } from './saveRepair';
 import { Utils } from './Utils';
 
 /** A hero id as a number or as its decimal text; both name one item. */
@@ -99,6 +99,19 @@ function finiteOrLog(v: number, field: string): boolean {
   if (Number.isFinite(v)) return true;
   console.error(`playerInfo: ${field} cannot become ${v}; it keeps its value`);
   return false;
+}
+
+/** The limits of the tables as read; a table not read yet leaves the repair's own. */
+function tableLimits(): SaveLimits {
+  const heroes = Configs.hero;
+  const anyHero = Object.keys(heroes).length === 0;
+  const titleLv = Utils.getGameValue('title_lv_max');
+  return {
+    isHero: (id) => anyHero || Object.hasOwn(heroes, id),
+    houseLv: Configs.house.length || 100,
+    wallLv: Configs.wall.length || 100,
+    titleLv: Number.isInteger(titleLv) && titleLv > 0 ? titleLv : 10,
+  };
 }
 
 function defaultItem(): ItemInfo {
@@ -486,7 +499,10 @@ export class PlayerInfo {
    * record is not adopted, and a record with unsound fields is repaired; either way the original text
    * is logged and kept under the key + "_corrupt", so nothing is lost silently.
    */
-  private loadRecord<T>(key: string, repair: (raw: Record<string, unknown>) => Repaired<T>): T | null {
+  private loadRecord<T>(
+    key: string,
+    repair: (raw: Record<string, unknown>, limits: SaveLimits) => Repaired<T>,
+  ): T | null {
     const raw = platformAdapter.getRawData(key);
     if (raw === null || raw === '') return null;
     let parsed: unknown;
@@ -503,10 +519,10 @@ export class PlayerInfo {
       platformAdapter.saveRawData(`${key}_corrupt`, raw);
       return null;
     }
-    const { value, replaced } = repair(parsed);
+    const { value, replaced } = repair(parsed, tableLimits());
     if (replaced.length > 0) {
       console.error(
-        `playerInfo: stored "${key}" had unsound fields (${replaced.slice(0, 8).join(', ')}${replaced.length > 8 ? ', …' : ''}); they take their defaults, the original is kept as "${key}_corrupt"`,
+        `playerInfo: stored "${key}" had unsound fields (${replaced.slice(0, 8).join(', ')}${replaced.length > 8 ? ', …' : ''}); they take their defaults or bounds, the original is kept as "${key}_corrupt"`,
       );
       platformAdapter.saveRawData(`${key}_corrupt`, raw);
     }
@@ -582,11 +598,13 @@ export class PlayerInfo {
     }
     if (!isRecord(remote) || !isRecord(remote.assetInfo)) return;
     if (numOr(remote.assetInfo.missionId, 0) <= this.MissionID) return;
-    const asset = repairAsset(remote.assetInfo);
-    if (asset.replaced.length > 0)
-      console.error(`playerInfo: the cloud copy had unsound fields (${asset.replaced.join(', ')})`);
+    const limits = tableLimits();
+    const asset = repairAsset(remote.assetInfo, limits);
+    const kv = isRecord(remote.kvInfo) ? repairKv(remote.kvInfo, limits) : null;
+    const replaced = [...asset.replaced, ...(kv?.replaced ?? [])];
+    if (replaced.length > 0) console.error(`playerInfo: the cloud copy had unsound fields (${replaced.join(', ')})`);
     this.assetInfo = asset.value as unknown as AssetInfo;
-    if (isRecord(remote.kvInfo)) this.kvInfo = repairKv(remote.kvInfo).value;
+    if (kv) this.kvInfo = kv.value;
     this.setAllData();
   }
 
