@@ -114,6 +114,29 @@ function tableLimits(): SaveLimits {
   };
 }
 
+/**
+ * The one count rule of every grant and spend: a finite whole number of type number, and a spend
+ * that leaves at least 0. Anything else is logged and changes nothing, so no later repair resets it.
+ */
+function countChange(what: string, have: number, count: unknown): number | null {
+  if (typeof count !== 'number' || !Number.isInteger(count)) {
+    console.error(`playerInfo: ${what} cannot be given ${JSON.stringify(count) ?? String(count)}; nothing is granted`);
+    return null;
+  }
+  if (have + count < 0) {
+    console.error(`playerInfo: ${what} cannot spend ${-count} of ${have}; nothing is taken`);
+    return null;
+  }
+  return have + count;
+}
+
+/** A currency set to below 0 is a spend beyond what is held: refused. */
+function notBelowZero(v: number, field: string): boolean {
+  if (v >= 0) return true;
+  console.error(`playerInfo: ${field} cannot become ${v}; nothing is taken`);
+  return false;
+}
+
 function defaultItem(): ItemInfo {
   return { unlock: false, num: 0, lv: 0, star: 0, sLvs: [] };
 }
@@ -139,7 +162,7 @@ export class PlayerInfo {
     return this.assetInfo.gold;
   }
   set Gold(v: number) {
-    if (!finiteOrLog(v, 'gold')) return;
+    if (!finiteOrLog(v, 'gold') || !notBelowZero(v, 'gold')) return;
     this.assetInfo.gold = v;
     eventCenter.emit(CustomEvent.AssetUpdate);
   }
@@ -148,7 +171,7 @@ export class PlayerInfo {
     return this.assetInfo.diamond;
   }
   set Diamond(v: number) {
-    if (!finiteOrLog(v, 'diamond')) return;
+    if (!finiteOrLog(v, 'diamond') || !notBelowZero(v, 'diamond')) return;
     this.assetInfo.diamond = v;
     eventCenter.emit(CustomEvent.AssetUpdate);
   }
@@ -157,7 +180,7 @@ export class PlayerInfo {
     return this.assetInfo.exp;
   }
   set Exp(v: number) {
-    if (!finiteOrLog(v, 'exp')) return;
+    if (!finiteOrLog(v, 'exp') || !notBelowZero(v, 'exp')) return;
     this.assetInfo.exp = v;
   }
 
@@ -208,26 +231,29 @@ export class PlayerInfo {
     this.assetInfo.itemData[String(id)] = info;
   }
 
-  /** Ids 1, 2 and 3 are gold, diamonds and experience; any other id adds cards to that item. A count that is no whole number grants nothing. */
-  addItem(id: HeroId, count: number | string): void {
-    const n = typeof count === 'string' && count.trim() === '' ? Number.NaN : Number(count);
-    if (!Number.isInteger(n)) {
-      console.error(`playerInfo: item ${id} cannot be given ${count}; nothing is granted`);
-      return;
-    }
+  /** Ids 1, 2 and 3 are gold, diamonds and experience; any other id adds cards to that item. The count follows `countChange`. */
+  addItem(id: HeroId, count: number): void {
     switch (Number(id)) {
-      case 1:
-        this.Gold += n;
+      case 1: {
+        const n = countChange('gold', this.Gold, count);
+        if (n !== null) this.Gold = n;
         return;
-      case 2:
-        this.Diamond += n;
+      }
+      case 2: {
+        const n = countChange('diamond', this.Diamond, count);
+        if (n !== null) this.Diamond = n;
         return;
-      case 3:
-        this.Exp += n;
+      }
+      case 3: {
+        const n = countChange('exp', this.Exp, count);
+        if (n !== null) this.Exp = n;
         return;
+      }
     }
     const info = this.getItemInfo(id);
-    info.num += n;
+    const n = countChange(`item ${id}`, info.num, count);
+    if (n === null) return;
+    info.num = n;
     this.setItemInfo(id, info);
   }
 
@@ -284,8 +310,8 @@ export class PlayerInfo {
   }
 
   addFont(char: string, count: number): void {
-    const map = this.kvMap('font_data');
-    map[char] = this.kvCount('font_data', char) + Number(count);
+    const n = countChange(`font ${char}`, this.kvCount('font_data', char), count);
+    if (n !== null) this.kvMap('font_data')[char] = n;
   }
 
   getFontNum(char: string): number {
@@ -297,8 +323,8 @@ export class PlayerInfo {
   }
 
   addFuwenLv(pos: number, count = 1): void {
-    const map = this.kvMap('fuwen_data');
-    map[String(pos)] = this.getFuwenLv(pos) + count;
+    const n = countChange(`rune ${pos}`, this.getFuwenLv(pos), count);
+    if (n !== null) this.kvMap('fuwen_data')[String(pos)] = n;
   }
 
   getSoundState(): boolean {
@@ -470,9 +496,11 @@ export class PlayerInfo {
     return Number.isFinite(free) ? free : 0;
   }
 
-  /** Stores the count plus `count` (−1 spends one) and gives it. */
+  /** Stores the count plus `count` (−1 spends one) and gives it; a refused change gives the count held. */
   addSkillItemNum(id: number | string, count: number): number {
-    const n = this.getSkillItemNum(id) + count;
+    const have = this.getSkillItemNum(id);
+    const n = countChange(`super skill ${id}`, have, count);
+    if (n === null) return have;
     this.kvInfo[`skill_${id}`] = n;
     return n;
   }
