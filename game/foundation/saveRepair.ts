@@ -231,6 +231,16 @@ const recordWith =
   };
 const finite = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v);
 const optionalFinite = (v: unknown): boolean => v === undefined || v === null || finite(v);
+/** As `recordWith`, and a number `field` past `max` is taken down to it: a day or floor counted on from there stays exact. */
+const recordUpTo =
+  (fields: Record<string, (v: unknown) => boolean>, field: string, max: number): KvCheck =>
+  (v) => {
+    const rec = recordWith(fields)(v);
+    if (rec === DROP || !isRecord(rec) || !((own(rec, field) as number) > max)) return rec;
+    const out = { ...rec };
+    put(out, field, max);
+    return out;
+  };
 
 /** Keys of "KVData" whose values have a known shape; any other key is the feature's own business. */
 const KV_CHECKS: Record<string, KvCheck> = {
@@ -239,7 +249,7 @@ const KV_CHECKS: Record<string, KvCheck> = {
   musicState: flag,
   isOnlineSync: flag,
   loginData: recordWith({ day: finite, times: finite }),
-  sign: recordWith({ signTime: optionalFinite, signDay: finite }),
+  sign: recordUpTo({ signTime: optionalFinite, signDay: finite }, 'signDay', MISSION_MAX),
   font_data: countMap,
   fuwen_data: countMap,
   TaskData: countMap,
@@ -249,7 +259,7 @@ const KV_CHECKS: Record<string, KvCheck> = {
 };
 const KV_PATTERNS: [RegExp, KvCheck][] = [
   [/^skill_\d+$/, count],
-  [/_dup$/, recordWith({ lv: finite })],
+  [/_dup$/, recordUpTo({ lv: finite }, 'lv', MISSION_MAX)],
   [/^yuezhan_data(_\d+)?$/, recordWith({ nextTime: finite })],
   [/^kuang_/, recordWith({ roles: isRecord })],
 ];

@@ -140,6 +140,20 @@ describe('stored numbers past what a player can reach, and line-ups that name no
       () => expect(playerInfo.getValueByKey('turntableData')).toEqual({ total: COUNT_MAX }),
     ],
     [
+      'a special-level floor of 1e300',
+      {},
+      ',"BaiGui_dup":{"lv":1e300,"time":0,"lock":false}',
+      /KVData" had unsound fields \(BaiGui_dup/,
+      () => expect(playerInfo.getValueByKey('BaiGui_dup')).toEqual({ lv: MISSION_MAX, time: 0, lock: false }),
+    ],
+    [
+      'a sign-in day of 1e300',
+      {},
+      ',"sign":{"signTime":null,"signDay":1e300}',
+      /KVData" had unsound fields \(sign/,
+      () => expect(playerInfo.getSignInfo()).toEqual({ signTime: null, signDay: MISSION_MAX }),
+    ],
+    [
       'eight slots, three of them no hero',
       { itemData: heroes(eight), useList: ['__proto__', 'constructor', 99999, 40001, 40002, 40003, 40004, 40005] },
       '',
