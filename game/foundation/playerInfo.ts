@@ -106,11 +106,13 @@ function tableLimits(): SaveLimits {
   const heroes = Configs.hero;
   const anyHero = Object.keys(heroes).length === 0;
   const titleLv = Utils.getGameValue('title_lv_max');
+  const skillLv = Utils.getGameValue('skill_lv_max');
   return {
     isHero: (id) => anyHero || Object.hasOwn(heroes, id),
     houseLv: Configs.house.length || 100,
     wallLv: Configs.wall.length || 100,
     titleLv: Number.isInteger(titleLv) && titleLv > 0 ? titleLv : 10,
+    skillLv: Number.isInteger(skillLv) && skillLv > 0 ? skillLv : 10,
   };
 }
 

@@ -53,6 +53,11 @@ describe('repairAsset', () => {
       itemData: { 40001: { unlock: true, num: 'x', lv: 3, sLvs: [2, -1] }, 40002: 5 },
     });
     expect(r.value.itemData['40001']).toEqual({ unlock: true, num: 0, lv: 3, star: 0, sLvs: [2, 0] });
+    const far = repairAsset({ ...sound, itemData: { 40001: { ...hero(2), num: 1e300, sLvs: [1e300, 2.5] } } });
+    expect(far.value.itemData['40001']).toMatchObject({ num: COUNT_MAX, sLvs: [10, 2] });
+    expect(far.replaced).toEqual(
+      expect.arrayContaining(['itemData.40001.num', 'itemData.40001.sLvs[0]', 'itemData.40001.sLvs[1]']),
+    );
     expect(r.value.itemData['40002']).toBeUndefined();
     expect(r.value.useList).toEqual([40001, null, null]);
   });
@@ -68,7 +73,13 @@ describe('repairAsset', () => {
   });
 
   it('a line-up holds only heroes of the table; the other entries stay in the record', () => {
-    const limits = { isHero: (id: string) => id === '40001' || id === '40002', houseLv: 100, wallLv: 100, titleLv: 10 };
+    const limits = {
+      isHero: (id: string) => id === '40001' || id === '40002',
+      houseLv: 100,
+      wallLv: 100,
+      titleLv: 10,
+      skillLv: 10,
+    };
     const withDropped = repairAsset(
       { ...structuredClone(sound), itemData: { ...sound.itemData, 40009: hero(1) }, useList: [40009, 40001] },
       limits,

@@ -47,10 +47,11 @@ export interface SaveLimits {
   houseLv: number;
   wallLv: number;
   titleLv: number;
+  skillLv: number;
 }
 
 /** Before the tables are read: any hero id, and the tables' sizes as shipped. */
-const SHIPPED_LIMITS: SaveLimits = { isHero: () => true, houseLv: 100, wallLv: 100, titleLv: 10 };
+const SHIPPED_LIMITS: SaveLimits = { isHero: () => true, houseLv: 100, wallLv: 100, titleLv: 10, skillLv: 10 };
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -90,7 +91,7 @@ function starterItem(): SavedItem {
   return { unlock: true, num: 0, lv: 1, star: 0, sLvs: [] };
 }
 
-function repairItem(raw: Record<string, unknown>, path: string, replaced: string[]): SavedItem {
+function repairItem(raw: Record<string, unknown>, path: string, replaced: string[], skillLv: number): SavedItem {
   const num = (k: 'num' | 'lv' | 'star'): number => {
     const n = boundedOf(raw[k], 0, COUNT_MAX);
     if (n === null || n !== raw[k]) replaced.push(`${path}.${k}`);
@@ -103,7 +104,7 @@ function repairItem(raw: Record<string, unknown>, path: string, replaced: string
   if (Array.isArray(raw.sLvs)) {
     item.sLvs = raw.sLvs.map((s, i) => {
       if (s === null) return null;
-      const n = boundedOf(s, 0, COUNT_MAX);
+      const n = boundedOf(s, 0, skillLv);
       if (n === null || n !== s) replaced.push(`${path}.sLvs[${i}]`);
       return n ?? 0;
     });
@@ -137,7 +138,7 @@ export function repairAsset(raw: Record<string, unknown>, limits: SaveLimits = S
   let usableItems = isRecord(items);
   if (isRecord(items)) {
     for (const [id, info] of Object.entries(items)) {
-      if (isRecord(info)) put(asset.itemData, id, repairItem(info, `itemData.${id}`, replaced));
+      if (isRecord(info)) put(asset.itemData, id, repairItem(info, `itemData.${id}`, replaced, limits.skillLv));
       else replaced.push(`itemData.${id}`);
     }
     usableItems = Object.keys(asset.itemData).length > 0;
