@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COUNT_MAX, MISSION_MAX, repairAsset, repairKv } from './saveRepair';
 
+const SHIPPED = { isHero: () => true, houseLv: 100, wallLv: 100, titleLv: 10, skillLv: 10 };
 const hero = (lv: number, unlock = true) => ({ unlock, num: 3, lv, star: 0, sLvs: [1, null] });
 const sound = {
   missionId: 7,
@@ -66,20 +67,15 @@ describe('repairAsset', () => {
     ['no itemData', { missionId: 12 }],
     ['itemData null', { itemData: null, useList: [40003] }],
     ['itemData of no hero', { itemData: { 40001: 'x' } }],
+    ['itemData of dropped heroes only', { itemData: { 99999: hero(3) }, useList: [99999] }],
   ])('%s: the starter heroes are unlocked and in the line-up, as in a new save', (_n, rec) => {
-    const r = repairAsset(rec);
+    const r = repairAsset(rec, { ...SHIPPED, isHero: (id) => Number(id) < 90000 });
     expect(r.value.useList).toEqual([40001, 40002, 40003, 40004]);
     expect(r.value.itemData['40001']).toMatchObject({ unlock: true, lv: 1 });
   });
 
   it('a line-up holds only heroes of the table; the other entries stay in the record', () => {
-    const limits = {
-      isHero: (id: string) => id === '40001' || id === '40002',
-      houseLv: 100,
-      wallLv: 100,
-      titleLv: 10,
-      skillLv: 10,
-    };
+    const limits = { ...SHIPPED, isHero: (id: string) => id === '40001' || id === '40002' };
     const withDropped = repairAsset(
       { ...structuredClone(sound), itemData: { ...sound.itemData, 40009: hero(1) }, useList: [40009, 40001] },
       limits,

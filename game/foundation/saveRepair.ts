@@ -141,7 +141,8 @@ export function repairAsset(raw: Record<string, unknown>, limits: SaveLimits = S
       if (isRecord(info)) put(asset.itemData, id, repairItem(info, `itemData.${id}`, replaced, limits.skillLv));
       else replaced.push(`itemData.${id}`);
     }
-    usableItems = Object.keys(asset.itemData).length > 0;
+    // Entries of heroes a later table dropped are kept, but alone they are no heroes to play with.
+    usableItems = Object.keys(asset.itemData).some((id) => limits.isHero(id));
   }
   if (!usableItems) {
     // As a new save: the starter heroes unlocked and in the line-up.
