@@ -195,6 +195,32 @@ describe('getMissionRandomData', () => {
     expect([...walls].sort((a, b) => a - b)).toEqual([houseLv, houseLv + 1]);
   });
 
+  it('works the base level out by steps: the same as climbing mission by mission, and at once for any mission', () => {
+    // The climb as it was first written, one 50-mission step at a time.
+    const climbed = (mid: number): number => {
+      let l = Utils.getGameValue('mission_house_lv_base');
+      let g = mid;
+      let v = 7;
+      while (g > 50) {
+        l += Math.floor(50 / v);
+        g -= 50;
+        v += 1;
+      }
+      return l + Math.floor(g / v);
+    };
+    Configs.house = Array.from({ length: 1000 }, () => saved.house[0]);
+    const houseLv = (mid: number): number => Utils.getMissionRandomData(mid).houseLv;
+    const mids = [...Array.from({ length: 3000 }, (_, i) => i + 1), 2199, 2200, 2201, 2250, 2251, 5000, 123456];
+    expect(mids.filter((mid) => houseLv(mid) !== climbed(mid))).toEqual([]);
+    // Past the last step that climbs, the level stays: no loop over missions, however far.
+    expect([1e6, 1e10, 1e300, Number.MAX_VALUE].map(houseLv)).toEqual([
+      climbed(2250),
+      climbed(2250),
+      climbed(2250),
+      climbed(2250),
+    ]);
+  });
+
   it('caps base and wall levels at the row count less one', () => {
     Configs.house = saved.house.slice(0, 5);
     Configs.wall = saved.wall.slice(0, 10);

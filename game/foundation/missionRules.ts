@@ -123,17 +123,24 @@ function isBossMid(mid: number | string): boolean {
   return toNum(mid) % 3 === 0;
 }
 
-/** Base level of a generated enemy before the table cap: each 50 missions climb more slowly. */
+/** Missions in each step of the generated enemy's climb. */
+const CLIMB_STEP = 50;
+/** Missions per base level in the first step; each later step needs one more. */
+const CLIMB_FIRST_RATE = 7;
+
+/**
+ * Base level of a generated enemy before the table cap: each 50 missions climb more slowly. Worked
+ * out by steps, not by missions: a step whose rate passes 50 adds nothing, so at most 44 steps count.
+ */
 function generatedHouseLv(mid: number): number {
-  let l = Utils.getGameValue('mission_house_lv_base');
-  let g = mid;
-  let v = 7;
-  while (g > 50) {
-    l += Math.floor(50 / v);
-    g -= 50;
-    v += 1;
-  }
-  return l + Math.floor(g / v);
+  const base = Utils.getGameValue('mission_house_lv_base');
+  const steps = Math.max(0, Math.ceil(mid / CLIMB_STEP) - 1);
+  let l = base;
+  for (let s = 0; s < steps && CLIMB_FIRST_RATE + s <= CLIMB_STEP; s++)
+    l += Math.floor(CLIMB_STEP / (CLIMB_FIRST_RATE + s));
+  const rate = CLIMB_FIRST_RATE + steps;
+  if (rate > CLIMB_STEP) return l;
+  return l + Math.floor((mid - CLIMB_STEP * steps) / rate);
 }
 
 function getMissionRandomData(mid: number, boss?: boolean | number): SideData {

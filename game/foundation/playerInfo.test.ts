@@ -76,7 +76,7 @@ describe('save round trips', () => {
     playerInfo.WallLv = 2;
     playerInfo.Grade = 5;
     playerInfo.MissionID = '12';
-    playerInfo.addItem(40010, '3');
+    playerInfo.addItem(40010, 3);
     playerInfo.roleSkillLevelUp(40001, 1);
     playerInfo.downRole(40002);
     playerInfo.addFont('兵', 2);
@@ -190,7 +190,7 @@ describe('unreadable or refused storage', () => {
     expect([playerInfo.MissionID, playerInfo.Gold, playerInfo.Diamond]).toEqual([9, 0, 7]);
     expect(storage.getItem('AssetData_corrupt')).toBe(raw);
     playerInfo.Gold = Number.NaN;
-    playerInfo.addItem(1, 'x');
+    playerInfo.addItem(1, 'x' as unknown as number);
     playerInfo.Diamond = Number.POSITIVE_INFINITY;
     playerInfo.MissionID = 'abc';
     playerInfo.setAllData();
@@ -255,7 +255,7 @@ describe('items and line-up', () => {
     const onAsset = vi.fn();
     eventCenter.on(CustomEvent.AssetUpdate, onAsset);
     playerInfo.addItem(1, 10);
-    playerInfo.addItem('2', '4');
+    playerInfo.addItem('2', 4);
     playerInfo.addItem(3, 2);
     playerInfo.addItem('40009', 2);
     playerInfo.addItem(40009, 1);
@@ -264,7 +264,7 @@ describe('items and line-up', () => {
     expect(onAsset).toHaveBeenCalledTimes(2);
   });
 
-  it.each([Number.NaN, 1.5, '2.5', 'x', '', Number.POSITIVE_INFINITY, undefined])(
+  it.each([Number.NaN, 1.5, '2.5', 'x', '', Number.POSITIVE_INFINITY, undefined, true, [5], '5'])(
     'refuses a count of %s for gold, diamonds, experience and cards alike: logged, nothing granted',
     (count) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -290,6 +290,53 @@ describe('items and line-up', () => {
     expect((Object as unknown as Record<string, unknown>).num).toBeUndefined();
     expect(Object.getPrototypeOf(playerInfo.assetInfo.itemData)).toBe(Object.prototype);
     expect(playerInfo.getItemInfo(40033)).toEqual({ unlock: false, num: 0, lv: 0, star: 0, sLvs: [] });
+  });
+
+  // What each kind holds and how a count reaches it; each starts from 3 held.
+  const kinds: [string, (count: number) => void, () => unknown][] = [
+    ['gold', (n) => playerInfo.addItem(1, n), () => playerInfo.Gold],
+    ['diamonds', (n) => playerInfo.addItem(2, n), () => playerInfo.Diamond],
+    ['experience', (n) => playerInfo.addItem(3, n), () => playerInfo.Exp],
+    ['hero cards', (n) => playerInfo.addItem(40009, n), () => playerInfo.getItemInfo(40009).num],
+    ['fonts', (n) => playerInfo.addFont('兵', n), () => playerInfo.getFontNum('兵')],
+    ['super skills', (n) => playerInfo.addSkillItemNum(5002, n), () => playerInfo.getSkillItemNum(5002)],
+  ];
+  const holdThree = (): void => {
+    playerInfo.Gold = 3;
+    playerInfo.Diamond = 3;
+    playerInfo.Exp = 3;
+    playerInfo.setItemInfo(40009, { unlock: true, num: 3, lv: 1, star: 0, sLvs: [] });
+    playerInfo.setValueByKey('font_data', { 兵: 3 });
+    playerInfo.setValueByKey('skill_5002', 3);
+  };
+
+  it.each<[string, unknown]>([
+    ['true', true],
+    ['[5]', [5]],
+    ['"5"', '5'],
+    ['NaN', Number.NaN],
+    ['none', undefined],
+    ['1.5', 1.5],
+  ])('a count of %s is refused for every kind: logged, nothing granted, the save keeps its counts', (_n, count) => {
+    expectErrors('nothing is granted');
+    holdThree();
+    for (const [, give] of kinds) give(count as number);
+    expect(kinds.map(([name, , held]) => [name, held()])).toEqual(kinds.map(([name]) => [name, 3]));
+    playerInfo.setAllData();
+    start(storage);
+    expect(kinds.map(([, , held]) => held())).toEqual(kinds.map(() => 3));
+  });
+
+  it('a spend beyond what is held is refused for every kind: logged, nothing taken; a spend of all is taken', () => {
+    expectErrors('nothing is taken');
+    holdThree();
+    for (const [, give] of kinds) give(-4);
+    expect(kinds.map(([, , held]) => held())).toEqual(kinds.map(() => 3));
+    playerInfo.Gold = -1;
+    playerInfo.Diamond -= 4;
+    expect([playerInfo.Gold, playerInfo.Diamond]).toEqual([3, 3]);
+    for (const [, give] of kinds) give(-3);
+    expect(kinds.map(([, , held]) => held())).toEqual(kinds.map(() => 0));
   });
 
   it('fills a cleared slot before the end, and refuses a ninth hero', () => {

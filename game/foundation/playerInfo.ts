@@ -7,7 +7,7 @@ import { Configs, toNum } from './Configs';
 import { DebugConfig } from './DebugConfig';
 import { CustomEvent, StorageKey, TaskTypes, UseMaxNum } from './MyEnum';
 import { platformAdapter } from './platformAdapter';
-import { own, put, type Repaired, repairAsset, repairKv, STARTER_HEROES } from './saveRepair';
+import { own, put, type Repaired, repairAsset, repairKv, STARTER_HEROES, type SaveLimits } from './saveRepair';
 import { Utils } from './Utils';
 
 /** A hero id as a number or as its decimal text; both name one item. */
@@ -101,6 +101,44 @@ function finiteOrLog(v: number, field: string): boolean {
   return false;
 }
 
+/** The limits of the tables as read; a table not read yet leaves the repair's own. */
+function tableLimits(): SaveLimits {
+  const heroes = Configs.hero;
+  const anyHero = Object.keys(heroes).length === 0;
+  const titleLv = Utils.getGameValue('title_lv_max');
+  const skillLv = Utils.getGameValue('skill_lv_max');
+  return {
+    isHero: (id) => anyHero || Object.hasOwn(heroes, id),
+    houseLv: Configs.house.length || 100,
+    wallLv: Configs.wall.length || 100,
+    titleLv: Number.isInteger(titleLv) && titleLv > 0 ? titleLv : 10,
+    skillLv: Number.isInteger(skillLv) && skillLv > 0 ? skillLv : 10,
+  };
+}
+
+/**
+ * The one count rule of every grant and spend: a finite whole number of type number, and a spend
+ * that leaves at least 0. Anything else is logged and changes nothing, so no later repair resets it.
+ */
+function countChange(what: string, have: number, count: unknown): number | null {
+  if (typeof count !== 'number' || !Number.isInteger(count)) {
+    console.error(`playerInfo: ${what} cannot be given ${JSON.stringify(count) ?? String(count)}; nothing is granted`);
+    return null;
+  }
+  if (have + count < 0) {
+    console.error(`playerInfo: ${what} cannot spend ${-count} of ${have}; nothing is taken`);
+    return null;
+  }
+  return have + count;
+}
+
+/** A currency set to below 0 is a spend beyond what is held: refused. */
+function notBelowZero(v: number, field: string): boolean {
+  if (v >= 0) return true;
+  console.error(`playerInfo: ${field} cannot become ${v}; nothing is taken`);
+  return false;
+}
+
 function defaultItem(): ItemInfo {
   return { unlock: false, num: 0, lv: 0, star: 0, sLvs: [] };
 }
@@ -126,7 +164,7 @@ export class PlayerInfo {
     return this.assetInfo.gold;
   }
   set Gold(v: number) {
-    if (!finiteOrLog(v, 'gold')) return;
+    if (!finiteOrLog(v, 'gold') || !notBelowZero(v, 'gold')) return;
     this.assetInfo.gold = v;
     eventCenter.emit(CustomEvent.AssetUpdate);
   }
@@ -135,7 +173,7 @@ export class PlayerInfo {
     return this.assetInfo.diamond;
   }
   set Diamond(v: number) {
-    if (!finiteOrLog(v, 'diamond')) return;
+    if (!finiteOrLog(v, 'diamond') || !notBelowZero(v, 'diamond')) return;
     this.assetInfo.diamond = v;
     eventCenter.emit(CustomEvent.AssetUpdate);
   }
@@ -144,7 +182,7 @@ export class PlayerInfo {
     return this.assetInfo.exp;
   }
   set Exp(v: number) {
-    if (!finiteOrLog(v, 'exp')) return;
+    if (!finiteOrLog(v, 'exp') || !notBelowZero(v, 'exp')) return;
     this.assetInfo.exp = v;
   }
 
@@ -196,26 +234,29 @@ export class PlayerInfo {
     put(this.assetInfo.itemData, String(id), info);
   }
 
-  /** Ids 1, 2 and 3 are gold, diamonds and experience; any other id adds cards to that item. A count that is no whole number grants nothing. */
-  addItem(id: HeroId, count: number | string): void {
-    const n = typeof count === 'string' && count.trim() === '' ? Number.NaN : Number(count);
-    if (!Number.isInteger(n)) {
-      console.error(`playerInfo: item ${id} cannot be given ${count}; nothing is granted`);
-      return;
-    }
+  /** Ids 1, 2 and 3 are gold, diamonds and experience; any other id adds cards to that item. The count follows `countChange`. */
+  addItem(id: HeroId, count: number): void {
     switch (Number(id)) {
-      case 1:
-        this.Gold += n;
+      case 1: {
+        const n = countChange('gold', this.Gold, count);
+        if (n !== null) this.Gold = n;
         return;
-      case 2:
-        this.Diamond += n;
+      }
+      case 2: {
+        const n = countChange('diamond', this.Diamond, count);
+        if (n !== null) this.Diamond = n;
         return;
-      case 3:
-        this.Exp += n;
+      }
+      case 3: {
+        const n = countChange('exp', this.Exp, count);
+        if (n !== null) this.Exp = n;
         return;
+      }
     }
     const info = this.getItemInfo(id);
-    info.num += n;
+    const n = countChange(`item ${id}`, info.num, count);
+    if (n === null) return;
+    info.num = n;
     this.setItemInfo(id, info);
   }
 
@@ -272,8 +313,8 @@ export class PlayerInfo {
   }
 
   addFont(char: string, count: number): void {
-    const map = this.kvMap('font_data');
-    put(map, char, this.kvCount('font_data', char) + Number(count));
+    const n = countChange(`font ${char}`, this.kvCount('font_data', char), count);
+    if (n !== null) put(this.kvMap('font_data'), char, n);
   }
 
   getFontNum(char: string): number {
@@ -285,8 +326,8 @@ export class PlayerInfo {
   }
 
   addFuwenLv(pos: number, count = 1): void {
-    const map = this.kvMap('fuwen_data');
-    put(map, String(pos), this.getFuwenLv(pos) + count);
+    const n = countChange(`rune ${pos}`, this.getFuwenLv(pos), count);
+    if (n !== null) put(this.kvMap('fuwen_data'), String(pos), n);
   }
 
   getSoundState(): boolean {
@@ -458,9 +499,11 @@ export class PlayerInfo {
     return Number.isFinite(free) ? free : 0;
   }
 
-  /** Stores the count plus `count` (−1 spends one) and gives it. */
+  /** Stores the count plus `count` (−1 spends one) and gives it; a refused change gives the count held. */
   addSkillItemNum(id: number | string, count: number): number {
-    const n = this.getSkillItemNum(id) + count;
+    const have = this.getSkillItemNum(id);
+    const n = countChange(`super skill ${id}`, have, count);
+    if (n === null) return have;
     this.kvInfo[`skill_${id}`] = n;
     return n;
   }
@@ -487,7 +530,10 @@ export class PlayerInfo {
    * record is not adopted, and a record with unsound fields is repaired; either way the original text
    * is logged and kept under the key + "_corrupt", so nothing is lost silently.
    */
-  private loadRecord<T>(key: string, repair: (raw: Record<string, unknown>) => Repaired<T>): T | null {
+  private loadRecord<T>(
+    key: string,
+    repair: (raw: Record<string, unknown>, limits: SaveLimits) => Repaired<T>,
+  ): T | null {
     const raw = platformAdapter.getRawData(key);
     if (raw === null || raw === '') return null;
     let parsed: unknown;
@@ -504,10 +550,10 @@ export class PlayerInfo {
       platformAdapter.saveRawData(`${key}_corrupt`, raw);
       return null;
     }
-    const { value, replaced } = repair(parsed);
+    const { value, replaced } = repair(parsed, tableLimits());
     if (replaced.length > 0) {
       console.error(
-        `playerInfo: stored "${key}" had unsound fields (${replaced.slice(0, 8).join(', ')}${replaced.length > 8 ? ', …' : ''}); they take their defaults, the original is kept as "${key}_corrupt"`,
+        `playerInfo: stored "${key}" had unsound fields (${replaced.slice(0, 8).join(', ')}${replaced.length > 8 ? ', …' : ''}); they take their defaults or bounds, the original is kept as "${key}_corrupt"`,
       );
       platformAdapter.saveRawData(`${key}_corrupt`, raw);
     }
@@ -583,11 +629,13 @@ export class PlayerInfo {
     }
     if (!isRecord(remote) || !isRecord(remote.assetInfo)) return;
     if (numOr(remote.assetInfo.missionId, 0) <= this.MissionID) return;
-    const asset = repairAsset(remote.assetInfo);
-    if (asset.replaced.length > 0)
-      console.error(`playerInfo: the cloud copy had unsound fields (${asset.replaced.join(', ')})`);
+    const limits = tableLimits();
+    const asset = repairAsset(remote.assetInfo, limits);
+    const kv = isRecord(remote.kvInfo) ? repairKv(remote.kvInfo, limits) : null;
+    const replaced = [...asset.replaced, ...(kv?.replaced ?? [])];
+    if (replaced.length > 0) console.error(`playerInfo: the cloud copy had unsound fields (${replaced.join(', ')})`);
     this.assetInfo = asset.value as unknown as AssetInfo;
-    if (isRecord(remote.kvInfo)) this.kvInfo = repairKv(remote.kvInfo).value;
+    if (kv) this.kvInfo = kv.value;
     this.setAllData();
   }
 

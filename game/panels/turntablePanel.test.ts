@@ -1,3 +1,4 @@
+import { expectErrors } from '@engine/testing/expectedErrors';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Node, random } from '@engine';
 import { Configs } from '../foundation/Configs';
@@ -185,6 +186,8 @@ describe('the wheel spin', () => {
     ['day count fractional', {}, { [TURNTABLE_TIMES_KEY]: 0.5 }],
     ['day count negative', {}, { [TURNTABLE_TIMES_KEY]: -1 }],
   ])('a stored %s counts as none: whole prizes, the free spin offered, whole counts written', (_n, kv, day) => {
+    // The save repair drops an unsound total at the start, and says so.
+    if ('turntableData' in kv) expectErrors('stored "KVData" had unsound fields (turntableData)');
     const storage = savedAt(3, {
       [StorageKey.KVData]: JSON.stringify(kv),
       [StorageKey.CurDateData]: JSON.stringify({ day: Utils.getDayNum(MONDAY_9AM), ...day }),
