@@ -510,6 +510,19 @@ describe('cloud save', () => {
     expect(pull).not.toHaveBeenCalled();
   });
 
+  it('compares the cloud copy once repaired: mission 25.7 is 25, no further than a local 25', () => {
+    expectErrors('stored "AssetData" had unsound fields (itemData)');
+    const remote = { assetInfo: { missionId: 25.7, useList: [40001], itemData: {}, gold: 9 }, kvInfo: {} };
+    vi.spyOn(platformAdapter, 'loginHandler').mockImplementation((cb) => cb({ Data: JSON.stringify(remote) }));
+    resetPlayerInfo();
+    playerInfo.MissionID = 25;
+    playerInfo.Gold = 400;
+    playerInfo.setAllData();
+    resetPlayerInfo();
+    playerInfo.init();
+    expect([playerInfo.MissionID, playerInfo.Gold]).toEqual([25, 400]);
+  });
+
   it('pushes from mission 5 on once checked, with the profile names', () => {
     playerInfo.setValueByKey('isOnlineSync', true);
     playerInfo.MissionID = 5;

@@ -628,9 +628,10 @@ export class PlayerInfo {
       return;
     }
     if (!isRecord(remote) || !isRecord(remote.assetInfo)) return;
-    if (numOr(remote.assetInfo.missionId, 0) <= this.MissionID) return;
     const limits = tableLimits();
     const asset = repairAsset(remote.assetInfo, limits);
+    // Compared once repaired, so a copy with an unreachable mission does not win over real progress.
+    if (numOr(asset.value.missionId, 0) <= this.MissionID) return;
     const kv = isRecord(remote.kvInfo) ? repairKv(remote.kvInfo, limits) : null;
     const replaced = [...asset.replaced, ...(kv?.replaced ?? [])];
     if (replaced.length > 0) console.error(`playerInfo: the cloud copy had unsound fields (${replaced.join(', ')})`);
