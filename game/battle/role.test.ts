@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Animation } from '@engine';
+import { expectErrors } from '@engine/testing/expectedErrors';
+import { Configs } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { GroupType, RoleStatus, SkillType } from '../foundation/MyEnum';
 import { MapCell } from './grid/MapCell';
@@ -385,5 +387,32 @@ describe('cells', () => {
     f.d.advance(0.5);
     expect(me.node.isValid).toBe(false);
     expect(f.grid.hasRole(now)).toBe(false);
+  });
+});
+
+describe('a unit the tables call up', () => {
+  const summon = (u: role) => u.summon({ type: 30, v1: 8, v2: 2, lls: [40001], lv: 1 });
+  const callSoldier = (u: role) => u.onSkillAni();
+  // With an error named, hero row 40001 is missing while the unit calls.
+  it.each<[string, number, (u: role) => void, string | null, number]>([
+    ['a summon', 40004, summon, null, 2],
+    ['a summon whose row is missing', 40004, summon, 'summon: no unit record for 40001', 0],
+    ['the staff’s soldier', 40008, callSoldier, null, 1],
+    ['the staff’s soldier whose row is missing', 40008, callSoldier, 'staff: no soldier record', 0],
+  ])('%s', (_name, caller, call, error, made) => {
+    const u = held(GroupType.SELF, 10, 12, hero(caller));
+    f.d.advance(0.5);
+    const before = f.battle.getElementListByType(GroupType.SELF).length;
+    const row = Configs.hero['40001'];
+    if (error) {
+      expectErrors(error);
+      delete Configs.hero['40001'];
+    }
+    try {
+      call(u);
+    } finally {
+      Configs.hero['40001'] = row;
+    }
+    expect(f.battle.getElementListByType(GroupType.SELF).length - before).toBe(made);
   });
 });
