@@ -106,6 +106,27 @@ describe('target choice', () => {
   });
 });
 
+describe('a chase beyond the table range', () => {
+  // Past its own range a unit keeps the point it planned for; it plans anew only once the target
+  // has gone more than 50 from that point.
+  it.each([
+    [45, false],
+    [55, true],
+  ])('a target moved %i from the planned point: planned anew %s', (moved, anew) => {
+    Global.gameData!.self.warningAll = true;
+    const far = held(GroupType.ENEMY, 34, 3);
+    const me = f.spawn(GroupType.SELF, hero(40001), 5, 20);
+    f.d.advance(0.5);
+    const plan = me.moveInfo!;
+    expect(plan.target).toBe(far);
+    const planned = plan.pos.x;
+    far.node.x += moved;
+    f.d.frames(1);
+    expect(me.moveInfo).toBe(plan);
+    expect(plan.pos.x).toBe(anew ? far.node.x : planned);
+  });
+});
+
 describe('attack range by weapon kind', () => {
   it.each([
     [1, 40001, 48],
