@@ -10,8 +10,17 @@ const listeners = new Set<ErrorListener>();
 export const errorReport = {
   /** Log `error` with `where` and tell every listener. */
   report(where: string, error: unknown): void {
-    for (const l of [...listeners]) l(where, error);
+    const failed: unknown[] = [];
+    for (const l of [...listeners]) {
+      // A listener is called from inside the engine's catch: its own throw would escape the frame.
+      try {
+        l(where, error);
+      } catch (e) {
+        failed.push(e);
+      }
+    }
     console.error(where, error);
+    for (const e of failed) console.error('[errorReport] a listener failed', e);
   },
 
   /** Returns the call that stops listening. */

@@ -28,7 +28,11 @@ export interface MoveInfo {
   isGotoBattle: boolean;
 }
 
-/** A target that has moved this far from the plan's point is planned for anew. */
+/**
+ * A target that has moved this far from the plan's point is planned for anew. Within a unit's own
+ * range the plan follows its target every frame; only a chase past it (a side that notices
+ * everything, or no base left to march on) keeps a plan long enough for this.
+ */
 const REPLAN_DISTANCE = 50;
 /** Own units gather at y = +this, all others at −this. */
 const GATHER_Y = 300;

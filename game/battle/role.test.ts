@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Animation } from '@engine';
+import { expectErrors } from '@engine/testing/expectedErrors';
+import { Configs } from '../foundation/Configs';
 import { Global } from '../foundation/Global';
 import { GroupType, RoleStatus, SkillType } from '../foundation/MyEnum';
 import { MapCell } from './grid/MapCell';
@@ -101,6 +103,27 @@ describe('target choice', () => {
     const close = held(GroupType.ENEMY, Math.round(f.grid.getRCByPos(me.node).r) + 5, 20);
     f.d.advance(0.6);
     expect(me.moveInfo?.target ?? me.attackRole).toBe(close);
+  });
+});
+
+describe('a chase beyond the table range', () => {
+  // Past its own range a unit keeps the point it planned for; it plans anew only once the target
+  // has gone more than 50 from that point.
+  it.each([
+    [45, false],
+    [55, true],
+  ])('a target moved %i from the planned point: planned anew %s', (moved, anew) => {
+    Global.gameData!.self.warningAll = true;
+    const far = held(GroupType.ENEMY, 34, 3);
+    const me = f.spawn(GroupType.SELF, hero(40001), 5, 20);
+    f.d.advance(0.5);
+    const plan = me.moveInfo!;
+    expect(plan.target).toBe(far);
+    const planned = plan.pos.x;
+    far.node.x += moved;
+    f.d.frames(1);
+    expect(me.moveInfo).toBe(plan);
+    expect(plan.pos.x).toBe(anew ? far.node.x : planned);
   });
 });
 
@@ -385,5 +408,32 @@ describe('cells', () => {
     f.d.advance(0.5);
     expect(me.node.isValid).toBe(false);
     expect(f.grid.hasRole(now)).toBe(false);
+  });
+});
+
+describe('a unit the tables call up', () => {
+  const summon = (u: role) => u.summon({ type: 30, v1: 8, v2: 2, lls: [40001], lv: 1 });
+  const callSoldier = (u: role) => u.onSkillAni();
+  // With an error named, hero row 40001 is missing while the unit calls.
+  it.each<[string, number, (u: role) => void, string | null, number]>([
+    ['a summon', 40004, summon, null, 2],
+    ['a summon whose row is missing', 40004, summon, 'summon: no unit record for 40001', 0],
+    ['the staff’s soldier', 40008, callSoldier, null, 1],
+    ['the staff’s soldier whose row is missing', 40008, callSoldier, 'staff: no soldier record', 0],
+  ])('%s', (_name, caller, call, error, made) => {
+    const u = held(GroupType.SELF, 10, 12, hero(caller));
+    f.d.advance(0.5);
+    const before = f.battle.getElementListByType(GroupType.SELF).length;
+    const row = Configs.hero['40001'];
+    if (error) {
+      expectErrors(error);
+      delete Configs.hero['40001'];
+    }
+    try {
+      call(u);
+    } finally {
+      Configs.hero['40001'] = row;
+    }
+    expect(f.battle.getElementListByType(GroupType.SELF).length - before).toBe(made);
   });
 });

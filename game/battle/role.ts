@@ -5,6 +5,7 @@ import {
   Animation,
   type AudioClip,
   BoxCollider,
+  errorReport,
   type Node,
   type Prefab,
   random,
@@ -856,7 +857,8 @@ export class role extends element {
     try {
       rec = Utils.getRoleAttr(id, { lv: skill.lv ?? 1 });
     } catch (e) {
-      console.warn('summon: no unit record for', id, e);
+      // The summon list comes from the tables: a missing record is a fault of the data.
+      errorReport.report(`summon: no unit record for ${id}`, e);
       return;
     }
     rec.atk *= 0.4;

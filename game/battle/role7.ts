@@ -1,6 +1,6 @@
 // The staff: never turns its weapon, fires a homing bolt, calls up a soldier at its timed special
 // skill, and takes an extra swing where other units would summon.
-import type { Node } from '@engine';
+import { errorReport, type Node } from '@engine';
 import { RoleStatus, SkillType } from '../foundation/MyEnum';
 import type { RoleAttr, SkillEffect } from '../foundation/roleRules';
 import { Utils } from '../foundation/Utils';
@@ -31,7 +31,7 @@ export class role7 extends role {
     try {
       rec = Utils.getRoleAttr(STAFF_SOLDIER_ID, { lv: 1 });
     } catch (e) {
-      console.warn('staff: no soldier record', e);
+      errorReport.report('staff: no soldier record', e);
       return;
     }
     const n = this.node;

@@ -79,6 +79,7 @@ export abstract class AdvertBase<T extends HostAd = HostAd> {
       try {
         old.destroy?.();
       } catch (e) {
+        // The host's own ad object failed, not game code; its late reports are dropped below anyway.
         QLLogger.Warn(`${this.typeName()} destroy old adIns failed, ${QLUtils.Stringify(e)}`, 'AdvertBase->load');
       }
     }
