@@ -225,12 +225,13 @@ export function keepAdsOff(panel: Node): void {
  * panel under it asked for comes back; with no open panel left, the banner does.
  */
 export function releaseAdOf(panel: Node): void {
+  // A panel destroyed without going inactive first claims nothing any more.
+  for (let k = claims.length - 1; k >= 0; k--)
+    if (claims[k].panel !== panel && !claims[k].panel.isValid) claims.splice(k, 1);
   const i = claims.findIndex((c) => c.panel === panel);
   if (i < 0) return;
   const wasTop = i === claims.length - 1;
   const [gone] = claims.splice(i, 1);
-  // A panel destroyed without going inactive first claims nothing any more.
-  for (let k = claims.length - 1; k >= 0; k--) if (!claims[k].panel.isValid) claims.splice(k, 1);
   if (!wasTop) return;
   if (gone.kind !== null) ZIDUV.sdk?.hideAd(gone.kind);
   const next = topClaim();
