@@ -31,6 +31,10 @@ describe('android: the settings leave for the native privacy page', { concurrenc
       await waitForScene(page, 'start');
       await waitForText(page, '第12关');
       await page.waitForFunction(() => !document.querySelector('[data-ad-panel="ad-1"]'));
+      // Where the screen leaves the banner room, the hub's banner is up; the host loads one at most every 3 s.
+      const banner = h / w >= 1236 / 640;
+      if (banner) await page.waitForSelector('[data-ad-panel="ad-2"]');
+      await waitGame(page, 3300);
       await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
       await page.waitForSelector('[data-ad-panel="ad-7"]');
       await clickText(page, '隐私协议');
@@ -46,6 +50,7 @@ describe('android: the settings leave for the native privacy page', { concurrenc
         [...document.querySelectorAll('[data-ad-panel]')].map((el) => el.getAttribute('data-ad-panel')),
       );
       assert.ok(!ads.includes('ad-7'), `no big ad over the hub (ads up: ${ads.join(', ')})`);
+      assert.equal(ads.includes('ad-2'), banner, 'the banner back where the screen has room for it');
       for (const text of ['开始战斗', '基地', '英雄', '主页', '副本', '商店']) {
         await assertReachable(page, `hub "${text}"`, await waitForText(page, text));
       }
