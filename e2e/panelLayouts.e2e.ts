@@ -365,6 +365,39 @@ for (const [w, h] of SHAPES) {
   });
 }
 
+for (const [w, h] of [...SHAPES, [768, 1024] as const]) {
+  test(`at ${w} × ${h}: every online reward row stands above the big ad, its button showing or not`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    // At 100 s no tier is reached, at 700 s the first two are: the last row shows no button either time.
+    for (const seconds of [100, 700]) {
+      const page = await openWith(e, w, h, {
+        AgreePolicy: 'true',
+        AssetData: assetSave({ missionId: 3 }),
+        KVData: signedTodayKV(),
+        CurDateData: JSON.stringify({ day: gameDay(), onlineTime_day: seconds }),
+      });
+      await waitForScene(page, 'start', 20000);
+      await tapWhenStill(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
+      await page.waitForSelector(`[data-ad-panel="ad-${BIG_AD}"]`);
+      const rows = [0, 1, 2, 3, 4].map((i) => `${ONLINE_ROWS}/taskItem1_${i}`);
+      await waitStill(page, rows[4]);
+      await shot(page, `panels-online-rows-${seconds}-${w}x${h}`);
+      const ad = await adBox(page, BIG_AD);
+      assert.ok(ad);
+      const [close] = await nodes(page, ['persistRootNode/onlinePanel/frame/closeBtn']);
+      assert.ok(close && close.rect.y >= 0, `${seconds} s: the close button stays on screen`);
+      const under = (await nodes(page, rows)).filter((r) => !r?.active || r.rect.y + r.rect.height > ad.y + 0.5);
+      assert.deepEqual(
+        under.map((r) => r?.name),
+        [],
+        `${seconds} s: rows under the ad`,
+      );
+      await page.context().close();
+    }
+  });
+}
+
 const SETTINGS = 'persistRootNode/setPanel/frame';
 
 for (const [w, h] of SHAPES) {

@@ -92,7 +92,7 @@ async function node(page: Page, path: string): Promise<NodeInfo> {
  * The topmost page element at the control's centre is the game's canvas, the control lies on screen,
  * and no floating icon of the host (a portal chip) stands over any part of it.
  */
-async function assertReachable(page: Page, what: string, info: NodeInfo): Promise<void> {
+export async function assertReachable(page: Page, what: string, info: NodeInfo): Promise<void> {
   const r = info.rect;
   const chips = await page.evaluate(() =>
     [...document.querySelectorAll('[data-layout="chip"]')].map((e) => {
@@ -311,7 +311,8 @@ const SAVED = {
   KVData: signedTodayKV({ yuezhan_data: { nextTime: Date.UTC(2100, 0, 1) } }),
 };
 
-const openSaved = (e: E2E, query: string, screen: Screen): Promise<Page> => open(e, { query, screen, storage: SAVED });
+export const openSaved = (e: E2E, query: string, screen: Screen): Promise<Page> =>
+  open(e, { query, screen, storage: SAVED });
 
 /** Every panel that brings its own native ad, one after another, on each shape of one host. */
 export function panelsClear(host: HostCase): void {

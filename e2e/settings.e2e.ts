@@ -13,7 +13,9 @@ import {
   open,
   phone,
   shot,
+  signedTodayKV,
   stopE2E,
+  waitForGone,
   waitForScene,
   waitForText,
   waitGame,
@@ -96,5 +98,65 @@ for (const [w, h] of [
     await waitForText(page, '钻石 +80');
     const diamonds = await page.evaluate(() => JSON.parse(window.localStorage.getItem('AssetData') ?? '{}').diamond);
     assert.equal(diamonds, 80, 'the code paid and was saved');
+  });
+}
+
+/** The page rectangle of the settings' native big ad, or null while it does not show. */
+const bigAd = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('[data-ad-panel="ad-7"]');
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom };
+  });
+
+const WEB = 'persistRootNode/webPanel/frame';
+
+for (const [w, h] of [
+  [375, 667],
+  [414, 896],
+] as const) {
+  test(`at ${w} × ${h}: a policy document that loads shows whole, the settings' big ad standing down until it closes`, async (t) => {
+    const e = await needBrowser(t);
+    if (!e) return;
+    const page = await open(e, {
+      screen: phone(w, h),
+      storage: { AgreePolicy: 'true', KVData: signedTodayKV() },
+    });
+    await page.route('https://policy.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>协议</h1><p>正文</p>' }),
+    );
+    await waitForScene(page, 'start', 20000);
+    await waitForText(page, '第1关');
+    await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
+    await page.waitForSelector('[data-ad-panel="ad-7"]');
+    for (const [text, from] of [
+      ['用户协议', 'persistRootNode/setPanel/frame'],
+      ['隐私条款（简）', 'persistRootNode/ysSetPanel/frame'],
+    ] as const) {
+      if (from.includes('ysSetPanel')) {
+        await clickPath(page, 'persistRootNode/setPanel/frame/隐私设置');
+        await waitForText(page, '个人信息收集清单');
+      }
+      await clickPath(page, `${from}/${text}`);
+      await page.waitForSelector('iframe');
+      // The enter animation ends; the ad a document left up would be there by now.
+      await waitGame(page, 600);
+      await shot(page, `settings-document-loaded-${text === '用户协议' ? 'yhxy' : 'ysxy'}-${w}x${h}`);
+      const frame = await page.evaluate((p) => window.__game.find(p), WEB);
+      assert.ok(frame?.active, `${text}: the document panel shows`);
+      const r = frame.rect;
+      assert.ok(r.y >= 0 && r.y + r.height <= h + 0.5, `${text}: the document panel lies on screen`);
+      const ad = await bigAd(page);
+      assert.ok(
+        !ad || ad.top >= r.y + r.height,
+        `${text}: no ad over the document (ad from ${ad?.top}, panel to ${r.y + r.height})`,
+      );
+      // Long enough for the settings to ask their ad again, then the document closes.
+      await waitGame(page, 3300);
+      await clickPath(page, `${WEB}/closeBtn`);
+      await waitForGone(page, WEB);
+      await page.waitForSelector('[data-ad-panel="ad-7"]');
+    }
   });
 }

@@ -1,8 +1,10 @@
 // The base of every modal panel: the panel manager opens it by name, hands `show` the opener's record
-// and runs the opener's hide callback once when the panel's node is next deactivated.
+// and runs the opener's hide callback once when the panel's node is next deactivated. The native ad a
+// panel asked for (`swapBannerFor`) leaves as it starts to leave, or as it goes inactive.
 import { Component, easing, Tween, tween, type Vec2 } from '@engine';
 import { Global } from './Global';
 import { platformAdapter } from './platformAdapter';
+import { releaseAdOf } from './screenShape';
 import { newShowing } from './showingStamp';
 
 export type HideCallback = () => void;
@@ -69,8 +71,9 @@ export class basePanel extends Component {
   }
 
   onDisable(): void {
-    // However the panel goes, no block it raised outlives it.
+    // However the panel goes, no block it raised and no ad it asked for outlives it.
     while (this.masksHeld > 0) this.closeMask();
+    releaseAdOf(this.node);
     if (!this.bannerWasOn) setBanner(false);
     platformAdapter.changeCustomAdMoreState(false);
     const cb = this.hideCb;
@@ -111,6 +114,8 @@ export class basePanel extends Component {
     if (this.exiting) return;
     this.exiting = true;
     newShowing(this.node);
+    // Its ad leaves with the panel, not after the exit animation.
+    releaseAdOf(this.node);
   }
 
   playExitAni(cb?: () => void): void {

@@ -26,8 +26,10 @@ import {
   panelPath,
 } from './panelManager';
 import { platformAdapter } from './platformAdapter';
-import { adBand, keepControlsClearOf } from './screenShape';
+import { adBand, keepAdsOff, keepControlsClearOf, swapBannerFor } from './screenShape';
 import { AdType, ZIDUV } from '@sdk/ZIDUV';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
+import { QLConst } from '@sdk/QLConst';
 import { mountShell, type Shell } from './testing/testShell';
 import { Utils } from './Utils';
 
@@ -53,6 +55,26 @@ class quietPanel extends probePanel {
   override noMask = true;
 }
 
+/** Panels that ask, as they show, for the native big ad, the native banner, or no ad over what lies under them. */
+class bigAdPanel extends probePanel {
+  override show(data?: unknown): void {
+    super.show(data);
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
+  }
+}
+class nativeBannerPanel extends probePanel {
+  override show(data?: unknown): void {
+    super.show(data);
+    swapBannerFor(AdType.NativeExpressBannerAd, this.node);
+  }
+}
+class documentPanel extends probePanel {
+  override show(data?: unknown): void {
+    super.show(data);
+    keepAdsOff(this.node);
+  }
+}
+
 const NAMES = ['aPanel', 'bPanel', 'cPanel', 'dPanel', 'ePanel'];
 let builds = 0;
 function probePrefab(name: string, cls: typeof probePanel = probePanel): () => Node {
@@ -66,6 +88,9 @@ function probePrefab(name: string, cls: typeof probePanel = probePanel): () => N
 }
 for (const n of NAMES) registerPrefab('panel', panelPath(n), probePrefab(n));
 registerPrefab('panel', panelPath('quietPanel'), probePrefab('quietPanel', quietPanel));
+registerPrefab('panel', panelPath('bigAdPanel'), probePrefab('bigAdPanel', bigAdPanel));
+registerPrefab('panel', panelPath('nativeBannerPanel'), probePrefab('nativeBannerPanel', nativeBannerPanel));
+registerPrefab('panel', panelPath('documentPanel'), probePrefab('documentPanel', documentPanel));
 registerPrefab('panel', panelPath('guideCtrl'), probePrefab('guideCtrl'));
 registerPrefab('start', panelPath('rewardBoxPanel'), probePrefab('rewardBoxPanel'));
 
@@ -349,6 +374,82 @@ describe('the input block and the hint hand', () => {
   });
 });
 
+/** A channel that shows what it is asked to and hides what it is told to: the set of ads on screen. */
+function adsOnScreen(): Set<AdType> {
+  const up = new Set<AdType>();
+  ZIDUV.sdk = {
+    advertControlIns: { adInsMap: { Get: (k: AdType) => (up.has(k) ? {} : undefined) } },
+    hideAd: (k: AdType) => up.delete(k),
+    showAd: (k: AdType) => up.add(k),
+  } as unknown as typeof ZIDUV.sdk;
+  return up;
+}
+
+describe("a panel's native ad", () => {
+  let up: Set<AdType>;
+  beforeEach(() => {
+    // A screen with room for the bottom banner under the design area.
+    view.setFrameSize(414, 896);
+    view.setFit(true, false);
+    up = adsOnScreen();
+    up.add(AdType.BannerAd);
+  });
+  afterEach(() => {
+    ZIDUV.sdk = null;
+    view.reset();
+    view.setFrameSize(640, 1136);
+  });
+
+  const open = (name: string): probePanel => {
+    panelManager.showPanel(name);
+    s.d.frames(3);
+    return panel(name);
+  };
+
+  it.each<[string, (p: probePanel) => void]>([
+    ['closed by its close button, as its exit starts', (p) => p.onClickedCloseBtn()],
+    [
+      'hidden, as the settings hide for the consent',
+      (p) => {
+        p.node.active = false;
+      },
+    ],
+    ['destroyed while open', (p) => p.node.destroy()],
+    [
+      'hidden by a battle it starts, the scene changing',
+      (p) => {
+        p.node.active = false;
+        Utils.loadScene('shellTest');
+      },
+    ],
+  ])('leaves with its panel %s, and the banner comes back', (_how, go) => {
+    const p = open('bigAdPanel');
+    expect([...up]).toEqual([AdType.NativeExpressBigAd]);
+    go(p);
+    expect([...up]).toEqual([AdType.BannerAd]);
+    s.d.advance(0.5);
+    expect([...up]).toEqual([AdType.BannerAd]);
+  });
+
+  it('gives way to the ad of a panel opened over it, or to none over a document, and comes back when that one goes', () => {
+    const settings = open('bigAdPanel');
+    const over = open('nativeBannerPanel');
+    expect([...up]).toEqual([AdType.NativeExpressBannerAd]);
+    over.onClickedCloseBtn();
+    expect([...up]).toEqual([AdType.NativeExpressBigAd]);
+    const doc = open('documentPanel');
+    expect([...up]).toEqual([]);
+    doc.node.active = false;
+    expect([...up]).toEqual([AdType.NativeExpressBigAd]);
+    // A panel under the top one goes: what shows stays the top one's.
+    open('nativeBannerPanel');
+    settings.node.active = false;
+    expect([...up]).toEqual([AdType.NativeExpressBannerAd]);
+    panel('nativeBannerPanel').node.destroy();
+    expect([...up]).toEqual([AdType.BannerAd]);
+  });
+});
+
 describe('the host portal icon', () => {
   afterEach(() => {
     ZIDUV.sdk = null;
@@ -382,6 +483,22 @@ describe('the host portal icon', () => {
       panelManager.updateMask();
       expect(calls, scene).toEqual([`hide ${portal}`, `show ${portal}`]);
     }
+
+    // A consent dialog takes it down wherever it shows, the first one before any panel included; it
+    // comes back only where nothing else covers it.
+    const consent = (on: boolean) => QLEvent.getInstance().dispatchEvent(on ? QLConst.PolicyOpen : QLConst.PolicyClose);
+    calls.length = 0;
+    consent(true);
+    consent(false);
+    expect(calls).toEqual([`hide ${portal}`, `show ${portal}`]);
+    calls.length = 0;
+    panelManager.showPanel('aPanel');
+    s.d.frames(3);
+    consent(true);
+    panel('aPanel').node.active = false;
+    expect(calls).toEqual([`hide ${portal}`]);
+    consent(false);
+    expect(calls).toEqual([`hide ${portal}`, `show ${portal}`]);
 
     // A channel that never put a portal up gets none from the game.
     calls.length = 0;

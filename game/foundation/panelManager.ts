@@ -31,7 +31,7 @@ import { platformAdapter } from './platformAdapter';
 import { ResManager } from './resManager';
 import { newShowing } from './showingStamp';
 import { ZIDUV } from '@sdk/ZIDUV';
-import { adBandOf, keepPortalClear } from './screenShape';
+import { adBandOf, coverPortal, followConsent } from './screenShape';
 import './sceneUtils';
 import { Utils } from './Utils';
 
@@ -138,8 +138,6 @@ export class PanelManager extends Component {
 
   /** Openers waiting for a panel's first load, by name. */
   private loading = new Map<string, PanelCallback[]>();
-  /** The host's portal icon was taken down for the open panels or the battle. */
-  private portalDown = false;
 
   /** Sets the manager up; `cb` runs once the resource manager has filled its pools. */
   init(cb?: () => void): void {
@@ -166,6 +164,7 @@ export class PanelManager extends Component {
     };
     view.on(View.EVENT_RESIZE, this.fitScreen, this);
     this.fitScreen();
+    followConsent();
     if (this.moreGameN) this.moreGameN.active = false;
     installHintText(this.node);
     const rm = new ResManager();
@@ -351,16 +350,16 @@ export class PanelManager extends Component {
 
   /**
    * Takes the host's portal icon down while it would cover a control: over any open panel, in every
-   * battle scene, and on the hub pages that keep controls at the right edge (the hub says which).
+   * battle scene, and on the hub pages that keep controls at the right edge (the hub says which). A
+   * consent dialog takes it down by itself.
    */
   updatePortal(): void {
     const scene = Utils.SceneName;
-    const covered =
+    coverPortal(
       BATTLE_SCENES.has(scene) ||
-      consentOnTop() ||
-      this.showList.some((p) => p.node.isValid) ||
-      (scene === 'start' && !!Global.startCtrl?.isValid && !!Global.startCtrl.coversPortal?.());
-    this.portalDown = keepPortalClear(covered, this.portalDown);
+        this.showList.some((p) => p.node.isValid) ||
+        (scene === 'start' && !!Global.startCtrl?.isValid && !!Global.startCtrl.coversPortal?.()),
+    );
   }
 
   /** Hides the hint hand, or puts it where the top panel (or, in the hub, the hub) asks. */

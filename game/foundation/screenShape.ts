@@ -4,6 +4,8 @@
 import { Button, DESIGN_HEIGHT, DESIGN_WIDTH, Mask, type Node, ScrollView, view, Widget } from '@engine';
 import { BANNER_ASPECT, bannerRect, bigAdBand } from '@sdk/core/sdk/define/adSpace';
 import { AdType, ZIDUV } from '@sdk/ZIDUV';
+import { QLEvent } from '@sdk/core/utils/QLEvent';
+import { QLConst } from '@sdk/QLConst';
 
 /** A host's bottom banner at the design width, in design units (100 at 640). */
 export const BANNER_HEIGHT = DESIGN_WIDTH / BANNER_ASPECT;
@@ -66,10 +68,18 @@ export function keepAboveBigAd(panel: Node, contentBottom: number): void {
   keepAbove(panel, contentBottom, adBand(AdType.NativeExpressBigAd));
 }
 
+/** Nodes that stand clear of their panel's ad as a button does, whether they hold one or not. */
+const mustShow = new WeakSet<Node>();
+
+/** The node stands clear of its panel's native ad like a button: a row the player reads whole, button or none. */
+export function keepInSight(node: Node): void {
+  mustShow.add(node);
+}
+
 /**
- * The bottom edge of the panel's lowest active button, in the panel's units about its centre (0 when
- * it has none lower). A button inside a mask or a scroll view (which clips what it draws) counts only
- * down to its edge, so a list's rows scrolled out of sight do not lift the panel.
+ * The bottom edge of the panel's lowest active button (or node kept in sight), in the panel's units
+ * about its centre (0 when it has none lower). A button inside a mask or a scroll view (which clips
+ * what it draws) counts only down to its edge, so a list's rows scrolled out of sight do not lift the panel.
  */
 export function lowestControl(panel: Node): number {
   let low = 0;
@@ -77,7 +87,9 @@ export function lowestControl(panel: Node): number {
     if (!n.active) return;
     let clip = clipBottom;
     if (n.getComponent(Mask) || n.getComponent(ScrollView)) clip = Math.max(clip, bottomIn(panel, n));
-    if (n !== panel && n.getComponent(Button)) low = Math.min(low, Math.max(clip, bottomIn(panel, n)));
+    if (n !== panel && (n.getComponent(Button) || mustShow.has(n))) {
+      low = Math.min(low, Math.max(clip, bottomIn(panel, n)));
+    }
     for (const c of n.children) visit(c, clip);
   };
   visit(panel, -Infinity);
@@ -166,38 +178,121 @@ export function restoreBanner(): void {
   if (showsBanner()) ZIDUV.sdk?.showAd(AdType.BannerAd);
 }
 
-/**
- * While a panel is open its own native ad takes the bottom banner's place; the panel (when given)
- * stands clear of the ad's band.
- */
-export function swapBannerFor(kind: AdType, panel?: Node): void {
-  ZIDUV.sdk?.hideAd(AdType.BannerAd);
-  ZIDUV.sdk?.showAd(kind);
-  if (panel) keepControlsClearOf(panel, kind);
+/** What an open panel asked of the bottom of the screen: its own native ad, or none while it shows (null). */
+interface AdClaim {
+  panel: Node;
+  kind: AdType | null;
 }
 
-/** The panel's native ad goes, and the banner comes back on screens that show one. */
-export function giveBannerBack(kind: AdType): void {
-  ZIDUV.sdk?.hideAd(kind);
+/** The claims of the open panels in the order they were made: the last one says what shows. */
+const claims: AdClaim[] = [];
+/** A claim took the banner away; it comes back once no panel claims anything. */
+let bannerAway = false;
+
+function topClaim(): AdClaim | undefined {
+  return claims[claims.length - 1];
+}
+
+/** Puts the panel's claim on top, in place of whatever the claim below it showed. */
+function claim(panel: Node, kind: AdType | null): void {
+  const i = claims.findIndex((c) => c.panel === panel);
+  if (i >= 0) claims.splice(i, 1);
+  const below = topClaim()?.kind ?? null;
+  claims.push({ panel, kind });
+  if (below !== null && below !== kind) ZIDUV.sdk?.hideAd(below);
+  if (kind === null) return;
+  bannerAway = true;
+  ZIDUV.sdk?.hideAd(AdType.BannerAd);
+  ZIDUV.sdk?.showAd(kind);
+}
+
+/**
+ * While a panel is open its own native ad takes the bottom banner's place, and the panel stands clear
+ * of the ad's band. The ad goes with the panel however it goes (`releaseAdOf`).
+ */
+export function swapBannerFor(kind: AdType, panel: Node): void {
+  claim(panel, kind);
+  keepControlsClearOf(panel, kind);
+}
+
+/** While the panel shows, no panel's native ad does (a document is read whole); the one under it comes back after. */
+export function keepAdsOff(panel: Node): void {
+  claim(panel, null);
+}
+
+/**
+ * The panel is going: its claim goes with it. When it was the one on show, its ad leaves and what the
+ * panel under it asked for comes back; with no open panel left, the banner does.
+ */
+export function releaseAdOf(panel: Node): void {
+  // A panel destroyed without going inactive first claims nothing any more.
+  for (let k = claims.length - 1; k >= 0; k--)
+    if (claims[k].panel !== panel && !claims[k].panel.isValid) claims.splice(k, 1);
+  const i = claims.findIndex((c) => c.panel === panel);
+  if (i < 0) return;
+  const wasTop = i === claims.length - 1;
+  const [gone] = claims.splice(i, 1);
+  if (!wasTop) return;
+  if (gone.kind !== null) ZIDUV.sdk?.hideAd(gone.kind);
+  const next = topClaim();
+  if (next && next.kind !== null) ZIDUV.sdk?.showAd(next.kind);
+  if (next || !bannerAway) return;
+  bannerAway = false;
   restoreBanner();
 }
 
+/** Whether the game took the host's portal icon down, and why it wants it down. */
+const portal = { down: false, screens: false, consent: false };
+
 /**
  * The host's portal icon floats at the screen's right edge, where the full-width panels of a narrow
- * phone keep their close buttons and list buttons and where the player drops units in battle: it
- * stands down while a panel is open or a battle runs, and comes back with the hub. Only a portal the
- * channel put up is taken down, so only that one comes back. Gets and returns whether it is down.
+ * phone keep their close buttons and list buttons and where the player drops units in battle, and over
+ * the consent dialog, which it must not answer for: it stands down while a panel is open, a battle runs
+ * or a consent dialog shows, and comes back after. Only a portal the channel put up is taken down, so
+ * only that one comes back.
  */
-export function keepPortalClear(covered: boolean, down: boolean): boolean {
+function settlePortal(): void {
   const sdk = ZIDUV.sdk;
-  if (!sdk) return false;
-  if (covered && !down && sdk.advertControlIns.adInsMap.Get(AdType.BoxPortalAd)) {
+  if (!sdk) {
+    portal.down = false;
+    return;
+  }
+  const covered = portal.screens || portal.consent;
+  if (covered && !portal.down && sdk.advertControlIns.adInsMap.Get(AdType.BoxPortalAd)) {
     sdk.hideAd(AdType.BoxPortalAd);
-    return true;
-  }
-  if (!covered && down) {
+    portal.down = true;
+  } else if (!covered && portal.down) {
     sdk.showAd(AdType.BoxPortalAd);
-    return false;
+    portal.down = false;
   }
-  return down;
+}
+
+/** The game's screens say whether they cover the portal icon (panels, battles, hub pages). */
+export function coverPortal(covered: boolean): void {
+  portal.screens = covered;
+  settlePortal();
+}
+
+/**
+ * Follows the SDK's consent dialogs from now on, the first one at start included: the portal stands
+ * down while one shows. Called again, it keeps one listener.
+ */
+export function followConsent(): void {
+  const bus = QLEvent.getInstance();
+  bus.offOwner(portal);
+  bus.on(QLConst.PolicyOpen, () => consentShown(true), portal);
+  bus.on(QLConst.PolicyClose, () => consentShown(false), portal);
+}
+
+function consentShown(on: boolean): void {
+  portal.consent = on;
+  settlePortal();
+}
+
+/** Forgets the panels' ad claims and the portal's state (tests). */
+export function resetScreenShape(): void {
+  claims.length = 0;
+  bannerAway = false;
+  QLEvent.getInstance().offOwner(portal);
+  Object.assign(portal, { down: false, screens: false, consent: false });
 }

@@ -1,14 +1,14 @@
 // The reward box: a box's cards and one title character (or a ready list) fly into the reward row;
 // the one claim grants them, counts an opened box, saves, and closes.
 import { clock, type Layout, type Node } from '@engine';
-import { AdType, ZIDUV } from '@sdk/ZIDUV';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs, toNum } from '../foundation/Configs';
 import type { RewardItem } from '../foundation/Global';
 import '../foundation/missionRules';
 import { AssetType, TaskTypes } from '../foundation/MyEnum';
 import { playerInfo } from '../foundation/playerInfo';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { swapBannerFor } from '../foundation/screenShape';
 import { Utils } from '../foundation/Utils';
 import { RewardRow, randomTitleChar } from './rewardRow';
 
@@ -235,16 +235,5 @@ export class rewardBoxPanel extends basePanel {
     playerInfo.saveAfterGrant();
     playerInfo.saveData();
     this.onClickedCloseBtn();
-  }
-
-  onClickedCloseBtn(): void {
-    giveBannerBack(AdType.NativeExpressBigAd);
-    super.onClickedCloseBtn();
-  }
-
-  onDisable(): void {
-    // However it goes (a scene change included), the big ad goes with it.
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBigAd);
-    super.onDisable();
   }
 }

@@ -23,7 +23,7 @@ import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { type HeroId, playerInfo } from '../foundation/playerInfo';
 import '../foundation/roleRules';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { format } from '../foundation/format';
 import { Utils } from '../foundation/Utils';
@@ -155,7 +155,6 @@ export class roleInfoPanel extends basePanel {
   override onClickedCloseBtn(): void {
     if (this.closing) return;
     this.closing = true;
-    giveBannerBack(AdType.NativeExpressBigAd);
     super.onClickedCloseBtn();
   }
 

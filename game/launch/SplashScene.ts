@@ -4,6 +4,7 @@ import { QLConst } from '@sdk/QLConst';
 import { ZIDUV } from '@sdk/ZIDUV';
 import { ZIDUVEntry } from '@sdk/ZIDUVEntry';
 import { prepareHub, resetHubPreparation } from '../foundation/load';
+import { followConsent } from '../foundation/screenShape';
 
 /** The scene the loading screen hands over to, and the quick-game subpackages it loads first. */
 export const NEXT_SCENE = 'load';
@@ -22,6 +23,8 @@ export class SplashScene extends Component {
       this.showStartError();
       return;
     }
+    // From the first consent dialog on, the host's portal icon stands down while one shows.
+    followConsent();
     common.showPreloading(NEXT_SCENE, [...SUB_PACKAGES]);
     resetHubPreparation();
     this.schedule(this.prepareOnConsent, CONSENT_POLL_SECONDS);

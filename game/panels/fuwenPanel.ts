@@ -11,7 +11,7 @@ import { FWLevelUpLimit } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import '../foundation/redDots';
-import { giveBannerBack, keepClearOfOwnAd, swapBannerFor } from '../foundation/screenShape';
+import { keepClearOfOwnAd, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import { VideoTarget } from '../foundation/videoTarget';
@@ -94,7 +94,6 @@ export class fuwenPanel extends basePanel {
 
   override onClickedCloseBtn(): void {
     if (this.raising) return;
-    giveBannerBack(AdType.NativeExpressBannerAd);
     super.onClickedCloseBtn();
   }
 

@@ -1,13 +1,13 @@
 // The free gold and free diamonds panel: the amount with its icons, claimed by a rewarded video (or a
 // plain button with `noAd`); a claim adds the asset, flies icons to the currency bar and closes.
 import type { Label, Node, Sprite } from '@engine';
-import { AdType, ZIDUV } from '@sdk/ZIDUV';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { AssetType } from '../foundation/MyEnum';
 import { type GetAssetPanelData, panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -53,15 +53,9 @@ export class getAssetPanel extends basePanel {
   }
 
   onEnable(): void {
-    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     activations++;
     this.showBanner = wantsBanner(playerInfo.MissionID, activations);
     super.onEnable();
-  }
-
-  onDisable(): void {
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBigAd);
-    super.onDisable();
   }
 
   override show(data?: unknown): void {
@@ -80,6 +74,8 @@ export class getAssetPanel extends basePanel {
     if (this.claimBtnN) this.claimBtnN.active = noAd;
     if (this.closeBtnN) this.closeBtnN.active = !noAd;
     if (this.descLab) this.descLab.string = noAd ? '点击即可领取' : '观看视频即可免费领取';
+    // After the panel is filled, so it stands clear of its ad by the buttons that show.
+    swapBannerFor(AdType.NativeExpressBigAd, this.node);
     platformAdapter.aldSendEvent(gold ? 'show_getGold_panel' : 'show_getDiamond_panel');
   }
 
@@ -110,7 +106,6 @@ export class getAssetPanel extends basePanel {
 
   onClickedCloseBtn(): void {
     this.claimed = true;
-    giveBannerBack(AdType.NativeExpressBigAd);
     super.onClickedCloseBtn();
   }
 }

@@ -8,7 +8,7 @@ import { Global, type RewardItem } from '../foundation/Global';
 import { ShareVideoState } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { swapBannerFor } from '../foundation/screenShape';
 import { ShareVideoBtnLabel } from '../foundation/shareVideoBtn';
 import { keepPaidBox } from '../home/rewardBoxPanel';
 
@@ -242,9 +242,8 @@ export class giftPanel extends basePanel {
       .start();
   }
 
-  /** Every close: the native banner off, the banner back where the screen shows one, hidden at once. */
+  /** Every close: hidden at once (its native banner goes with it). */
   private close(): void {
-    giveBannerBack(AdType.NativeExpressBannerAd);
     if (this.box) Tween.stopAllByTarget(this.box);
     this.serial++;
     this.claiming = false;

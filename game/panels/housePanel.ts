@@ -9,7 +9,7 @@ import { TaskTypes } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { getHouseData } from '../foundation/roleRules';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import type { breatheEffect } from '../home/breatheEffect';
@@ -33,11 +33,6 @@ export class housePanel extends basePanel {
     this.updateHouseUI();
     // After the panel is filled, so it stands clear of its ad by the buttons that show.
     swapBannerFor(AdType.NativeExpressBigAd, this.node);
-  }
-
-  override onClickedCloseBtn(): void {
-    giveBannerBack(AdType.NativeExpressBigAd);
-    super.onClickedCloseBtn();
   }
 
   updateHouseUI(): void {

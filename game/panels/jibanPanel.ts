@@ -8,7 +8,7 @@ import type { JibanRow } from '../foundation/Configs';
 import { AttrNames } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { JIBAN_KEY, playerInfo } from '../foundation/playerInfo';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import { VideoTarget } from '../foundation/videoTarget';
@@ -52,11 +52,6 @@ export class jibanPanel extends basePanel {
     // After the panel is filled, so it stands clear of its ad by the buttons that show.
     swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     platformAdapter.aldSendEvent('jiban_panel_show');
-  }
-
-  override onClickedCloseBtn(): void {
-    giveBannerBack(AdType.NativeExpressBannerAd);
-    super.onClickedCloseBtn();
   }
 
   updateUI(): void {

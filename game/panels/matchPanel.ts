@@ -1,7 +1,7 @@
 // The arena: a short search that always finds an opponent, a generated opponent presented as a
 // player (badge, nickname, head), then the arena battle on the normal battle scene.
 import { cosmeticRandom, type Label, type Node, type Sprite } from '@engine';
-import { AdType, ZIDUV } from '@sdk/ZIDUV';
+import { AdType } from '@sdk/ZIDUV';
 import { basePanel } from '../foundation/basePanel';
 import { Configs } from '../foundation/Configs';
 import { FakeNames } from '../foundation/FakeNames';
@@ -11,7 +11,7 @@ import { BattleTypes, RankType } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { restoreBanner, swapBannerFor } from '../foundation/screenShape';
+import { swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import type { grade } from './grade';
@@ -78,7 +78,6 @@ export class matchPanel extends basePanel {
     // A closed panel starts nothing: the search and the wait before the battle end with it.
     this.matching = false;
     this.unschedule(this.startBattle);
-    ZIDUV.sdk?.hideAd(AdType.NativeExpressBannerAd);
     super.onDisable();
   }
 
@@ -89,11 +88,6 @@ export class matchPanel extends basePanel {
   override playExitAni(cb?: () => void): void {
     this.beginExit();
     cb?.();
-  }
-
-  override onClickedCloseBtn(): void {
-    super.onClickedCloseBtn();
-    restoreBanner();
   }
 
   onClickedMatchBtn(): void {

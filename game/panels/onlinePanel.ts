@@ -8,7 +8,7 @@ import { AssetType } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { giveBannerBack, keepClearOfOwnAd, swapBannerFor } from '../foundation/screenShape';
+import { keepClearOfOwnAd, keepInSight, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -68,6 +68,8 @@ export class onlinePanel extends basePanel {
       const tier = this.tiers[i];
       row.active = !!tier;
       if (!tier) return;
+      // A tier still to reach (or claimed) shows no button, and is read all the same.
+      keepInSight(row);
       const desc = row.getChildByName('desc')?.getComponent(Label);
       if (desc) desc.string = `在线${tier.minutes}分钟`;
       const reward = find('iconGold/txtReward', row)?.getComponent(Label);
@@ -159,10 +161,5 @@ export class onlinePanel extends basePanel {
     this.setRow(i);
     panelManager?.assetAction(AssetType.Gold, btn.convertToWorldSpaceAR(), 5);
     platformAdapter.aldSendEvent('online_panel_get', { index: i });
-  }
-
-  override onClickedCloseBtn(): void {
-    giveBannerBack(AdType.NativeExpressBigAd);
-    super.onClickedCloseBtn();
   }
 }

@@ -6,7 +6,7 @@ import { basePanel } from '../foundation/basePanel';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { swapBannerFor } from '../foundation/screenShape';
 
 /** The knob's x when on; off is the mirror. */
 export const KNOB_X = 16;
@@ -49,8 +49,7 @@ export class setPanel extends basePanel {
       // Back through the manager, so the dim layer, the order and the hint hand are as for any panel.
       panelManager.showPanel('setPanel');
     });
-    // The hub's hand and the host's portal came back as this panel went; the dialog now stands over them.
-    panelManager.updatePortal();
+    // The hub's hand came back as this panel went; the dialog now stands over it.
     panelManager.updateHandState();
   }
 
@@ -64,10 +63,5 @@ export class setPanel extends basePanel {
 
   onClickedCodePanelBtn(): void {
     panelManager.showPanel('codePanel');
-  }
-
-  override onClickedCloseBtn(): void {
-    super.onClickedCloseBtn();
-    giveBannerBack(AdType.NativeExpressBigAd);
   }
 }

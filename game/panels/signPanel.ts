@@ -8,7 +8,7 @@ import { AssetType } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo, type SignInfo } from '../foundation/playerInfo';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -161,10 +161,5 @@ export class signPanel extends basePanel {
       playerInfo.addSkillItemNum(r.id, r.num);
       if (icon) panelManager?.playAddItemAni(AssetType.SuperSkill, icon);
     }
-  }
-
-  override onClickedCloseBtn(): void {
-    giveBannerBack(AdType.NativeExpressBannerAd);
-    super.onClickedCloseBtn();
   }
 }

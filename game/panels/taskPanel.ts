@@ -25,7 +25,7 @@ import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import '../foundation/redDots';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -313,11 +313,6 @@ export class taskPanel extends basePanel {
     }
     const btn = best?.getChildByName('btn');
     return btn?.active ? btn.convertToWorldSpaceAR() : null;
-  }
-
-  override onClickedCloseBtn(): void {
-    giveBannerBack(AdType.NativeExpressBannerAd);
-    super.onClickedCloseBtn();
   }
 }
 

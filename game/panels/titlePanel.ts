@@ -13,7 +13,7 @@ import { QualityColor } from '../foundation/MyEnum';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { titleCharsHeld } from '../foundation/redDots';
-import { giveBannerBack, keepClearOfOwnAd, swapBannerFor } from '../foundation/screenShape';
+import { keepClearOfOwnAd, swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 import { shortNumber } from './housePanel';
@@ -109,11 +109,6 @@ export class titlePanel extends basePanel {
     // After the panel is filled, so it stands clear of its ad by the buttons that show.
     swapBannerFor(AdType.NativeExpressBannerAd, this.node);
     platformAdapter.aldSendEvent('title_panel_show');
-  }
-
-  override onClickedCloseBtn(): void {
-    giveBannerBack(AdType.NativeExpressBannerAd);
-    super.onClickedCloseBtn();
   }
 
   initItemFunc(item: Node, i: number): void {

@@ -9,7 +9,7 @@ import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
 import { playerInfo } from '../foundation/playerInfo';
 import { wholeCount } from '../foundation/saveRepair';
-import { giveBannerBack, swapBannerFor } from '../foundation/screenShape';
+import { swapBannerFor } from '../foundation/screenShape';
 import '../foundation/sceneUtils';
 import { Utils } from '../foundation/Utils';
 
@@ -237,7 +237,6 @@ export class turntablePanel extends basePanel {
 
   override onClickedCloseBtn(): void {
     if (this.spinning) return;
-    giveBannerBack(AdType.NativeExpressBigAd);
     super.onClickedCloseBtn();
   }
 }

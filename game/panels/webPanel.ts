@@ -3,6 +3,7 @@
 import { type Node, WebView } from '@engine';
 import { basePanel } from '../foundation/basePanel';
 import { platformAdapter } from '../foundation/platformAdapter';
+import { keepAdsOff } from '../foundation/screenShape';
 
 export interface WebPanelData {
   url?: string;
@@ -27,6 +28,8 @@ export class webPanel extends basePanel {
   private listening = false;
 
   override show(data?: unknown): void {
+    // A document is read whole: the ad of the panel under it stands down until it closes.
+    keepAdsOff(this.node);
     const url = (data as WebPanelData | undefined)?.url;
     if (!isPolicyUrl(url)) {
       console.warn(`[webPanel] refused a document address: ${JSON.stringify(String(url)).slice(0, 200)}`);

@@ -11,6 +11,7 @@ import { resetPlatformAdapter } from '../platformAdapter';
 import { resetPlayerInfo } from '../playerInfo';
 import { poolManager } from '../poolManager';
 import { resetSceneUtils } from '../sceneUtils';
+import { resetScreenShape } from '../screenShape';
 import { resetBundleLoads } from '../Utils';
 
 /** Every game singleton back to its start-of-run state. */
@@ -25,6 +26,7 @@ export function resetGameState(): void {
   resetHintText();
   resetPanelManager();
   resetBasePanel();
+  resetScreenShape();
 }
 
 export interface Shell {
