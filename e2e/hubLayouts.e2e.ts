@@ -5,6 +5,7 @@ import {
   assetData,
   clickPath,
   clickText,
+  clickTouchEdge,
   fastClock,
   type E2E,
   needBrowser,
@@ -13,8 +14,11 @@ import {
   shot,
   signedTodayKV,
   stopE2E,
+  waitForGone,
+  waitForNode,
   waitForScene,
   waitForText,
+  waitSettled,
 } from './harness';
 
 after(stopE2E);
@@ -303,6 +307,111 @@ for (const screen of SCREENS) {
       if (i === 5) await shot(page, `base-challengers-${screen.name}`);
       await page.waitForTimeout(200);
     }
+    await page.context().close();
+  });
+}
+
+const BAR = 'persistRootNode/assetShowN';
+const STORE = 'Canvas/pageView/pages/storePage';
+const SPECIAL = 'Canvas/pageView/pages/duplicatePage/content';
+const PANELS = 'persistRootNode';
+/** A fingertip in CSS px, less a rounding's worth. */
+const FINGERTIP = 43.9;
+
+async function touchOf(page: Page, path: string): Promise<NodeInfo> {
+  const n = await node(page, path);
+  assert.ok(n?.active, `${path} is on screen`);
+  return n;
+}
+
+/** Taps the control at the edge of its touch area; where it is drawn smaller than a fingertip, outside the drawing. */
+async function brush(page: Page, path: string, screen: (typeof SCREENS)[number]): Promise<void> {
+  const outside = await clickTouchEdge(page, path);
+  if (screen.width === 375) assert.ok(outside, `${path} is drawn smaller than a fingertip and is tapped beside it`);
+}
+
+/** The control's touch area is a fingertip on both sides, however small it is drawn. */
+async function fingertipWide(page: Page, path: string): Promise<void> {
+  const { touch, rect } = await touchOf(page, path);
+  assert.ok(
+    touch.width >= FINGERTIP && touch.height >= FINGERTIP,
+    `${path} takes touches over ${touch.width.toFixed(1)} × ${touch.height.toFixed(1)} (drawn ${rect.width.toFixed(1)} × ${rect.height.toFixed(1)})`,
+  );
+}
+
+/**
+ * Controls under `roots` whose touch areas meet though they are drawn apart: a grown area that reaches
+ * a neighbour. Controls drawn over one another (a lock over its button, a button in a row) are one place.
+ */
+async function touchClashes(page: Page, roots: string[]): Promise<string[]> {
+  const all: NodeInfo[] = [];
+  for (const r of roots) all.push(...((await page.evaluate((p) => window.__game.buttons(p), r)) as NodeInfo[]));
+  const out: string[] = [];
+  for (let i = 0; i < all.length; i++) {
+    for (let j = i + 1; j < all.length; j++) {
+      const [a, b] = [all[i], all[j]];
+      if (overlaps(a.rect, b.rect)) continue;
+      if (overlaps(a.touch, b.touch))
+        out.push(`${a.name}@${Math.round(a.rect.y)} meets ${b.name}@${Math.round(b.rect.y)}`);
+    }
+  }
+  return out;
+}
+
+for (const screen of SCREENS) {
+  test(`android at ${screen.name}: the currency bar's "+", the challenger and the panels' close take a fingertip, clear of their neighbours, and answer at the edge`, {
+    timeout: 180_000,
+  }, async (t) => {
+    const page = await hub(t, 'android', screen);
+    if (!page) return;
+    const figure = `${HOME}/yuezhanArea/roleParent`;
+    await page.waitForFunction((p) => window.__game.find(`${p}/figure`)?.active, figure, { timeout: 10000 });
+    for (const path of [`${BAR}/coin/addBtn`, `${BAR}/diamond/addBtn`, figure]) await fingertipWide(page, path);
+    assert.deepEqual(await touchClashes(page, [BAR, 'Canvas']), [], 'the home page');
+    await shot(page, `touch-home-${screen.name}`);
+
+    // The challenger answers above its drawn spot, where its figure stands.
+    await brush(page, figure, screen);
+    await waitForNode(page, `${PANELS}/yuezhanPanel`);
+    await clickText(page, '认怂');
+    await waitForGone(page, `${PANELS}/yuezhanPanel`);
+
+    for (const which of ['coin', 'diamond']) {
+      await brush(page, `${BAR}/${which}/addBtn`, screen);
+      const close = `${PANELS}/getAssetPanel/frame/closeBtn`;
+      await waitSettled(page, close);
+      await fingertipWide(page, close);
+      assert.deepEqual(await touchClashes(page, [`${PANELS}/getAssetPanel`]), [], `the ${which} panel`);
+      if (which === 'coin') await shot(page, `touch-get-asset-${screen.name}`);
+      await brush(page, close, screen);
+      await waitForGone(page, `${PANELS}/getAssetPanel`);
+    }
+    await page.context().close();
+  });
+
+  test(`android at ${screen.name}: the store's and the special levels' buttons take a fingertip, clear of their neighbours, and answer at the edge`, {
+    timeout: 180_000,
+  }, async (t) => {
+    const page = await hub(t, 'android', screen);
+    if (!page) return;
+    await clickPath(page, TOGGLE(4));
+    const free = `${STORE}/itemParent/item0/btn`;
+    await waitSettled(page, free);
+    for (let i = 0; i < 8; i++) await fingertipWide(page, `${STORE}/itemParent/item${i}/btn`);
+    await fingertipWide(page, `${STORE}/boxs/box2/btn_start`);
+    assert.deepEqual(await touchClashes(page, [BAR, STORE]), [], 'the store');
+    await shot(page, `touch-store-${screen.name}`);
+    await brush(page, free, screen);
+    await waitForNode(page, `${STORE}/itemParent/item0/soldOut`);
+
+    await clickPath(page, TOGGLE(3));
+    const first = `${SPECIAL}/item0/btn_blue`;
+    await waitSettled(page, first);
+    for (let i = 0; i < 5; i++) await fingertipWide(page, `${SPECIAL}/item${i}/btn_blue`);
+    assert.deepEqual(await touchClashes(page, [BAR, SPECIAL]), [], 'the special levels');
+    await shot(page, `touch-special-${screen.name}`);
+    await brush(page, first, screen);
+    await page.waitForFunction(() => window.__game.scene().startsWith('game'), null, { timeout: 20000 });
     await page.context().close();
   });
 }
