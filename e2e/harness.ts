@@ -168,6 +168,8 @@ export interface NodeInfo {
   name: string;
   active: boolean;
   rect: { x: number; y: number; width: number; height: number };
+  /** Where it takes a touch: its rectangle, or larger for a control drawn smaller than a fingertip. */
+  touch: { x: number; y: number; width: number; height: number };
   text: string;
 }
 
@@ -181,6 +183,26 @@ export async function clickPath(page: Page, path: string): Promise<void> {
   const info = (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
   if (!info) throw new Error(`no node at ${path}`);
   await clickCentre(page, (await steady(page, path, true)) ?? info);
+}
+
+/**
+ * Click the node at `path` just inside the edge of its touch area, on the side grown most past its
+ * drawing: a fingertip that only brushes the control. True when that point lies outside the drawing.
+ */
+export async function clickTouchEdge(page: Page, path: string): Promise<boolean> {
+  const info = (await steady(page, path, true)) ?? (await page.evaluate((p) => window.__game.find(p), path));
+  if (!info) throw new Error(`no node at ${path}`);
+  const { rect: r, touch: t } = info;
+  const cx = r.x + r.width / 2;
+  const cy = r.y + r.height / 2;
+  const sides = [
+    { grown: r.y - t.y, x: cx, y: t.y + 1 },
+    { grown: t.y + t.height - (r.y + r.height), x: cx, y: t.y + t.height - 1 },
+    { grown: r.x - t.x, x: t.x + 1, y: cy },
+    { grown: t.x + t.width - (r.x + r.width), x: t.x + t.width - 1, y: cy },
+  ].sort((a, b) => b.grown - a.grown);
+  await page.mouse.click(sides[0].x, sides[0].y);
+  return sides[0].grown > 1;
 }
 
 const clickCentre = (page: Page, info: NodeInfo) =>

@@ -5,6 +5,7 @@ import {
   assetData,
   clickPath,
   clickText,
+  clickTouchEdge,
   fastClock,
   type E2E,
   needBrowser,
@@ -13,8 +14,11 @@ import {
   shot,
   signedTodayKV,
   stopE2E,
+  waitForGone,
+  waitForNode,
   waitForScene,
   waitForText,
+  waitSettled,
 } from './harness';
 
 after(stopE2E);
@@ -194,6 +198,12 @@ for (const screen of SCREENS) {
       assert.ok(!overlaps(n.rect, back.rect), `返回 is clear of ${part}`);
       assert.ok(n.rect.x + n.rect.width <= screen.width + 0.5, `${part} stays on screen`);
     }
+    // The bar's "+" is drawn smaller in battle; it still takes a fingertip, clear of "返回".
+    for (const which of ['coin', 'diamond']) {
+      const plus = `persistRootNode/assetShowN/${which}/addBtn`;
+      await fingertipWide(page, plus);
+      assert.ok(!overlaps((await touchOf(page, plus)).touch, back.touch), `${plus} takes no touch of 返回`);
+    }
     await clickPath(page, 'Canvas/backBtn');
     await waitForScene(page, 'start', 10000);
     await waitForText(page, '第30关');
@@ -268,9 +278,13 @@ for (const screen of SCREENS) {
       const body = now.get(figure);
       assert.ok(bubble && body, 'the challenger and its bubble show');
       assert.ok(bubble.x >= 0 && bubble.x + bubble.width <= screen.width, `the bubble stays on its page (${bubble.x})`);
+      // Its touch area, grown above the spot, reaches neither button (the road's stones take no touch).
+      const reach = (await node(page, figure))?.touch;
+      assert.ok(reach);
       for (const [path, r] of fixed) {
         assert.ok(!overlaps(bubble, r), `the bubble clears ${path}`);
         assert.ok(!overlaps(body, r), `the challenger clears ${path}`);
+        if (path.endsWith('Btn')) assert.ok(!overlaps(reach, r), `the challenger's touch area clears ${path}`);
       }
       if (i === 3 || i === 10) await shot(page, `home-challenger-${i}-${screen.name}`);
       await page.waitForTimeout(200);
@@ -303,6 +317,185 @@ for (const screen of SCREENS) {
       if (i === 5) await shot(page, `base-challengers-${screen.name}`);
       await page.waitForTimeout(200);
     }
+    await page.context().close();
+  });
+}
+
+const BAR = 'persistRootNode/assetShowN';
+const STORE = 'Canvas/pageView/pages/storePage';
+const SPECIAL = 'Canvas/pageView/pages/duplicatePage/content';
+const PANELS = 'persistRootNode';
+/** A fingertip in CSS px, less a rounding's worth. */
+const FINGERTIP = 43.9;
+
+async function touchOf(page: Page, path: string): Promise<NodeInfo> {
+  const n = await node(page, path);
+  assert.ok(n?.active, `${path} is on screen`);
+  return n;
+}
+
+/** Taps the control at the edge of its touch area; where it is drawn smaller than a fingertip, outside the drawing. */
+async function brush(page: Page, path: string): Promise<void> {
+  const { rect } = await touchOf(page, path);
+  const outside = await clickTouchEdge(page, path);
+  if (rect.width < FINGERTIP || rect.height < FINGERTIP) assert.ok(outside, `${path} is tapped beside its drawing`);
+}
+
+/** The control's touch area is a fingertip on both sides, however small it is drawn. */
+async function fingertipWide(page: Page, path: string): Promise<void> {
+  const { touch, rect } = await touchOf(page, path);
+  assert.ok(
+    touch.width >= FINGERTIP && touch.height >= FINGERTIP,
+    `${path} takes touches over ${touch.width.toFixed(1)} × ${touch.height.toFixed(1)} (drawn ${rect.width.toFixed(1)} × ${rect.height.toFixed(1)})`,
+  );
+}
+
+/**
+ * Controls under `roots` whose touch areas meet though they are drawn apart: a grown area that reaches
+ * a neighbour. Controls drawn over one another (a lock over its button, a button in a row) are one place.
+ */
+async function touchClashes(page: Page, roots: string[]): Promise<string[]> {
+  const all: NodeInfo[] = [];
+  for (const r of roots) all.push(...((await page.evaluate((p) => window.__game.buttons(p), r)) as NodeInfo[]));
+  const out: string[] = [];
+  for (let i = 0; i < all.length; i++) {
+    for (let j = i + 1; j < all.length; j++) {
+      const [a, b] = [all[i], all[j]];
+      if (overlaps(a.rect, b.rect)) continue;
+      if (overlaps(a.touch, b.touch))
+        out.push(`${a.name}@${Math.round(a.rect.y)} meets ${b.name}@${Math.round(b.rect.y)}`);
+    }
+  }
+  return out;
+}
+
+for (const screen of SCREENS) {
+  test(`android at ${screen.name}: the currency bar's "+", the challenger and the panels' close take a fingertip, clear of their neighbours, and answer at the edge`, {
+    timeout: 180_000,
+  }, async (t) => {
+    const page = await hub(t, 'android', screen);
+    if (!page) return;
+    const figure = `${HOME}/yuezhanArea/roleParent`;
+    await page.waitForFunction((p) => window.__game.find(`${p}/figure`)?.active, figure, { timeout: 10000 });
+    for (const path of [`${BAR}/coin/addBtn`, `${BAR}/diamond/addBtn`, figure]) await fingertipWide(page, path);
+    assert.deepEqual(await touchClashes(page, [BAR, 'Canvas']), [], 'the home page');
+    await shot(page, `touch-home-${screen.name}`);
+
+    // The challenger answers above its drawn spot, where its figure stands.
+    await brush(page, figure);
+    await waitForNode(page, `${PANELS}/yuezhanPanel`);
+    await clickText(page, '认怂');
+    await waitForGone(page, `${PANELS}/yuezhanPanel`);
+
+    for (const which of ['coin', 'diamond']) {
+      await brush(page, `${BAR}/${which}/addBtn`);
+      const close = `${PANELS}/getAssetPanel/frame/closeBtn`;
+      await waitSettled(page, close);
+      await fingertipWide(page, close);
+      assert.deepEqual(await touchClashes(page, [`${PANELS}/getAssetPanel`]), [], `the ${which} panel`);
+      if (which === 'coin') await shot(page, `touch-get-asset-${screen.name}`);
+      await brush(page, close);
+      await waitForGone(page, `${PANELS}/getAssetPanel`);
+    }
+    await page.context().close();
+  });
+
+  test(`android at ${screen.name}: the store's and the special levels' buttons take a fingertip, clear of their neighbours, and answer at the edge`, {
+    timeout: 180_000,
+  }, async (t) => {
+    const page = await hub(t, 'android', screen);
+    if (!page) return;
+    await clickPath(page, TOGGLE(4));
+    const free = `${STORE}/itemParent/item0/btn`;
+    await waitSettled(page, free);
+    for (let i = 0; i < 8; i++) await fingertipWide(page, `${STORE}/itemParent/item${i}/btn`);
+    await fingertipWide(page, `${STORE}/boxs/box2/btn_start`);
+    assert.deepEqual(await touchClashes(page, [BAR, STORE]), [], 'the store');
+    await shot(page, `touch-store-${screen.name}`);
+    await brush(page, free);
+    await waitForNode(page, `${STORE}/itemParent/item0/soldOut`);
+
+    await clickPath(page, TOGGLE(3));
+    const first = `${SPECIAL}/item0/btn_blue`;
+    await waitSettled(page, first);
+    for (let i = 0; i < 5; i++) await fingertipWide(page, `${SPECIAL}/item${i}/btn_blue`);
+    assert.deepEqual(await touchClashes(page, [BAR, SPECIAL]), [], 'the special levels');
+    await shot(page, `touch-special-${screen.name}`);
+    await brush(page, first);
+    await page.waitForFunction(() => window.__game.scene().startsWith('game'), null, { timeout: 20000 });
+    await page.context().close();
+  });
+}
+
+/** Panels by their close button: the page's tab (none for home), the path that opens it, its close under the panel. */
+const CLOSING: [string, number | null, string, string][] = [
+  ['setPanel', null, `${HOME}/leftBtns/setBtn`, 'frame/btn_close'],
+  ['signPanel', null, `${HOME}/leftBtns/signBtn`, 'frame/closeBtn'],
+  ['taskPanel', null, `${HOME}/rightBtns/taskBtn`, 'frame/closeBtn'],
+  ['onlinePanel', null, `${HOME}/rightBtns/onlineBtn`, 'frame/closeBtn'],
+  ['matchPanel', null, `${HOME}/matchBtn`, 'frame/backBtn'],
+  ['housePanel', 0, `${BASE}/houseBtn`, 'frame/closeBtn'],
+  ['fuwenPanel', 0, `${BASE}/fuwenBtn`, 'frame/backBtn'],
+  ['jibanPanel', 0, `${BASE}/jibanBtn`, 'frame/closeBtn'],
+  ['titlePanel', 0, `${BASE}/titleBtn`, 'frame/btn_close'],
+];
+
+for (const screen of SCREENS) {
+  test(`android at ${screen.name}: each panel's close takes a fingertip, clear of the panel's other controls, and closes at its edge`, {
+    timeout: 240_000,
+  }, async (t) => {
+    const page = await hub(t, 'android', screen);
+    if (!page) return;
+    for (const [panel, tab, opener, close] of CLOSING) {
+      if (tab !== null) await clickPath(page, TOGGLE(tab));
+      await waitSettled(page, opener);
+      await clickPath(page, opener);
+      const at = `${PANELS}/${panel}/${close}`;
+      await waitSettled(page, at);
+      await fingertipWide(page, at);
+      assert.deepEqual(await touchClashes(page, [`${PANELS}/${panel}`]), [], panel);
+      await brush(page, at);
+      await waitForGone(page, `${PANELS}/${panel}`);
+      if (tab !== null) await clickPath(page, TOGGLE(2));
+    }
+    await page.context().close();
+  });
+}
+
+for (const screen of SCREENS) {
+  test(`android at ${screen.name}: the titles panel shows the selected title's state from its first frame`, {
+    timeout: 120_000,
+  }, async (t) => {
+    const page = await hub(t, 'android', screen);
+    if (!page) return;
+    await clickPath(page, TOGGLE(0));
+    await waitSettled(page, `${BASE}/titleBtn`);
+    await clickPath(page, `${BASE}/titleBtn`);
+    const frame = `${PANELS}/titlePanel/frame`;
+    // Read on the first frame the panel is up, while its word cloud still builds.
+    const first = await page.waitForFunction(
+      (f) => {
+        const g = window.__game;
+        if (!g.find(f)?.active) return null;
+        return {
+          name: g.find(`${f}/name`)?.text,
+          state: g.find(`${f}/lv`)?.text,
+          bonus: g.find(`${f}/desc`)?.text,
+          max: g.find(`${f}/maxBtn`)?.active,
+        };
+      },
+      frame,
+      { polling: 'raf' },
+    );
+    await shot(page, `titles-first-frame-${screen.name}`);
+    assert.deepEqual(await first.jsonValue(), {
+      name: '初出茅庐',
+      state: '(未激活)',
+      bonus: '全体刀兵攻击力+2%',
+      max: false,
+    });
+    await waitSettled(page, `${frame}/btn_close`);
+    await shot(page, `titles-built-${screen.name}`);
     await page.context().close();
   });
 }

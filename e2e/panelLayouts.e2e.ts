@@ -137,8 +137,11 @@ for (const [w, h] of SHAPES) {
     const e = await needBrowser(t);
     if (!e) return;
     const page = await fromBasePage(e, w, h, 'titleBtn');
-    // The cloud is built one word a frame; the frame behind the details shows once it is whole.
-    await waitActive(page, `${TITLES}/selectBg`);
+    // The cloud is built one word a frame: every word is there once it is whole.
+    await page.waitForFunction(
+      ([root, names]) => names.every((n) => window.__game.find(`${root}/cloud/${n}`)?.active),
+      [TITLES, TITLE_NAMES] as const,
+    );
     await waitForText(page, '初出茅庐');
     await shot(page, `panels-titles-${w}x${h}`);
 

@@ -1,6 +1,7 @@
 // The rune panel of bundle `panel`: the trigram disc with eight runes around it, the selection ring,
 // the selected rune's details, the video level-up button and the tip of the next level.
 import {
+  fingertip,
   Button,
   type EventTouch,
   Label,
@@ -113,7 +114,7 @@ export function buildFuwenPanel(): Node {
   panel.tipLab = makeLabel({ name: 'tip', parent: tip, text: '', fontSize: 24, color: theme.colors.gold }).getComponent(
     Label,
   );
-  makeButton({
+  const back = makeButton({
     name: 'backBtn',
     parent: frame,
     text: '返回',
@@ -123,6 +124,7 @@ export function buildFuwenPanel(): Node {
     y: -430,
     onClick: () => panel.onClickedCloseBtn(),
   });
+  fingertip(back);
   return root;
 }
 

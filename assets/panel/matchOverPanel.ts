@@ -1,6 +1,16 @@
 // The arena result panel of bundle `panel`: the win block with its two claims, the loss block with
 // "加星" and "关闭", and the player's badge.
-import { makeButton, makeLabel, makeNode, makePanel, type Node, registerBundle, registerPrefab, theme } from '@engine';
+import {
+  fingertip,
+  makeButton,
+  makeLabel,
+  makeNode,
+  makePanel,
+  type Node,
+  registerBundle,
+  registerPrefab,
+  theme,
+} from '@engine';
 import { panelPath } from '@game/foundation/panelManager';
 import { makeShareVideoBtn, ShareVideoBtnType } from '@game/foundation/shareVideoBtn';
 import { matchOverPanel } from '@game/panels/matchOverPanel';
@@ -57,7 +67,7 @@ export function buildMatchOverPanel(): Node {
     height: 88,
     onSuccess: () => panel.onClickedAddStarBtn(),
   });
-  makeButton({
+  const close = makeButton({
     name: 'closeBtn',
     parent: fail,
     text: '关闭',
@@ -67,6 +77,7 @@ export function buildMatchOverPanel(): Node {
     y: -280,
     onClick: () => panel.onClickedCloseBtn(),
   });
+  fingertip(close);
   panel.successN = win;
   panel.failN = fail;
   return root;

@@ -1,5 +1,6 @@
 // The arena panel of bundle `panel`, and the rank badge the arena panels share.
 import {
+  fingertip,
   Label,
   makeButton,
   makeLabel,
@@ -74,7 +75,7 @@ export function buildMatchPanel(): Node {
   const time = makeLabel({ name: 'matchTime', parent: frame, text: '正在匹配  00:00', fontSize: 30, y: -190 });
   panel.matchTimeLab = time.getComponent(Label);
   time.active = false;
-  makeButton({
+  const back = makeButton({
     name: 'backBtn',
     parent: frame,
     text: '返回',
@@ -85,6 +86,7 @@ export function buildMatchPanel(): Node {
     y: -320,
     onClick: () => panel.onClickedCloseBtn(),
   });
+  fingertip(back);
   makeButton({
     name: 'rankBtn',
     parent: frame,

@@ -1,6 +1,7 @@
 // The titles panel of bundle `panel`: the 64-word cloud, the selected title's details and the video
 // level-up and max-level buttons.
 import {
+  fingertip,
   Button,
   type EventTouch,
   Label,
@@ -26,7 +27,7 @@ export function buildTitlePanel(): Node {
   const root = makeNode({ name: 'titlePanel', width: 620, height: 1000, y: 30 });
   const panel = root.addComponent(titlePanel);
   const frame = makePanel({ name: 'frame', parent: root, title: '称号', width: 620, height: 1000 });
-  makeButton({
+  const close = makeButton({
     name: 'btn_close',
     parent: frame,
     text: '返回',
@@ -37,6 +38,7 @@ export function buildTitlePanel(): Node {
     y: -440,
     onClick: () => panel.onClickedCloseBtn(),
   });
+  fingertip(close);
   const cloud = makeNode({ name: 'cloud', parent: frame, y: 120, width: 560, height: 600 });
   const item = makeSprite(qualityFrameName(1), { name: 'item', parent: cloud, width: 100, height: 30 });
   const labs = makeNode({ name: 'labs', parent: item });

@@ -3,6 +3,7 @@
 // cooldown, the lock button over the start button and the red dot). Each mode's icon lies under
 // "newUI/fu_" + its battle type.
 import {
+  fingertip,
   FRAMES,
   Layout,
   Overflow,
@@ -75,6 +76,7 @@ function buildItem(parent: Node): Node {
   });
   desc.height = 48;
   const start = makeButton({ name: 'btn_blue', parent: item, width: 176, height: 68, x: 188, y: 12 });
+  fingertip(start);
   const face = makeNode({ name: 'a', parent: start, y: 3 });
   makeSprite(FRAMES.video, { name: 'icon_video', parent: face, x: -66, width: 30, height: 30 });
   makeLabel({ name: 'label', parent: face, text: '', fontSize: 26 });
@@ -92,6 +94,7 @@ function buildItem(parent: Node): Node {
     x: 188,
     y: 12,
   });
+  fingertip(lock);
   lock.active = false;
   const dot = makeRedDot({ name: 'point_red', parent: item, x: 282, y: 56 });
   dot.active = false;

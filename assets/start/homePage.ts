@@ -1,6 +1,7 @@
 // The home page of the hub, built into the scene: the mission sign and road, the start button, the
 // daily-feature buttons down both sides with their dots, the lucky gift and the arena.
 import {
+  fingertip,
   Button,
   type ClickFn,
   Label,
@@ -202,6 +203,8 @@ export function buildBattlePage(strip: Node): battlePage {
     width: 90,
     height: 60,
   });
+  // Grown upwards only, over the figure: the start button lies just below.
+  fingertip(challenger, 0.5, 0);
   challenger.addComponent(Button).clickEvents.push(() => page.onClickedYueZhanBtn());
   page.roleParent = challenger;
   page.showRoleN = makeNode({ name: 'showRoleN', parent: challenger });

@@ -1,4 +1,5 @@
 import {
+  fingertip,
   Animation,
   BlockInputEvents,
   Button,
@@ -38,6 +39,7 @@ function counter(parent: Node, name: string, frame: string, x: number, onAdd: ()
   icon.scale = BAR_ICON_SCALE;
   const num = makeLabel({ name: 'num', parent: group, text: '0', fontSize: 26, x: 2, y: 1 });
   const add = makeSprite(SHELL_FRAMES.plus, { name: 'addBtn', parent: group, width: 48, height: 48, x: 90 });
+  fingertip(add);
   add.addComponent(Button).clickEvents.push(() => onAdd());
   return num.getComponent(Label) as Label;
 }

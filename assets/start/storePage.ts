@@ -1,6 +1,7 @@
 // The store page of bundle `start`: the renewal countdown and refresh button, eight slots (free gold
 // and seven card offers) in two rows, and the gold and mythic box tiles above the bottom bar.
 import {
+  fingertip,
   Color,
   type DrawContext,
   type FramePaint,
@@ -121,6 +122,7 @@ function buildSlot(parent: Node, i: number, page: storePage): Node {
     y: -78,
     onClick: (e) => page.onClickedCardBtn(e),
   });
+  fingertip(btn);
   if (i !== 0) {
     // The price changes with every offer: keep the coin left of the number.
     const label = btn.getChildByName('label');
@@ -172,7 +174,7 @@ function buildBoxTile(parent: Node, x: number, gold: boolean, page: storePage): 
       outline: false,
       y: -50,
     });
-    makeShareVideoBtn({
+    const free = makeShareVideoBtn({
       nameType: ShareVideoBtnType.storePage_1,
       text: '免费开启',
       parent: tile,
@@ -181,6 +183,7 @@ function buildBoxTile(parent: Node, x: number, gold: boolean, page: storePage): 
       height: 62,
       onSuccess: () => page.onClickedBoxBtn1(),
     });
+    fingertip(free.getChildByName('btn'));
   } else {
     makeLabel({
       name: 'tip',
@@ -191,7 +194,7 @@ function buildBoxTile(parent: Node, x: number, gold: boolean, page: storePage): 
       outline: false,
       y: -50,
     });
-    makeButton({
+    const buy = makeButton({
       name: 'btn_start',
       parent: tile,
       text: String(MYTHIC_BOX_PRICE),
@@ -202,6 +205,7 @@ function buildBoxTile(parent: Node, x: number, gold: boolean, page: storePage): 
       y: -94,
       onClick: () => page.onClickedBoxBtn2(),
     });
+    fingertip(buy);
   }
   return tile;
 }
@@ -223,7 +227,7 @@ export function buildStorePage(): Node {
     color: theme.colors.gold,
   });
   page.refreshTimeLab = time.getComponent(Label);
-  makeShareVideoBtn({
+  const refresh = makeShareVideoBtn({
     nameType: ShareVideoBtnType.storePage,
     text: '刷新',
     parent: header,
@@ -232,6 +236,7 @@ export function buildStorePage(): Node {
     height: 64,
     onSuccess: () => page.onClickedRefreshBtn(),
   });
+  fingertip(refresh.getChildByName('btn'));
 
   const slots = makeNode({
     name: 'itemParent',

@@ -17,6 +17,17 @@ export interface NodeMoveWatch {
 
 const DEG = Math.PI / 180;
 
+/**
+ * A touch area grown past the drawing to a fingertip: at least `minSize` screen (CSS) px wide and
+ * tall, whatever the node's scale and the screen's. `anchorX`/`anchorY` name the point of the
+ * drawing that stays put as it grows: 0.5 grows both ways, 0 only right (or up), 1 only left (or down).
+ */
+interface TouchArea {
+  minSize: number;
+  anchorX?: number;
+  anchorY?: number;
+}
+
 /** A scene-graph node: transform, size, anchor, colour, opacity, children and components. */
 export class Node extends EventTarget {
   /** Free fields: game code may hang its own data on a node. */
@@ -53,6 +64,8 @@ export class Node extends EventTarget {
   touchPassThrough = false;
   /** Optional custom hit test in world space (masks with holes, odd shapes). */
   hitTestFn: ((worldX: number, worldY: number) => boolean) | null = null;
+  /** A touch area larger than the drawing, for a control drawn smaller than a fingertip. */
+  touchArea: TouchArea | null = null;
   /** When true, descendants can only be touched inside this node's own hit area (masks). */
   clipChildrenTouch = false;
   /** One listener for position writes, or none; never copied by `instantiate`. */
@@ -233,11 +246,31 @@ export class Node extends EventTarget {
     return transformRect(this.getWorldMatrix(), this.getLocalRect());
   }
 
-  /** Exact hit test of the content rectangle, rotation included. */
+  /** The rectangle in local space that takes touches: the content rectangle, grown by `touchArea`. */
+  getTouchRect(): Rect {
+    const r = this.getLocalRect();
+    const t = this.touchArea;
+    if (!t) return r;
+    const m = this.getWorldMatrix();
+    const screen = engineState.screenScale();
+    const grow = (size: number, unitLen: number) => {
+      const px = unitLen * screen;
+      return px > 0 ? Math.max(0, t.minSize / px - size) : 0;
+    };
+    const dw = grow(r.width, Math.hypot(m.a, m.b));
+    const dh = grow(r.height, Math.hypot(m.c, m.d));
+    return new Rect(r.x - dw * (t.anchorX ?? 0.5), r.y - dh * (t.anchorY ?? 0.5), r.width + dw, r.height + dh);
+  }
+
+  getTouchBoxToWorld(): Rect {
+    return transformRect(this.getWorldMatrix(), this.getTouchRect());
+  }
+
+  /** Exact hit test of the touch rectangle, rotation included. */
   hitTest(worldX: number, worldY: number): boolean {
     if (this.hitTestFn) return this.hitTestFn(worldX, worldY);
     const p = this.getWorldMatrix().invert().apply(worldX, worldY);
-    const r = this.getLocalRect();
+    const r = this.getTouchRect();
     return p.x >= r.x && p.x <= r.xMax && p.y >= r.y && p.y <= r.yMax;
   }
 

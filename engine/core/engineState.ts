@@ -18,4 +18,6 @@ export const engineState = {
   scheduler: new Scheduler(),
   lifecycle: null as unknown as LifecycleHooks,
   frame: 0,
+  /** Screen (CSS) px per world unit; installed by the view. */
+  screenScale: (): number => 1,
 };

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../core/Node';
 import { freshScene } from '../testing/helpers';
+import { Button } from '../ui/Button';
+import { view } from '../ui/view';
 import type { EventTouch } from './EventTouch';
 import { touchDispatcher } from './touchDispatcher';
 
@@ -86,5 +88,65 @@ describe('touch dispatch', () => {
     expect(log).toEqual([]);
     touchDispatcher.down(2, 120, 120);
     expect(log).toEqual(['touchstart wide']);
+  });
+});
+
+describe('a touch area grown to a fingertip', () => {
+  afterEach(() => view.setFrameSize(640, 1136));
+
+  // A 40 × 20 control at (100, 100); the screen shows `screen` px per world unit.
+  it.each([
+    [
+      'grows both ways around its drawing',
+      { minSize: 44 },
+      1,
+      1,
+      [
+        [100, 121],
+        [100, 79],
+        [78.5, 100],
+      ],
+      [
+        [100, 123],
+        [77, 100],
+      ],
+    ],
+    ['with its anchor at the bottom, grows upwards only', { minSize: 44, anchorY: 0 }, 1, 1, [[100, 133]], [[100, 89]]],
+    [
+      'counts screen px: a screen at half scale doubles it in world units',
+      { minSize: 44 },
+      0.5,
+      1,
+      [[100, 143]],
+      [[100, 145]],
+    ],
+    [
+      'counts screen px: a node drawn at twice its size needs half the growth',
+      { minSize: 44 },
+      1,
+      2,
+      [[100, 121]],
+      [[100, 123]],
+    ],
+    ['never shrinks a control drawn larger', { minSize: 10 }, 1, 1, [[119, 109]], [[121, 100]]],
+  ] as const)('%s', (_, area, screen, scale, hits, misses) => {
+    view.setFrameSize(640 * screen, 1136 * screen);
+    const n = listen(box('plus', 100, 100, 40, 20));
+    n.scale = scale;
+    n.touchArea = { ...area };
+    const took = ([x, y]: readonly [number, number]) => touchDispatcher.hitList(x, y).includes(n);
+    expect(hits.filter((p) => !took(p))).toEqual([]);
+    expect(misses.filter((p) => took(p))).toEqual([]);
+  });
+
+  it('a button clicks on a touch that starts and ends in the grown area, outside its drawing', () => {
+    const n = box('plus', 100, 100, 40, 20);
+    n.touchArea = { minSize: 44 };
+    let clicks = 0;
+    n.addComponent(Button).clickEvents.push(() => clicks++);
+    touchDispatcher.down(1, 100, 120);
+    touchDispatcher.move(1, 101, 121);
+    touchDispatcher.up(1, 101, 121);
+    expect(clicks).toBe(1);
   });
 });

@@ -24,6 +24,7 @@ export {
   type SpriteFrameSpec,
 } from './SpriteFrame';
 export {
+  fingertip,
   makeButton,
   makeCloseButton,
   makeDimLayer,

@@ -174,6 +174,14 @@ export function makeButton(opts: ButtonOptions = {}): Node {
   return n;
 }
 
+/**
+ * Grows a control's touch area, not its drawing, to a fingertip (`theme.touchSize` screen px) where
+ * it is drawn smaller; the anchor is the point of the drawing the growth keeps in place.
+ */
+export function fingertip(n: Node | null, anchorX = 0.5, anchorY = 0.5): void {
+  if (n) n.touchArea = { minSize: theme.touchSize, anchorX, anchorY };
+}
+
 /** The round close button of a panel. */
 export function makeCloseButton(opts: NodeOptions & { onClick?: ClickFn } = {}): Node {
   const { parent, ...rest } = opts;
@@ -184,6 +192,7 @@ export function makeCloseButton(opts: NodeOptions & { onClick?: ClickFn } = {}):
     width: opts.width ?? s,
     height: opts.height ?? s,
   });
+  fingertip(n);
   const button = n.addComponent(Button);
   if (opts.onClick) button.clickEvents.push(opts.onClick);
   parent?.addChild(n);

@@ -77,6 +77,8 @@ export const theme = {
   },
   /** Buttons: rounded, with a darker bottom edge. */
   button: { width: 220, height: 84, radius: 16, edge: 8, edgeDarken: 0.3, fontSize: 30, zoomScale: 1.1 },
+  /** The least touch area of a control, in screen (CSS) px: a fingertip. */
+  touchSize: 44,
   /** Small round badges (red dots, play-triangle badge on video buttons). */
   badge: { size: 24, ringWidth: 2 },
   /** Progress bars (hp, energy, loading). */

@@ -1,4 +1,5 @@
 import { director } from '../core/director';
+import { engineState } from '../core/engineState';
 import { EventTarget } from '../core/EventTarget';
 import { Vec2 } from '../math/Vec2';
 import { platform } from '../platform/platform';
@@ -102,4 +103,6 @@ function round3(v: number): number {
 }
 
 export const view = new View();
+// Touch areas sized in screen px read the scale through the node tree's hooks.
+engineState.screenScale = () => view.getScale();
 director.onReset(() => view.reset());

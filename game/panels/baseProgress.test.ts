@@ -335,6 +335,38 @@ describe('the titles panel', () => {
     expect(missed).toEqual([]);
   }, 30_000);
 
+  /** What the details show: the name, its state, the bonus and which of the two buttons. */
+  const detail = (p: titlePanel) => ({
+    name: p.nameLab?.string,
+    state: p.unlockLab?.string,
+    bonus: p.descLab?.string,
+    levelUp: p.levelUpBtnN?.activeInHierarchy,
+    max: p.maxBtnN?.activeInHierarchy,
+    frame: p.selectBgSp?.node.activeInHierarchy,
+  });
+
+  it.each([
+    ['a new player', {}, {}, ['初出茅庐', '(未激活)', '全体刀兵攻击力+2%', false, false]],
+    [
+      'the first title held',
+      { 初: 1, 出: 1, 茅: 1, 庐: 1 },
+      {},
+      ['初出茅庐', '(未激活)', '全体刀兵攻击力+2%', true, false],
+    ],
+    ['the first title at the cap', {}, { 110001: 10 }, ['初出茅庐', ' Lv.10', '全体刀兵攻击力+20%', false, true]],
+  ] as const)('%s: the details show the right title from the first frame the panel is up', (_, fonts, levels, want) => {
+    for (const [c, n] of Object.entries(fonts)) playerInfo.addFont(c, n);
+    playerInfo.setValueByKey('title_data', levels);
+    const p = open<titlePanel>('titlePanel', (b) => b.onClickedTitleBtn());
+    const [name, state, bonus, levelUp, max] = want;
+    const shown = { name, state, bonus, levelUp, max, frame: true };
+    // From the first frame, while the cloud is still building, to the built cloud.
+    for (const frames of [0, 1, 10, 70]) {
+      r.d.frames(frames);
+      expect(detail(p), `after ${frames} more frames`).toEqual(shown);
+    }
+  });
+
   it('reopening while the cloud is still being built does not fail', () => {
     const p = open<titlePanel>('titlePanel', (b) => b.onClickedTitleBtn());
     r.d.frames(5);

@@ -64,6 +64,20 @@ function fitWordItem(item: Node): void {
   item.setContentSize(labs.width + 10, h);
 }
 
+/** A title's state by its table row, as its word in the cloud holds it. */
+function titleInfo(index: number): TitleItemInfo {
+  const row = Configs.title[index];
+  return { config: row, have: titleCharsHeld(String(row.name)), lv: titleLv(row), index };
+}
+
+/** The title the panel selects when it opens: the first whose characters are all held, else the first. */
+function firstSelectable(): number {
+  return Math.max(
+    Configs.title.findIndex((row) => titleCharsHeld(String(row.name))),
+    0,
+  );
+}
+
 export class titlePanel extends basePanel {
   itemN: Node | null = null;
   nameLab: Label | null = null;
@@ -82,7 +96,8 @@ export class titlePanel extends basePanel {
 
   override show(): void {
     if (!this.loader && this.itemN?.parent) {
-      if (this.selectBgSp) this.selectBgSp.node.active = false;
+      // The cloud builds a word a frame; the details show the title it will select meanwhile.
+      if (Configs.title.length > 0) this.showDetail(titleInfo(firstSelectable()));
       this.loader = this.node.addComponent(dynamicLoad);
       this.nameLab?.node.on('size-changed', () => this.placeLevelLab());
       this.loader.init({
@@ -95,7 +110,6 @@ export class titlePanel extends basePanel {
         onSelectFunc: (i, item, prev) => this.onSelectFunc(i, item, prev),
         completedFunc: () => {
           this.built = true;
-          if (this.selectBgSp) this.selectBgSp.node.active = true;
           this.checkSelect(true);
           // The built cloud brings the level-up button.
           keepClearOfOwnAd(this.node);
@@ -158,7 +172,7 @@ export class titlePanel extends basePanel {
       const n = labs[k];
       if (n) n.color = Color.fromHEX(lv > 0 || playerInfo.getFontNum(c) > 0 ? colour : GREY);
     });
-    (item as TitleItem).info = { config: row, have: titleCharsHeld(String(row.name)), lv, index: i };
+    (item as TitleItem).info = titleInfo(i);
   }
 
   onSelectFunc(_i: number, item: Node | null, prev: Node | null): void {
@@ -200,7 +214,10 @@ export class titlePanel extends basePanel {
 
   updateSelectUI(): void {
     const info = this.selected();
-    if (!info) return;
+    if (info) this.showDetail(info);
+  }
+
+  private showDetail(info: TitleItemInfo): void {
     const row = info.config;
     const colour = QualityColor[toNum(row.quality)] ?? '#ffffff';
     if (this.nameLab) {

@@ -199,16 +199,19 @@ const MAX_CLOCK_RATE = 16;
 
 /** Queries for browser tests only; nothing here changes play but the clock rate a test sets. */
 function installTestHook(renderer: CanvasRenderer, pace: { rate: number; owed: number }): void {
-  const info = (n: Node | null) => {
-    if (!n) return null;
-    const b = n.getBoundingBoxToWorld();
+  const onPage = (b: Rect) => {
     const a = renderer.worldToPage(b.x, b.yMax);
     const z = renderer.worldToPage(b.xMax, b.y);
     const r = (renderer.canvas as HTMLCanvasElement).getBoundingClientRect();
+    return { x: r.left + a.x, y: r.top + a.y, width: z.x - a.x, height: z.y - a.y };
+  };
+  const info = (n: Node | null) => {
+    if (!n) return null;
     return {
       name: n.name,
       active: n.activeInHierarchy,
-      rect: { x: r.left + a.x, y: r.top + a.y, width: z.x - a.x, height: z.y - a.y },
+      rect: onPage(n.getBoundingBoxToWorld()),
+      touch: onPage(n.getTouchBoxToWorld()),
       text: textOf(n),
     };
   };
