@@ -340,21 +340,27 @@ async function adBox(page: Page, kind: number): Promise<Box | null> {
 const BIG_AD = 7;
 const ONLINE_ROWS = 'persistRootNode/onlinePanel/frame/rows';
 
+/** The hub with `seconds` online today, the online panel opened by a tap and its big ad up. */
+async function openOnline(e: E2E, w: number, h: number, seconds: number): Promise<Page> {
+  const page = await openWith(e, w, h, {
+    AgreePolicy: 'true',
+    AssetData: assetSave({ missionId: 3 }),
+    KVData: signedTodayKV(),
+    CurDateData: JSON.stringify({ day: gameDay(), onlineTime_day: seconds }),
+  });
+  await waitForScene(page, 'start', 20000);
+  await tapWhenStill(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
+  await page.waitForSelector(`[data-ad-panel="ad-${BIG_AD}"]`);
+  return page;
+}
+
 for (const [w, h] of SHAPES) {
   test(`at ${w} × ${h}: the online panel's buttons stand clear of its big ad, also when a tier turns claimable`, async (t) => {
     const e = await needBrowser(t);
     if (!e) return;
     // Reached on opening the first time, and a second later the second time.
     for (const seconds of [3600, 3598]) {
-      const page = await openWith(e, w, h, {
-        AgreePolicy: 'true',
-        AssetData: assetSave({ missionId: 3 }),
-        KVData: signedTodayKV(),
-        CurDateData: JSON.stringify({ day: gameDay(), onlineTime_day: seconds }),
-      });
-      await waitForScene(page, 'start', 20000);
-      await tapWhenStill(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
-      await page.waitForSelector(`[data-ad-panel="ad-${BIG_AD}"]`);
+      const page = await openOnline(e, w, h, seconds);
       const fifth = `${ONLINE_ROWS}/taskItem1_4/btn`;
       await waitStill(page, fifth);
       await shot(page, `panels-online-${seconds}-${w}x${h}`);
@@ -374,15 +380,7 @@ for (const [w, h] of [...SHAPES, [768, 1024] as const]) {
     if (!e) return;
     // At 100 s no tier is reached, at 700 s the first two are: the last row shows no button either time.
     for (const seconds of [100, 700]) {
-      const page = await openWith(e, w, h, {
-        AgreePolicy: 'true',
-        AssetData: assetSave({ missionId: 3 }),
-        KVData: signedTodayKV(),
-        CurDateData: JSON.stringify({ day: gameDay(), onlineTime_day: seconds }),
-      });
-      await waitForScene(page, 'start', 20000);
-      await tapWhenStill(page, 'Canvas/pageView/pages/battlePage/rightBtns/onlineBtn');
-      await page.waitForSelector(`[data-ad-panel="ad-${BIG_AD}"]`);
+      const page = await openOnline(e, w, h, seconds);
       const rows = [0, 1, 2, 3, 4].map((i) => `${ONLINE_ROWS}/taskItem1_${i}`);
       await waitStill(page, rows[4]);
       await shot(page, `panels-online-rows-${seconds}-${w}x${h}`);
