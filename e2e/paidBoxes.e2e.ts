@@ -14,6 +14,7 @@ import {
   stopE2E,
   waitForScene,
   waitForText,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -57,7 +58,7 @@ describe('a paid box and a reload', { concurrency: true }, () => {
       await waitForScene(page, 'start', 20000);
       await clickText(page, '商店');
       await waitForText(page, '神话宝箱');
-      await page.waitForTimeout(800);
+      await waitGame(page, 800);
       await clickPath(page, 'Canvas/pageView/pages/storePage/boxs/box2/btn_start');
       await waitForText(page, '开启宝箱');
       assert.equal((await stored(page)).asset.diamond, 100, 'the price leaves storage at once');
@@ -66,7 +67,7 @@ describe('a paid box and a reload', { concurrency: true }, () => {
       await reload(page);
       await waitForText(page, '开启宝箱');
       // Every card has landed (eighteen at most, 0.15 s apart).
-      await page.waitForTimeout(3200);
+      await waitGame(page, 3200);
       await shot(page, `paid-box-offered-${tag}`);
       const before = await stored(page);
       assert.equal(before.asset.diamond, 100);
@@ -79,7 +80,7 @@ describe('a paid box and a reload', { concurrency: true }, () => {
 
       // Once claimed, a reload offers nothing and gives nothing again.
       await reload(page);
-      await page.waitForTimeout(1000);
+      await waitGame(page, 1000);
       assert.equal(await boxShows(page), false);
       const again = await stored(page);
       assert.equal(cards(again.asset), 18);
