@@ -6,6 +6,7 @@ import {
   needBrowser,
   type NodeInfo,
   open,
+  playBattle,
   shot,
   stopE2E,
   tapCard,
@@ -101,4 +102,20 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
   await shot(page, 'battle-end');
   assert.equal(end, 'win');
   await page.context().close();
+});
+
+test('one seed on two pages side by side, each on a held clock: the same battle to the same frame', {
+  timeout: 240_000,
+}, async (t) => {
+  const e = await needBrowser(t);
+  if (!e) return;
+  // The two pages share the machine and run at different real paces; game time is what they share.
+  const play = async () => {
+    const page = await open(e, { query: 'scene=battleDev&battle=1&seed=12', heldClock: true });
+    await waitForScene(page, 'game');
+    const result = await playBattle(page);
+    return { result, at: await gameTime(page), texts: await page.evaluate(() => window.__game.texts()) };
+  };
+  const [a, b] = await Promise.all([play(), play()]);
+  assert.deepEqual(a, b, 'the same result, at the same game time, with the same texts on screen');
 });
