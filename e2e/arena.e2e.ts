@@ -6,10 +6,11 @@ import {
   clickText,
   type E2E,
   fastClock,
-  gameTime,
+  holdClock,
   needBrowser,
   open,
   phone,
+  playBattle,
   shot,
   signedTodayKV,
   stopE2E,
@@ -38,26 +39,15 @@ const SAVE = JSON.stringify({
 });
 
 const openAt = (e: E2E, width: number, height: number): Promise<Page> =>
-  open(e, { screen: phone(width, height), storage: { AgreePolicy: 'true', AssetData: SAVE, KVData: signedTodayKV() } });
+  open(e, {
+    query: 'seed=3',
+    screen: phone(width, height),
+    storage: { AgreePolicy: 'true', AssetData: SAVE, KVData: signedTodayKV() },
+  });
 
-/** Game frames per display frame while the arena battle plays. */
-const RATE = 8;
-
-/** Taps the cards in turn until the arena result shows its way out; waits and the bound are in game time. */
-async function playArena(page: Page, maxGameMs: number): Promise<'win' | 'lose'> {
-  const end = (await gameTime(page)) + maxGameMs;
-  let i = 0;
-  while ((await gameTime(page)) < end) {
-    const texts = await page.evaluate(() => window.__game.texts());
-    if (texts.includes('一倍领取')) return 'win';
-    if (texts.includes('再接再厉')) return 'lose';
-    if ((await page.evaluate(() => window.__game.scene())) === 'game') {
-      await page.evaluate((k) => window.__game.tap(`Canvas/produceCtrl/card/b${k}`), 1 + (i++ % 4));
-    }
-    await waitGame(page, 400);
-  }
-  throw new Error('the arena battle did not end in time');
-}
+/** The arena's result panel shows its way out. */
+const arenaOutcome = (texts: string[]): 'win' | 'lose' | null =>
+  texts.includes('一倍领取') ? 'win' : texts.includes('再接再厉') ? 'lose' : null;
 
 // Each screen size has its own page and storage: they run side by side.
 describe('the arena', { concurrency: true }, () => {
@@ -103,13 +93,14 @@ describe('the arena', { concurrency: true }, () => {
     await waitForText(page, '第10关');
     await waitGame(page, 500);
     await clickPath(page, 'Canvas/pageView/pages/battlePage/matchBtn');
+    // The match and its battle run on a held clock, the cards tapped every 400 ms of game time: the
+    // same battle on any machine. Then the clock runs at the real pace again.
+    await holdClock(page);
     await clickText(page, '开始匹配');
     await waitForText(page, '匹配成功', 8000);
     await shot(page, 'arena-found-375x667');
     await waitForScene(page, 'game', 15000);
-    // The battle only needs waiting for: its clock runs at eight times real time, then back to one.
-    await fastClock(page, RATE);
-    const outcome = await playArena(page, 400_000);
+    const outcome = await playBattle(page, { stepMs: 400, outcome: arenaOutcome });
     await fastClock(page, 1);
     await waitGame(page, 800);
     await shot(page, `arena-result-${outcome}-375x667`);

@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
-  fastClock,
   gameTime,
   needBrowser,
   type NodeInfo,
-  openGame,
+  open,
+  playBattle,
   shot,
   stopE2E,
+  tapCard,
   waitForEnergy,
   waitForScene,
   waitGame,
@@ -17,8 +18,6 @@ import {
 after(stopE2E);
 
 const CARD = 'Canvas/produceCtrl/card';
-/** Game frames per display frame while the battle plays. */
-const RATE = 8;
 
 async function node(page: Page, path: string): Promise<NodeInfo | null> {
   return (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
@@ -58,9 +57,11 @@ async function result(page: Page): Promise<'win' | 'loss' | null> {
 test('a mission battle plays to its end through taps and a drag on the card bar', { timeout: 240_000 }, async (t) => {
   const e = await needBrowser(t);
   if (!e) return;
-  const page = await openGame(e, 'scene=battleDev&battle=1&seed=12');
+  // Held from the page's first frame: the drag and the taps come at the same game times on any machine.
+  const page = await open(e, { query: 'scene=battleDev&battle=1&seed=12', heldClock: true });
   await waitForScene(page, 'game');
-  await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/25$/.test(s)), null, { timeout: 60_000 });
+  // The energy bar is up.
+  await waitForEnergy(page, 0);
 
   // The first card is dragged onto the field just above the player's base.
   await waitForEnergy(page, 10);
@@ -75,9 +76,8 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
   assert.equal((await node(page, 'Canvas/battle/selfPlace'))?.active, true, 'the own area shows during the drag');
   await page.mouse.up();
 
-  // Then taps on the cheapest card it can pay, until the battle is decided: the game clock runs at
-  // eight times real time, and so does the tapping.
-  await fastClock(page, RATE);
+  // Then taps on the cheapest card it can pay, until the battle is decided: every 400 ms of game
+  // time, the clock held between them.
   const start = await gameTime(page);
   let shotTaken = false;
   let taps = 0;
@@ -86,14 +86,7 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
     end = await result(page);
     if (end) break;
     const slot = await cheapestPayable(page);
-    if (slot > 0) {
-      const card = await node(page, `${CARD}/b${slot}`);
-      if (card) {
-        const p = centre(card.rect);
-        await page.mouse.click(p.x, p.y);
-        taps++;
-      }
-    }
+    if (slot > 0 && (await tapCard(page, slot))) taps++;
     if (!shotTaken && (await gameTime(page)) - start > 12_000) {
       await shot(page, 'battle-mid');
       shotTaken = true;
@@ -101,10 +94,28 @@ test('a mission battle plays to its end through taps and a drag on the card bar'
     await waitGame(page, 400);
   }
   if (!shotTaken) await shot(page, 'battle-mid');
+  // The same seed and taps end the same way at the same game time: a run to compare with another.
+  console.log(`battle: ${end} after ${taps} taps, ${Math.round((await gameTime(page)) - start)} ms of game time`);
   assert.ok(taps > 0, 'cards were tapped');
   assert.ok(end, 'the result panel shows how the battle ended');
   await waitGame(page, 500);
   await shot(page, 'battle-end');
   assert.equal(end, 'win');
   await page.context().close();
+});
+
+test('one seed on two pages side by side, each on a held clock: the same battle to the same frame', {
+  timeout: 240_000,
+}, async (t) => {
+  const e = await needBrowser(t);
+  if (!e) return;
+  // The two pages share the machine and run at different real paces; game time is what they share.
+  const play = async () => {
+    const page = await open(e, { query: 'scene=battleDev&battle=1&seed=12', heldClock: true });
+    await waitForScene(page, 'game');
+    const result = await playBattle(page);
+    return { result, at: await gameTime(page), texts: await page.evaluate(() => window.__game.texts()) };
+  };
+  const [a, b] = await Promise.all([play(), play()]);
+  assert.deepEqual(a, b, 'the same result, at the same game time, with the same texts on screen');
 });

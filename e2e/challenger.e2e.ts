@@ -8,12 +8,14 @@ import {
   assetData,
   gameDay,
   fastClock,
+  holdClock,
   needBrowser,
   type NodeInfo,
   open,
   phone,
   shot,
   signedTodayKV,
+  playBattle,
   stopE2E,
   waitForEndAd,
   waitForScene,
@@ -118,7 +120,10 @@ async function node(page: Page, path: string): Promise<NodeInfo | null> {
   return (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
 }
 
-/** In the formation battle: fills the slots from the card bar, starts, and waits for the result. */
+/**
+ * In the formation battle, on a clock the test held before it began: fills the slots from the card
+ * bar, starts, and steps the fight to its result; the clock runs at the real pace again after.
+ */
 async function fightFormation(page: Page, tag: string): Promise<boolean> {
   await waitForScene(page, 'game2', 15000);
   await waitGame(page, 1500);
@@ -135,21 +140,13 @@ async function fightFormation(page: Page, tag: string): Promise<boolean> {
   await clickPath(page, 'Canvas/btn_start');
   await waitGame(page, 5000);
   await shot(page, `challenger-battle-${tag}`);
-  // The rest of the fight only has to be played out: on a fast clock.
-  await fastClock(page, 4);
-  await page.waitForFunction(
-    () => {
-      const t = window.__game.texts();
-      return t.includes('领取') || t.includes('去升级');
-    },
-    null,
-    { timeout: 240_000 },
-  );
+  // The units fight by themselves: the rest is stepped to its result panel.
+  const result = await playBattle(page);
   await fastClock(page, 1);
   await waitForEndAd(page);
   await waitGame(page, 500);
   await shot(page, `challenger-result-${tag}`);
-  return (await page.evaluate(() => window.__game.texts())).includes('领取');
+  return result === 'win';
 }
 
 test('a challenge on the debug host: accepted, fought after the short wait, won; the next one starts at once by video', {
@@ -173,7 +170,9 @@ test('a challenge on the debug host: accepted, fought after the short wait, won;
   await waitForText(page, '下次再战');
   await waitGame(page, 500);
   await shot(page, `challenger-panel-due-${tag}`);
-  // The hub's own start button reads the same; the panel's is meant.
+  // The hub's own start button reads the same; the panel's is meant. The duel runs on a held clock
+  // from this tap: the same fight on any machine.
+  await holdClock(page);
   await clickPath(page, 'persistRootNode/yuezhanPanel/frame/startBtn');
   const won = await fightFormation(page, tag);
   assert.ok(won, 'a strong line-up beats the first challenger');

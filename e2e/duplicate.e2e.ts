@@ -7,11 +7,13 @@ import {
   clickText,
   type E2E,
   fastClock,
+  holdClock,
   needBrowser,
   type NodeInfo,
   open,
   phone,
   shot,
+  playBattle,
   signedTodayKV,
   stopE2E,
   waitForEndAd,
@@ -61,6 +63,8 @@ for (const [w, h] of [
       assert.ok(texts.includes(s), `the page shows "${s}"`);
     }
 
+    // The level runs on a held clock from this tap: the same fight on any machine.
+    await holdClock(page);
     await clickText(page, '开始争霸');
     await waitForScene(page, 'game2', 15000);
     await waitGame(page, 1500);
@@ -78,16 +82,8 @@ for (const [w, h] of [
     await clickPath(page, 'Canvas/btn_start');
     await waitGame(page, 6000);
     await shot(page, `duplicate-battle-${w}x${h}`);
-    // The rest of the fight only has to be played out: on a fast clock.
-    await fastClock(page, 4);
-    await page.waitForFunction(
-      () => {
-        const t = window.__game.texts();
-        return t.includes('领取') || t.includes('去升级');
-      },
-      null,
-      { timeout: 240_000 },
-    );
+    // The units fight by themselves: the rest is stepped to its result panel.
+    await playBattle(page);
     await fastClock(page, 1);
     await waitGame(page, 1500);
     await shot(page, `duplicate-result-${w}x${h}`);

@@ -123,6 +123,8 @@ export interface OpenOptions {
   devPage?: boolean;
   /** Set-up of the context before the page opens (routes, init scripts). */
   setup?(ctx: BrowserContext): Promise<unknown>;
+  /** The clock held from the page's first frame (see `holdClock`): a battle the page starts in is the same on any machine. */
+  heldClock?: boolean;
 }
 
 /** A fresh page (own context and storage) at the game's address, once the test hook is up. */
@@ -146,9 +148,24 @@ export async function open(e: E2E, opts: OpenOptions = {}): Promise<Page> {
     }, opts.storage);
   }
   await opts.setup?.(ctx);
+  // The hook holds the clock as the page puts it up, before the page's first frame.
+  if (opts.heldClock) {
+    await ctx.addInitScript(`(() => {
+      let hook;
+      Object.defineProperty(window, '__game', {
+        configurable: true,
+        get: () => hook,
+        set: (h) => { hook = h; h.setClockRate(0); },
+      });
+    })();`);
+  }
   const page = await ctx.newPage();
   await page.goto(pageUrl(e, opts.query, opts.devPage));
   await page.waitForFunction(() => !!window.__game);
+  if (opts.heldClock) {
+    clockRates.set(page, 0);
+    held.add(page);
+  }
   return page;
 }
 
@@ -180,9 +197,14 @@ export async function clickText(page: Page, text: string, timeoutMs = STATE_WAIT
 }
 
 export async function clickPath(page: Page, path: string): Promise<void> {
+  await clickCentre(page, await steadyAt(page, path));
+}
+
+/** The node at `path`, once it stands still. */
+async function steadyAt(page: Page, path: string): Promise<NodeInfo> {
   const info = (await page.evaluate((p) => window.__game.find(p), path)) as NodeInfo | null;
   if (!info) throw new Error(`no node at ${path}`);
-  await clickCentre(page, (await steady(page, path, true)) ?? info);
+  return (await steady(page, path, true)) ?? info;
 }
 
 /**
@@ -236,23 +258,79 @@ async function steady(page: Page, key: string, byPath: boolean): Promise<NodeInf
 }
 
 export async function waitForText(page: Page, text: string, timeoutMs = STATE_WAIT_MS): Promise<NodeInfo> {
-  const handle = await page.waitForFunction((t) => window.__game.findByText(t), text, { timeout: bound(timeoutMs) });
-  return (await handle.jsonValue()) as NodeInfo;
+  return (await until(page, (t) => window.__game.findByText(t), text, bound(timeoutMs))) as NodeInfo;
 }
 
 export async function waitForScene(page: Page, name: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
-  await page.waitForFunction((n) => window.__game.scene() === n, name, { timeout: bound(timeoutMs) });
+  await until(page, (n) => window.__game.scene() === n, name, bound(timeoutMs));
 }
 
 /** Runs the game clock faster than real time, for tests that only wait for play to go on. */
 export async function fastClock(page: Page, rate = 4): Promise<void> {
+  if (!(rate > 0)) throw new Error(`clock rate ${rate}: holdClock holds the clock`);
   const ok = await page.evaluate((r) => window.__game.setClockRate(r), rate);
   if (!ok) throw new Error(`clock rate ${rate} refused`);
   clockRates.set(page, rate);
+  held.delete(page);
 }
 
 /** The clock rate a test last set on each page. */
 const clockRates = new WeakMap<Page, number>();
+
+/** Pages whose clock the test holds: their game time passes only by `stepGame`. */
+const held = new WeakSet<Page>();
+
+/**
+ * Holds the page's clock: from here game time passes only as the test steps it (`stepGame`, and the
+ * waits below, which step it while they look), in frames of a fixed length. A battle played on a
+ * held clock is the same battle on any machine, however busy: its taps come at the same game times.
+ * `fastClock` lets it run again.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => window.__game.setClockRate(0)))) throw new Error('the clock hold was refused');
+  clockRates.set(page, 0);
+  held.add(page);
+}
+
+/** The most game time one step of the page takes (its hook's own bound). */
+const MAX_STEP_MS = 10_000;
+
+/** Runs `ms` of game time on a held clock, now, whatever the machine's speed. */
+export async function stepGame(page: Page, ms: number): Promise<void> {
+  if (!held.has(page)) throw new Error('stepGame needs a held clock (holdClock)');
+  for (let left = ms; left > 0; left -= MAX_STEP_MS) {
+    const ok = await page.evaluate((m) => window.__game.step(m), Math.min(left, MAX_STEP_MS));
+    if (!ok) throw new Error(`a step of ${ms} ms was refused`);
+  }
+}
+
+/** Game time between two looks of a wait on a held clock. */
+const HELD_LOOK_MS = 100;
+
+/**
+ * Waits until `fn` (run in the page) gives a truthy value, and gives it. On a running clock that is
+ * a wait bounded by `timeoutMs` of real time; on a held clock the wait steps the game and looks
+ * every 100 ms of game time, bounded by `timeoutMs` of game time, so it ends at the same game time
+ * on any machine.
+ */
+async function until<A extends string | number, R>(
+  page: Page,
+  fn: (arg: A) => R,
+  arg: A,
+  timeoutMs: number,
+): Promise<R> {
+  const look = fn as (arg: string | number) => R;
+  if (!held.has(page)) {
+    const handle = await page.waitForFunction(look, arg, { timeout: timeoutMs });
+    return (await handle.jsonValue()) as R;
+  }
+  for (let waited = 0; ; waited += HELD_LOOK_MS) {
+    const got = (await page.evaluate(look, arg)) as R;
+    if (got) return got;
+    if (waited >= timeoutMs) throw new Error(`not reached in ${timeoutMs} ms of game time on a held clock`);
+    await stepGame(page, HELD_LOOK_MS);
+  }
+}
 
 /** Pictures are written when asked for (E2E_SHOTS=1) and of every open page when a test fails. */
 export const shotsWanted = !!process.env.E2E_SHOTS;
@@ -379,8 +457,10 @@ declare global {
       /** The active buttons under the node at `path` that no mask hides. */
       buttons(path: string): NodeInfo[];
       tap(path: string): boolean;
-      /** Game frames per display frame (1-16); false when refused. */
+      /** Game frames per display frame (1-16), or 0 to hold the clock; false when refused. */
       setClockRate(rate: number): boolean;
+      /** On a held clock: runs `ms` (at most 10 s) of game time now, in frames of 1/60 s; false when refused. */
+      step(ms: number): boolean;
     };
   }
 }
@@ -408,29 +488,31 @@ export function gameTime(page: Page): Promise<number> {
 
 /**
  * Waits until `ms` of game time have passed on the page: a wait for play to go on that holds however
- * slowly the machine runs it (`timeoutMs` only bounds a page that stopped).
+ * slowly the machine runs it (`timeoutMs` only bounds a page that stopped). On a held clock it steps them.
  */
 export async function waitGame(page: Page, ms: number, timeoutMs = Math.max(120_000, ms * 6)): Promise<void> {
-  const until = (await gameTime(page)) + ms;
-  await page.waitForFunction((u) => window.__game.time() >= u, until, { timeout: timeoutMs, polling: 'raf' });
+  if (held.has(page)) return stepGame(page, ms);
+  const at = (await gameTime(page)) + ms;
+  await page.waitForFunction((u) => window.__game.time() >= u, at, { timeout: timeoutMs, polling: 'raf' });
 }
 
 /** Waits until the node at `path` is active (and its ancestors), e.g. a panel that opens. */
 export async function waitForNode(page: Page, path: string, timeoutMs = STATE_WAIT_MS): Promise<NodeInfo> {
-  const handle = await page.waitForFunction(
+  const n = await until(
+    page,
     (p) => {
       const n = window.__game.find(p);
       return n?.active ? n : null;
     },
     path,
-    { timeout: timeoutMs },
+    timeoutMs,
   );
-  return (await handle.jsonValue()) as NodeInfo;
+  return n as NodeInfo;
 }
 
 /** Waits until no node at `path` is active: a panel that closed. */
 export async function waitForGone(page: Page, path: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
-  await page.waitForFunction((p) => window.__game.find(p)?.active !== true, path, { timeout: timeoutMs });
+  await until(page, (p) => window.__game.find(p)?.active !== true, path, timeoutMs);
 }
 
 /**
@@ -464,20 +546,46 @@ export interface PlayOptions {
   stepMs?: number;
   /** Called on each look, with the texts on screen (pictures, extra taps). */
   onTick?(texts: string[]): Promise<void>;
+  /** How the battle ended by the texts on screen, null while it goes on (by default a mission's result panel). */
+  outcome?(texts: string[]): 'win' | 'lose' | null;
 }
+
+/** A mission's result panel shows its way out: "领取" under "恭喜获得" for a win, "去升级" for a loss. */
+const missionOutcome = (texts: string[]): 'win' | 'lose' | null =>
+  texts.includes('恭喜获得') && texts.includes('领取') ? 'win' : texts.includes('去升级') ? 'lose' : null;
+
+/** The card bar's longest tap, in the page's wall time, from press to release. */
+const TAP_MS = 200;
+/** Taps on one card before it counts as refused: more than a busy machine stretches in a row. */
+const TAP_TRIES = 10;
 
 /**
  * Plays like a patient player: taps the next card it can pay for, by a real click where it is drawn,
- * until the result panel shows its way out ("领取" for a win, "去升级" for a loss). Bounded by game time.
+ * every `stepMs` of game time, until the battle's result shows. The clock is held while it plays (from
+ * here on, unless the test held it before the battle began), so the taps come at the same game
+ * times and the same seed gives the same battle on any machine; a clock the test did not hold runs
+ * again as it was. Bounded by game time.
  */
 export async function playBattle(page: Page, opts: PlayOptions = {}): Promise<'win' | 'lose'> {
   const step = opts.stepMs ?? 300;
-  const end = (await gameTime(page)) + (opts.maxGameMs ?? 400_000);
+  const outcome = opts.outcome ?? missionOutcome;
+  const rate = held.has(page) ? null : (clockRates.get(page) ?? 1);
+  if (rate !== null) await holdClock(page);
+  const start = await gameTime(page);
+  const end = start + (opts.maxGameMs ?? 400_000);
   let i = 0;
+  let taps = 0;
   while ((await gameTime(page)) < end) {
     const texts = await page.evaluate(() => window.__game.texts());
-    if (texts.includes('恭喜获得') && texts.includes('领取')) return 'win';
-    if (texts.includes('去升级')) return 'lose';
+    const result = outcome(texts);
+    if (result) {
+      // The same seed and taps end the same way at the same game time: a run to compare with another.
+      console.log(
+        `battle: ${result} after ${taps} taps, ${Math.round((await gameTime(page)) - start)} ms of game time`,
+      );
+      if (rate !== null) await fastClock(page, rate);
+      return result;
+    }
     await opts.onTick?.(texts);
     if ((await page.evaluate(() => window.__game.scene())) === 'game') {
       const bar = await page.evaluate(
@@ -490,28 +598,37 @@ export async function playBattle(page: Page, opts: PlayOptions = {}): Promise<'w
       for (let k = 0; k < 4; k++) {
         const slot = 1 + ((i + k) % 4);
         if (bar.costs[slot - 1] <= bar.energy) {
-          // The card bar counts a tap by wall time (200 ms from press to release): tap between short
-          // frames, at the real pace, so a busy machine does not stretch the tap into a hold.
-          // A tap stretched all the same is tapped again, as a player would.
-          const rate = clockRates.get(page) ?? 1;
-          if (rate !== 1) await fastClock(page, 1);
-          for (let tries = 0; tries < 3; tries++) {
-            await clickPath(page, CARD_PATH(slot));
-            const left = await page.evaluate(
-              (p) => Number.parseInt(window.__game.find(p)?.text ?? '0', 10) || 0,
-              ENERGY_PATH,
-            );
-            if (left < bar.energy) break;
-          }
-          if (rate !== 1) await fastClock(page, rate);
+          if (await tapCard(page, slot)) taps++;
           i = slot;
           break;
         }
       }
     }
-    await waitGame(page, step);
+    await stepGame(page, step);
   }
   throw new Error('the battle did not end in time');
+}
+
+const energyAt = (page: Page) =>
+  page.evaluate((p) => Number.parseInt(window.__game.find(p)?.text ?? '0', 10) || 0, ENERGY_PATH);
+
+/**
+ * A real click on card `slot` (1-4) of a battle on a held clock; true when it deployed (the energy
+ * dropped). The card bar tells a tap from a hold by wall time, which a busy machine can stretch
+ * between press and release: a click that took that long and did nothing is tried again; one that
+ * was quick and did nothing was refused by the game, the same on any machine.
+ */
+export async function tapCard(page: Page, slot: number): Promise<boolean> {
+  const energy = await energyAt(page);
+  for (let tries = 0; tries < TAP_TRIES; tries++) {
+    const card = await steadyAt(page, CARD_PATH(slot));
+    const pressed = Date.now();
+    await clickCentre(page, card);
+    const took = Date.now() - pressed;
+    if ((await energyAt(page)) < energy) return true;
+    if (took < TAP_MS) return false;
+  }
+  throw new Error(`card ${slot}: ${TAP_TRIES} taps in a row were stretched past ${TAP_MS} ms`);
 }
 
 export interface SaveOptions {
@@ -545,18 +662,20 @@ export function assetData(o: SaveOptions): string {
 
 /** Waits until the host has put up the ad panel `key` at some time and it is gone now. */
 export async function waitForAdGone(page: Page, key: string, timeoutMs = STATE_WAIT_MS): Promise<void> {
-  await page.waitForFunction(
+  await until(
+    page,
     (k) =>
       (window as unknown as { __adsSeen?: string[] }).__adsSeen?.includes(k) === true &&
       !document.querySelector(`[data-ad-panel="${k}"]`),
     key,
-    { timeout: bound(timeoutMs) },
+    bound(timeoutMs),
   );
 }
 
 /** Waits until the battle's energy bar ("7/25") reads at least `atLeast`. */
 export async function waitForEnergy(page: Page, atLeast: number, timeoutMs = STATE_WAIT_MS): Promise<void> {
-  await page.waitForFunction(
+  await until(
+    page,
     (n) =>
       Number(
         window.__game
@@ -565,6 +684,6 @@ export async function waitForEnergy(page: Page, atLeast: number, timeoutMs = STA
           ?.split('/')[0],
       ) >= n,
     atLeast,
-    { timeout: bound(timeoutMs) },
+    bound(timeoutMs),
   );
 }

@@ -19,6 +19,7 @@ import {
   waitForScene,
   waitForText,
   waitSettled,
+  waitGame,
 } from './harness';
 
 after(stopE2E);
@@ -101,13 +102,13 @@ for (const screen of SCREENS) {
     const page = await hub(t, 'vivo', screen);
     if (!page) return;
     await page.waitForSelector('[data-qg-panel][data-layout="chip"]');
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     await shot(page, `hub-portal-home-${screen.name}`);
     assert.deepEqual(await coveredByPortal(page), [], 'the home page keeps it clear of its buttons');
     for (const i of [4, 1, 3, 0]) {
       await clickPath(page, TOGGLE(i));
       await portalGone(page, `the ${PAGES[i]} page`);
-      await page.waitForTimeout(600);
+      await waitGame(page, 600);
       await shot(page, `hub-portal-page${i}-${screen.name}`);
     }
     await clickPath(page, TOGGLE(2));
@@ -121,15 +122,15 @@ for (const screen of SCREENS) {
     ] as const) {
       await clickPath(page, TOGGLE(3));
       await waitForText(page, '楚汉争霸');
-      await page.waitForTimeout(800);
+      await waitGame(page, 800);
       await clickText(page, start);
       await waitForScene(page, scene, 15000);
-      await page.waitForTimeout(1500);
+      await waitGame(page, 1500);
       await shot(page, `battle-portal-${scene}-${screen.name}`);
       await portalGone(page, scene);
       await clickPath(page, 'Canvas/backBtn');
       await waitForScene(page, 'start', 15000);
-      await page.waitForTimeout(800);
+      await waitGame(page, 800);
       await portalGone(page, `back on the special levels after ${scene}`);
       await clickPath(page, TOGGLE(2));
       await page.waitForSelector('[data-qg-panel][data-layout="chip"]');
@@ -152,7 +153,7 @@ for (const screen of SCREENS) {
     }, async (t) => {
       const page = await hub(t, host, screen);
       if (!page) return;
-      await page.waitForTimeout(1200);
+      await waitGame(page, 1200);
       await shot(page, `hub-band-${host}-${screen.name}`);
       const banner = await page.evaluate(() => {
         const el = document.querySelector<HTMLElement>('[data-qg-panel][data-layout="bottom"]');
@@ -166,7 +167,7 @@ for (const screen of SCREENS) {
 
       await clickPath(page, 'Canvas/pageView/pages/battlePage/startBtn');
       await waitForScene(page, 'game', 15000);
-      await page.waitForTimeout(1200);
+      await waitGame(page, 1200);
       await shot(page, `battle-band-${host}-${screen.name}`);
       const cards = await bottomOf(page, 'Canvas/produceCtrl');
       assert.ok(Math.abs(cards - floor) < 3, `the card bar ends at ${cards}, the room below it at ${floor}`);
@@ -186,7 +187,7 @@ for (const screen of SCREENS) {
     await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/\d+$/.test(s)), null, {
       timeout: 15000,
     });
-    await page.waitForTimeout(800);
+    await waitGame(page, 800);
     await shot(page, `battle-back-${screen.name}`);
     const back = await node(page, 'Canvas/backBtn');
     assert.ok(back?.active);
@@ -226,13 +227,13 @@ for (const screen of SCREENS) {
     await clickPath(page, 'Canvas/pageView/pages/battlePage/leftBtns/setBtn');
     await clickText(page, '隐私协议');
     await waitForText(page, '同意');
-    await page.waitForTimeout(800);
+    await waitGame(page, 800);
     await shot(page, `consent-over-hub-${screen.name}`);
     assert.equal((await node(page, HAND))?.active, false, 'no hand over the consent dialog');
     await portalGone(page, 'over the consent dialog');
     await clickText(page, '同意');
     await waitForText(page, '隐私协议');
-    await page.waitForTimeout(600);
+    await waitGame(page, 600);
     await shot(page, `consent-agreed-settings-${screen.name}`);
     await page.context().close();
   });
@@ -270,7 +271,7 @@ for (const screen of SCREENS) {
     const keepOff = [`${HOME}/startBtn`, `${HOME}/matchBtn`, `${HOME}/matchBtn/caption`];
     for (let k = 0; k < 5; k++) keepOff.push(`${HOME}/missionRoad/stone${k}`, `${HOME}/missionRoad/stone${k}/tag`);
     const fixed = await rects(page, keepOff);
-    // A whole patrol (four legs of 6 s) at eight times the pace, looked at as it goes.
+    // A whole patrol (four legs of 6 s) at eight times the pace, looked at every 1.6 s of game time.
     await fastClock(page, 8);
     for (let i = 0; i < 16; i++) {
       const now = await rects(page, [figure, talk]);
@@ -287,13 +288,13 @@ for (const screen of SCREENS) {
         if (path.endsWith('Btn')) assert.ok(!overlaps(reach, r), `the challenger's touch area clears ${path}`);
       }
       if (i === 3 || i === 10) await shot(page, `home-challenger-${i}-${screen.name}`);
-      await page.waitForTimeout(200);
+      await waitGame(page, 1600);
     }
 
     await fastClock(page, 1);
     await clickPath(page, TOGGLE(0));
     await waitForText(page, '大本营');
-    await page.waitForTimeout(800);
+    await waitGame(page, 800);
     const ground = (await node(page, `${BASE}/ground`))?.rect;
     assert.ok(ground);
     await fastClock(page, 8);
@@ -315,7 +316,7 @@ for (const screen of SCREENS) {
         }
       }
       if (i === 5) await shot(page, `base-challengers-${screen.name}`);
-      await page.waitForTimeout(200);
+      await waitGame(page, 1600);
     }
     await page.context().close();
   });

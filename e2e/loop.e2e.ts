@@ -5,6 +5,7 @@ import {
   clickText,
   fastClock,
   gameTime,
+  holdClock,
   needBrowser,
   openGame,
   playBattle,
@@ -18,9 +19,6 @@ import {
 
 after(stopE2E);
 
-/** Game frames per display frame while the battle plays. */
-const RATE = 8;
-
 function saved(page: Page): Promise<{ missionId: number; gold: number; exp: number } | null> {
   return page.evaluate(() => {
     const raw = window.localStorage.getItem('AssetData');
@@ -31,7 +29,7 @@ function saved(page: Page): Promise<{ missionId: number; gold: number; exp: numb
 test('a fresh page plays mission 1 by real clicks: hub, battle, result, claim, back on the hub at mission 2', async (t) => {
   const e = await needBrowser(t);
   if (!e) return;
-  const page = await openGame(e);
+  const page = await openGame(e, 'seed=3');
   await clickText(page, '同意', 15000);
   await waitForScene(page, 'start', 20000);
   await waitForText(page, '第1关');
@@ -51,12 +49,12 @@ test('a fresh page plays mission 1 by real clicks: hub, battle, result, claim, b
   await clickText(page, '主页');
   await waitGame(page, 600);
 
+  // The battle runs on a held clock from the start tap, stepped as it is played: the same battle on
+  // any machine, as fast as the machine goes. Then the clock runs at the real pace again.
+  await holdClock(page);
   await clickText(page, '开始战斗');
   await waitForScene(page, 'game', 15000);
   await waitGame(page, 1500);
-
-  // The battle only needs waiting for: its clock runs at eight times real time, then back to one.
-  await fastClock(page, RATE);
   const start = await gameTime(page);
   let pictured = false;
   const result = await playBattle(page, {

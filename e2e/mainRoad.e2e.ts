@@ -5,6 +5,7 @@ import {
   clickText,
   type E2E,
   fastClock,
+  holdClock,
   needBrowser,
   open,
   phone,
@@ -22,9 +23,9 @@ after(stopE2E);
 const SMALL = { width: 375, height: 667 };
 const TALL = { width: 414, height: 896 };
 
-/** A fresh page on the desktop host at a phone's size (device scale 2), no debug asked for. */
+/** A fresh page on the desktop host at a phone's size (device scale 2), no debug asked for; its battles are seeded. */
 const openPhone = (e: E2E, size: { width: number; height: number }): Promise<Page> =>
-  open(e, { screen: phone(size.width, size.height) });
+  open(e, { query: 'seed=3', screen: phone(size.width, size.height) });
 
 /**
  * The screen at both phone sizes: the page's own size first, then the other one (after a window
@@ -32,12 +33,19 @@ const openPhone = (e: E2E, size: { width: number; height: number }): Promise<Pag
  */
 async function shotBoth(page: Page, name: string, back: { width: number; height: number }): Promise<void> {
   for (const size of back === SMALL ? [SMALL, TALL] : [TALL, SMALL]) {
-    await page.setViewportSize(size);
+    await resize(page, size);
     await waitGame(page, 500);
     await shot(page, `${name}-${size.width}x${size.height}`);
   }
-  await page.setViewportSize(back);
+  await resize(page, back);
   await waitGame(page, 300);
+}
+
+/** A new window size, taken in by the game before the test goes on: a held clock steps at once. */
+async function resize(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  // The page hears of a resize before its next display frame.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
 }
 
 const texts = (page: Page) => page.evaluate(() => window.__game.texts());
@@ -56,6 +64,8 @@ test('mission 1 from a fresh save, debug off: the tutorial runs, the battle is w
   await toHub(page);
   assert.ok(!(await texts(page)).includes('调试'), 'no debug button without ?debug=1');
 
+  // The battle runs on a held clock from the start tap: the same battle on any machine.
+  await holdClock(page);
   await clickText(page, '开始战斗');
   await waitForScene(page, 'game', 15000);
   // The bases speak first; then the drag demo from the first card.
@@ -71,8 +81,6 @@ test('mission 1 from a fresh save, debug off: the tutorial runs, the battle is w
       if ((await texts(page)).includes('危急关头，点这里释放超级技能')) {
         sawSkillStep = true;
         await shotBoth(page, 'road-tutorial-skill', SMALL);
-        // The rest of the battle only has to be played out: on a fast clock.
-        await fastClock(page, 4);
       }
     },
   });
@@ -107,11 +115,11 @@ test('a lost mission 1 leads to the trial panel at the next start; a trial buff 
   if (!e) return;
   const page = await openPhone(e, TALL);
   await toHub(page);
+  // A player who only waits loses: on a held clock stepped by the wait, bounded by game time.
+  await holdClock(page);
   await clickText(page, '开始战斗');
   await waitForScene(page, 'game', 15000);
-  // A player who only waits loses; the wait runs on a fast clock.
-  await fastClock(page, 8);
-  await waitForText(page, '去升级', 120_000);
+  await waitForText(page, '去升级', 400_000);
   await fastClock(page, 1);
   await waitGame(page, 1200);
   await waitForEndAd(page);

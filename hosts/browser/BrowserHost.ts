@@ -150,13 +150,16 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
   });
 
   let last = performance.now();
-  // Frames of game time per display frame: 1 in play; browser tests may raise it through the hook.
+  // Frames of game time per display frame: 1 in play; browser tests may raise it through the hook,
+  // or hold it at 0 and step it themselves.
   const pace = { rate: 1, owed: 0 };
   const frame = (now: number) => {
     if (!running) return;
     const dt = Math.min(0.25, Math.max(0, (now - last) / 1000));
     last = now;
-    if (pace.rate === 1) director.tick(dt);
+    if (pace.rate === 0) {
+      // Held: game time passes only by the hook's steps.
+    } else if (pace.rate === 1) director.tick(dt);
     else {
       // Each extra frame is a whole frame of the same length; only the last one is drawn.
       pace.owed += pace.rate;
@@ -196,8 +199,11 @@ function textOf(n: Node): string {
 
 /** Fastest game clock a test may ask for, in frames per display frame. */
 const MAX_CLOCK_RATE = 16;
+/** A held clock's steps: whole frames of a 60 Hz display, at most this much game time a call. */
+const STEP_DT = 1 / 60;
+const MAX_STEP_MS = 10_000;
 
-/** Queries for browser tests only; nothing here changes play but the clock rate a test sets. */
+/** Queries for browser tests only; nothing here changes play but the clock a test speeds up, holds or steps. */
 function installTestHook(renderer: CanvasRenderer, pace: { rate: number; owed: number }): void {
   const onPage = (b: Rect) => {
     const a = renderer.worldToPage(b.x, b.yMax);
@@ -249,11 +255,21 @@ function installTestHook(renderer: CanvasRenderer, pace: { rate: number; owed: n
       });
       return out;
     },
-    /** Runs the game clock `rate` times as fast as the display (whole frames, the last drawn). */
+    /** Runs the game clock `rate` times as fast as the display (whole frames, the last drawn); 0 holds it. */
     setClockRate: (rate: number) => {
-      if (!(Number.isFinite(rate) && rate > 0 && rate <= MAX_CLOCK_RATE)) return false;
+      if (!(Number.isFinite(rate) && rate >= 0 && rate <= MAX_CLOCK_RATE)) return false;
       pace.rate = rate;
       pace.owed = 0;
+      return true;
+    },
+    /**
+     * On a held clock, runs `ms` of game time at once in frames of 1/60 s, the last drawn: the same
+     * frames on any machine, so a test's battle is the same battle however busy the machine is.
+     */
+    step: (ms: number) => {
+      if (pace.rate !== 0 || !(Number.isFinite(ms) && ms > 0 && ms <= MAX_STEP_MS)) return false;
+      const n = Math.max(1, Math.round(ms / (STEP_DT * 1000)));
+      for (let i = 0; i < n; i++) director.tick(STEP_DT, i === n - 1);
       return true;
     },
     tap: (path: string) => {
