@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, Canvas, director, find, type Label } from '@engine';
+import { assetManager, Canvas, director, find, type Label, view } from '@engine';
 import { HeadlessDriver, type HeadlessOptions } from '@hosts/headless/HeadlessDriver';
 import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { BANNER_HEIGHT } from '../foundation/screenShape';
@@ -164,6 +164,37 @@ describe('battle set-up', () => {
     // The card bar stands on the banner's band, or on the bottom edge without one.
     const bar = find('Canvas/produceCtrl')?.getBoundingBoxToWorld();
     expect(bar?.y).toBeCloseTo(banner ? BANNER_HEIGHT : 0);
+  });
+});
+
+describe('a window resize during a battle', () => {
+  it('takes the new shape: the fit, the card bar on the band, the banner asked for and hidden, a fingertip back button', () => {
+    const showAd = vi.fn();
+    const hideAd = vi.fn();
+    const b = open(undefined, { screen: { width: 750, height: 1334 } }, () => {
+      ZIDUV.sdk = { showAd, hideAd } as unknown as typeof ZIDUV.sdk;
+    });
+    b.d.advance(0.1);
+    const canvas = find('Canvas')?.getComponent(Canvas);
+    const back = find('Canvas/backBtn');
+    // A smaller window of the same shape has fewer CSS px a unit, so the button must grow.
+    for (const [w, h, tall, shown, hidden] of [
+      [828, 1792, true, 1, 0],
+      [750, 1334, false, 1, 1],
+      [320, 569, false, 1, 1],
+    ] as const) {
+      view.setFrameSize(w, h);
+      b.d.advance(0.1);
+      const at = `${w} × ${h}`;
+      expect([canvas?.fitHeight, canvas?.fitWidth], at).toEqual([true, tall]);
+      const v = view.getVisibleSize();
+      const bar = find('Canvas/produceCtrl')?.getBoundingBoxToWorld();
+      expect(bar?.y, at).toBeCloseTo(tall ? BANNER_HEIGHT : 0);
+      expect(bar && bar.x >= -1 && bar.xMax <= v.width + 1, `the card bar's ends show at ${at}`).toBe(true);
+      expect(((back?.width ?? 0) * w) / v.width, at).toBeGreaterThanOrEqual(44);
+      const banners = (f: typeof showAd) => f.mock.calls.filter((c) => c[0] === AdType.BannerAd).length;
+      expect([banners(showAd), banners(hideAd)], at).toEqual([shown, hidden]);
+    }
   });
 });
 

@@ -1,8 +1,7 @@
 // The battle flow on the scene's Canvas: the start-up in order (controllers on Global, the grid,
 // walls and pools in parallel, both sides, play), the battle status, pause and resume, the
 // first-mission tutorial and the end.
-import { Canvas, Component, collisionManager, type Label, type Node, Prefab, view, Widget } from '@engine';
-import { AdType, ZIDUV } from '@sdk/ZIDUV';
+import { Component, collisionManager, type Label, type Node, Prefab, View, view, Widget } from '@engine';
 import { Async } from '../foundation/Async';
 import { DebugConfig } from '../foundation/DebugConfig';
 import { Global } from '../foundation/Global';
@@ -14,7 +13,7 @@ import { playerInfo } from '../foundation/playerInfo';
 import { poolManager } from '../foundation/poolManager';
 import { getResManager, ResManager } from '../foundation/resManager';
 import '../foundation/sceneUtils';
-import { keepAboveBanner, showsBanner } from '../foundation/screenShape';
+import { followScreenShape } from '../foundation/screenShape';
 import { Utils } from '../foundation/Utils';
 import type { battleCtrl } from './battleCtrl';
 import { battleProgress } from './battleProgress';
@@ -26,8 +25,6 @@ import type { robotCtrl } from './robotCtrl';
 declare module '../foundation/Global' {
   interface GameCtrlRef extends Omit<gameCtrl, keyof Component> {}
 }
-
-/** Below this height-to-width ratio the Canvas fits the height and no banner is asked for. */
 
 /** The back button: at least this many CSS px (a fingertip) and design units a side. */
 const BACK_MIN_CSS = 44;
@@ -79,17 +76,8 @@ export class gameCtrl extends Component {
   result: boolean | null = null;
 
   onLoad(): void {
-    if (!showsBanner()) {
-      const canvas = this.getComponent(Canvas);
-      if (canvas) {
-        canvas.fitHeight = true;
-        canvas.fitWidth = false;
-      }
-    } else {
-      // The card bar and the super skill stand on the banner's band, never under it.
-      keepAboveBanner(this.produceCtrl?.node);
-      ZIDUV.sdk?.showAd(AdType.BannerAd);
-    }
+    // The card bar and the super skill stand on the banner's band where the screen shows one.
+    followScreenShape(this, [this.produceCtrl?.node], true);
   }
 
   start(): void {
@@ -115,9 +103,12 @@ export class gameCtrl extends Component {
     this.updateGotoPage();
     if (this.isFirstMission() && this.backBtnN) this.backBtnN.active = false;
     this.placeBackBtn();
+    // Its size follows the CSS scale, which a window resize changes.
+    view.on(View.EVENT_RESIZE, this.placeBackBtn, this);
   }
 
   onDestroy(): void {
+    view.off(View.EVENT_RESIZE, this.placeBackBtn, this);
     this.giveBarBack();
   }
 

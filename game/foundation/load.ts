@@ -4,7 +4,6 @@
 import {
   assetManager,
   type Bundle,
-  Canvas,
   Component,
   clock,
   cosmeticRandom,
@@ -21,7 +20,7 @@ import { ZIDUV } from '@sdk/ZIDUV';
 import { ConfigLoadError, loadConfig } from './Configs';
 import { Global } from './Global';
 import { PanelManager } from './panelManager';
-import { showsBanner } from './screenShape';
+import { followScreenShape } from './screenShape';
 import { platformAdapter } from './platformAdapter';
 import { playerInfo } from './playerInfo';
 import './sceneUtils';
@@ -86,11 +85,8 @@ export class load extends Component {
   failed = false;
 
   onLoad(): void {
-    const canvas = this.getComponent(Canvas);
-    if (canvas && !showsBanner()) {
-      canvas.fitHeight = true;
-      canvas.fitWidth = false;
-    }
+    // The loading screen asks for no banner; it only takes the screen's shape.
+    followScreenShape(this, [], false);
     director.setMaxDeltaTime(MAX_FRAME_TIME);
   }
 

@@ -1,7 +1,19 @@
 // One rule for the bottom banner, used by the hub, the loading scene, the battle and every panel:
 // a banner is asked for only on screens tall enough to leave it room below the design area, so it
 // never covers a control. Shorter screens fit the design height and show no banner.
-import { Button, DESIGN_HEIGHT, DESIGN_WIDTH, Mask, type Node, ScrollView, view, Widget } from '@engine';
+import {
+  Button,
+  Canvas,
+  Component,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  Mask,
+  type Node,
+  ScrollView,
+  View,
+  view,
+  Widget,
+} from '@engine';
 import { BANNER_ASPECT, bannerRect, bigAdBand } from '@sdk/core/sdk/define/adSpace';
 import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { QLEvent } from '@sdk/core/utils/QLEvent';
@@ -23,7 +35,7 @@ export function showsBanner(): boolean {
  * Design units the bottom controls keep free for the banner: its height where one shows, else 0. A
  * channel that never puts its banner on screen gets no band, so no empty strip stays under the bar.
  */
-export function bannerBand(): number {
+function bannerBand(): number {
   const channelShows = ZIDUV.sdk?.advertControlIns?.showsBannerAd?.() ?? true;
   return showsBanner() && channelShows ? BANNER_HEIGHT : 0;
 }
@@ -32,11 +44,62 @@ export function bannerBand(): number {
  * Lifts a node pinned to the bottom edge (or stretched to it) above the banner's band, on screens
  * that show one. A node without a bottom pin is left where it is.
  */
-export function keepAboveBanner(node: Node | null | undefined): void {
+function keepAboveBanner(node: Node | null | undefined): void {
   const pin = node?.getComponent(Widget);
   if (!pin?.isAlignBottom) return;
   pin.bottom = bannerBand();
   pin.updateAlignment();
+}
+
+/** Keeps a scene's canvas and bottom bars to the screen's shape; it goes with the scene's canvas node. */
+class screenShapeKeeper extends Component {
+  private bottom: readonly (Node | null | undefined)[] = [];
+  private banner = false;
+  /** The shape last applied: true for a screen with the banner's room, null before the first. */
+  private tall: boolean | null = null;
+
+  follow(bottom: readonly (Node | null | undefined)[], banner: boolean): void {
+    this.bottom = bottom;
+    this.banner = banner;
+    view.on(View.EVENT_RESIZE, this.apply, this);
+    this.apply();
+  }
+
+  onDestroy(): void {
+    view.off(View.EVENT_RESIZE, this.apply, this);
+  }
+
+  private apply(): void {
+    const tall = showsBanner();
+    const first = this.tall === null;
+    if (tall === this.tall) return;
+    // Set first: the canvas's new fit echoes a resize that lands back here.
+    this.tall = tall;
+    const canvas = this.getComponent(Canvas);
+    if (canvas) {
+      canvas.fitHeight = true;
+      canvas.fitWidth = tall;
+    }
+    for (const n of this.bottom) keepAboveBanner(n);
+    if (!this.banner) return;
+    // A panel that put its own ad in the banner's place brings the banner back as it closes.
+    if (tall && (first || !bannerAway)) ZIDUV.sdk?.showAd(AdType.BannerAd);
+    else if (!tall && !first && !bannerAway) ZIDUV.sdk?.hideAd(AdType.BannerAd);
+  }
+}
+
+/**
+ * The scene's shape, now and after every resize that changes it: a short screen fits the canvas to
+ * its height and shows no banner; a tall one fits the width, lifts the bottom-pinned nodes onto the
+ * banner's band and, where `banner`, asks for the banner. `owner` sits on the scene's canvas node;
+ * the following stops when that node goes.
+ */
+export function followScreenShape(
+  owner: Component,
+  bottom: readonly (Node | null | undefined)[],
+  banner: boolean,
+): void {
+  owner.node.addComponent(screenShapeKeeper).follow(bottom, banner);
 }
 
 /** Clear space kept between a panel's lowest control and the native big ad's card. */

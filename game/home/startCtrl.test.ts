@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Canvas, director, find, type Node, Toggle, view } from '@engine';
+import { Canvas, director, find, Node, Toggle, view } from '@engine';
 import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { Global } from '../foundation/Global';
 import { BattleTypes } from '../foundation/MyEnum';
@@ -10,7 +10,7 @@ import { Utils } from '../foundation/Utils';
 import { hub, savedAt, toHub } from './testing/homeTestKit';
 import type { basePage } from '../foundation/basePage';
 import { rolePage } from './rolePage';
-import { BANNER_HEIGHT } from '../foundation/screenShape';
+import { BANNER_HEIGHT, releaseAdOf, swapBannerFor } from '../foundation/screenShape';
 import { hubShowsBanner, PAGE_WIDTH, restoreBanner } from './startCtrl';
 
 afterEach(() => {
@@ -160,6 +160,12 @@ describe('the store jump', () => {
   });
 });
 
+/** The lowest world y of the node at `path`. */
+function bottomOf(path: string): number {
+  const n = find(path);
+  return n ? n.getBoundingBoxToWorld().y : Number.NaN;
+}
+
 describe('the screen shape', () => {
   it.each([
     ['640 × 1136 (no room for the banner below the design height)', { width: 640, height: 1136 }, false],
@@ -178,15 +184,58 @@ describe('the screen shape', () => {
     expect(canvas?.fitWidth).toBe(banner);
     if (!banner) expect(view.getVisibleSize().height).toBe(1136);
     // The tab bar and the pages start where the banner's band ends (at the bottom edge without one).
-    const bottomOf = (path: string) => {
-      const n = find(path);
-      return n ? n.getBoundingBoxToWorld().y : Number.NaN;
-    };
     expect(bottomOf('Canvas/bottomBar')).toBeCloseTo(banner ? BANNER_HEIGHT : 0);
     expect(bottomOf('Canvas/pageView')).toBeCloseTo(banner ? BANNER_HEIGHT : 0);
     // A panel that gave the banner way asks for it again only where the hub shows one.
     show.mockClear();
     restoreBanner();
     expect(show.mock.calls.filter((c) => c[0] === AdType.BannerAd)).toHaveLength(banner ? 1 : 0);
+  });
+
+  it('follows the window from short to tall and back: the fit, the bars on the band, the banner asked for and hidden', () => {
+    const r = toHub({ screen: { width: 750, height: 1334 } });
+    const sdk = ZIDUV.sdk as NonNullable<typeof ZIDUV.sdk>;
+    const show = vi.spyOn(sdk, 'showAd');
+    const hide = vi.spyOn(sdk, 'hideAd');
+    const banners = (spy: typeof show | typeof hide) => spy.mock.calls.filter((c) => c[0] === AdType.BannerAd).length;
+    const canvas = find('Canvas')?.getComponent(Canvas);
+    for (const [w, h, tall, shown, hidden] of [
+      [828, 1792, true, 1, 0],
+      [750, 1334, false, 1, 1],
+      [828, 1792, true, 2, 1],
+    ] as const) {
+      view.setFrameSize(w, h);
+      r.d.advance(0.1);
+      const at = `${w} × ${h}`;
+      expect([canvas?.fitHeight, canvas?.fitWidth], at).toEqual([true, tall]);
+      expect(bottomOf('Canvas/bottomBar'), at).toBeCloseTo(tall ? BANNER_HEIGHT : 0);
+      expect(bottomOf('Canvas/pageView'), at).toBeCloseTo(tall ? BANNER_HEIGHT : 0);
+      // The design's width shows (to a unit at 16:9): the tab bar and the currency bar keep their ends.
+      const v = view.getVisibleSize();
+      for (const path of ['Canvas/bottomBar/toggles', 'persistRootNode/assetShowN']) {
+        const box = find(path)?.getBoundingBoxToWorld();
+        expect(box && box.x >= -1 && box.xMax <= v.width + 1, `${path} at ${at}`).toBe(true);
+      }
+      expect([banners(show), banners(hide)], at).toEqual([shown, hidden]);
+    }
+  });
+
+  it("leaves a panel's own ad in the banner's place through a resize; the banner comes as the panel goes", () => {
+    const r = toHub({ screen: { width: 750, height: 1334 } });
+    const sdk = ZIDUV.sdk as NonNullable<typeof ZIDUV.sdk>;
+    const show = vi.spyOn(sdk, 'showAd');
+    const hide = vi.spyOn(sdk, 'hideAd');
+    const panel = new Node('panel');
+    swapBannerFor(AdType.NativeExpressBigAd, panel);
+    show.mockClear();
+    view.setFrameSize(828, 1792);
+    r.d.advance(0.1);
+    expect(show).not.toHaveBeenCalled();
+    view.setFrameSize(750, 1334);
+    view.setFrameSize(828, 1792);
+    expect(show).not.toHaveBeenCalled();
+    expect(hide).not.toHaveBeenCalledWith(AdType.NativeExpressBigAd);
+    releaseAdOf(panel);
+    expect(show.mock.calls).toEqual([[AdType.BannerAd]]);
   });
 });

@@ -2,7 +2,6 @@
 // dots, the hint hand's target while no panel is open, and the page a finished battle asked for.
 import {
   assetManager,
-  Canvas,
   Component,
   easing,
   instantiate,
@@ -13,10 +12,9 @@ import {
   tween,
   type Vec2,
 } from '@engine';
-import { AdType, ZIDUV } from '@sdk/ZIDUV';
 import { basePage } from '../foundation/basePage';
 import { Global } from '../foundation/Global';
-import { keepAboveBanner, restoreBanner, showsBanner } from '../foundation/screenShape';
+import { followScreenShape, restoreBanner, showsBanner } from '../foundation/screenShape';
 import { BattleTypes } from '../foundation/MyEnum';
 import { panelManager } from '../foundation/panelManager';
 import { platformAdapter } from '../foundation/platformAdapter';
@@ -98,20 +96,12 @@ export class startCtrl extends Component {
     offerPaidBox((data) => panelManager?.showOpenBoxPanel(data, () => this.updateRedPoint(1)));
   }
 
-  /** Short screens fit the canvas to their height and show no banner; tall ones ask for the banner. */
+  /**
+   * Short screens fit the canvas to their height and show no banner; on tall ones the pages and the
+   * tab bar stand on the banner's band, never under it. Followed again as the window changes shape.
+   */
   private fitScreen(): void {
-    if (hubShowsBanner()) {
-      // The pages and the tab bar stand on the banner's band, never under it.
-      keepAboveBanner(this.pageParentN?.parent);
-      keepAboveBanner(this.toggleParent?.parent);
-      ZIDUV.sdk?.showAd(AdType.BannerAd);
-      return;
-    }
-    const canvas = this.getComponent(Canvas);
-    if (canvas) {
-      canvas.fitHeight = true;
-      canvas.fitWidth = false;
-    }
+    followScreenShape(this, [this.pageParentN?.parent, this.toggleParent?.parent], true);
   }
 
   initData(): void {
