@@ -500,3 +500,111 @@ for (const screen of SCREENS) {
     await page.context().close();
   });
 }
+
+/** A new window size, taken in by the game before the test goes on. */
+async function resize(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  // The page hears of a resize before its next display frame.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  await waitGame(page, 600);
+}
+
+/** The desktop's bottom banner on screen, or null. */
+async function bannerRect(page: Page): Promise<Rect | null> {
+  return page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('[data-ad-panel="ad-2"]');
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+/** The banner shows on a screen with room for it and is gone from one without. */
+async function bannerFollows(page: Page, screen: (typeof SCREENS)[number]): Promise<Rect | null> {
+  const wanted = screen.height / screen.width >= 1236 / 640;
+  await page
+    .waitForFunction((on) => !!document.querySelector('[data-ad-panel="ad-2"]') === on, wanted, { timeout: 60_000 })
+    .catch(() => assert.fail(`at ${screen.name} the banner ${wanted ? 'shows' : 'is gone'}`));
+  return bannerRect(page);
+}
+
+/**
+ * Every control at these paths (and every button under `under`) lies inside the screen and clear of
+ * the banner; the controls are returned.
+ */
+async function allOnScreen(page: Page, where: string, paths: string[], under: string[] = []): Promise<NodeInfo[]> {
+  const vp = page.viewportSize();
+  assert.ok(vp);
+  const banner = await bannerRect(page);
+  const controls: NodeInfo[] = [];
+  for (const p of paths) {
+    const n = await node(page, p);
+    assert.ok(n?.active, `${where}: ${p} shows`);
+    controls.push(n);
+  }
+  for (const u of under) {
+    const found = (await page.evaluate((p) => window.__game.buttons(p), u)) as NodeInfo[];
+    assert.ok(found.length > 0, `${where}: buttons under ${u}`);
+    controls.push(...found);
+  }
+  const screenBox = { x: 0, y: 0, width: vp.width, height: vp.height };
+  for (const c of controls) {
+    assert.ok(inside(c.rect, screenBox), `${where}: ${c.name} lies inside the screen (${JSON.stringify(c.rect)})`);
+    if (banner) assert.ok(!overlaps(c.rect, banner), `${where}: ${c.name} is clear of the banner`);
+  }
+  return controls;
+}
+
+/** No control of one group is drawn over one of the other. */
+function apart(where: string, a: NodeInfo[], b: NodeInfo[]): void {
+  for (const x of a)
+    for (const y of b) assert.ok(!overlaps(x.rect, y.rect), `${where}: ${x.name} is clear of ${y.name}`);
+}
+
+const BAR_PARTS = ['coin', 'diamond'].flatMap((g) => [`${BAR}/${g}/iconGold`, `${BAR}/${g}/bg`, `${BAR}/${g}/addBtn`]);
+const HUB_CONTROLS = [...[0, 1, 2, 3, 4].map(TOGGLE), `${HOME}/startBtn`];
+const BATTLE_CONTROLS = [
+  ...[1, 2, 3, 4].map((i) => `Canvas/produceCtrl/card/b${i}`),
+  'Canvas/produceCtrl/skill',
+  'Canvas/backBtn',
+];
+
+test('desktop opened at 375x667 and resized to 414x896 and back: the hub and the battle take each shape, every control on screen and clear of the banner', {
+  timeout: 300_000,
+}, async (t) => {
+  const e = await needBrowser(t);
+  if (!e) return;
+  const [short, tall] = SCREENS;
+  const page = await open(e, {
+    query: 'seed=5',
+    screen: { width: short.width, height: short.height, scale: 2 },
+    storage: save(),
+  });
+  await waitForScene(page, 'start', 20000);
+  await waitForText(page, '第30关');
+  await waitGame(page, 600);
+  for (const screen of [tall, short]) {
+    await resize(page, screen);
+    await bannerFollows(page, screen);
+    await shot(page, `resize-hub-${screen.name}`);
+    const where = `the hub at ${screen.name}`;
+    const bar = await allOnScreen(page, where, BAR_PARTS);
+    const rest = await allOnScreen(page, where, HUB_CONTROLS, [`${HOME}/leftBtns`, `${HOME}/rightBtns`]);
+    apart(where, bar, rest);
+  }
+
+  await clickPath(page, `${HOME}/startBtn`);
+  await waitForScene(page, 'game', 15000);
+  await page.waitForFunction(() => window.__game.texts().some((s) => /^\d+\/\d+$/.test(s)), null, { timeout: 15000 });
+  await waitGame(page, 800);
+  for (const screen of [tall, short]) {
+    await resize(page, screen);
+    await bannerFollows(page, screen);
+    await shot(page, `resize-battle-${screen.name}`);
+    const where = `the battle at ${screen.name}`;
+    apart(where, await allOnScreen(page, where, BAR_PARTS), await allOnScreen(page, where, BATTLE_CONTROLS));
+    const back = await node(page, 'Canvas/backBtn');
+    assert.ok(back && back.rect.width >= FINGERTIP, `返回 is a fingertip wide at ${screen.name}`);
+  }
+  await page.context().close();
+});

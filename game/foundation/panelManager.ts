@@ -21,6 +21,7 @@ import {
   View,
   v2,
   view,
+  Widget,
 } from '@engine';
 import { basePanel } from './basePanel';
 import type { GuideStep } from './GuideConfig';
@@ -183,6 +184,10 @@ export class PanelManager extends Component {
     const v = view.getVisibleSize();
     this.node.setPosition(v.width / 2, v.height / 2);
     this.node.setContentSize(v.width, v.height);
+    // Their own resize listeners ran before this one, against the old size: the currency bar kept to
+    // the old top edge after a window resize changed the height.
+    for (const w of this.node.getComponentsInChildren(Widget))
+      if (w.enabledInHierarchy && w.alignMode !== Widget.AlignMode.ONCE) w.updateAlignment();
   }
 
   private onSceneLaunched(): void {

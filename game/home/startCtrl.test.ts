@@ -199,6 +199,9 @@ describe('the screen shape', () => {
     const hide = vi.spyOn(sdk, 'hideAd');
     const banners = (spy: typeof show | typeof hide) => spy.mock.calls.filter((c) => c[0] === AdType.BannerAd).length;
     const canvas = find('Canvas')?.getComponent(Canvas);
+    const barGap = () =>
+      view.getVisibleSize().height - (find('persistRootNode/assetShowN')?.getBoundingBoxToWorld().yMax ?? 0);
+    const gap = barGap();
     for (const [w, h, tall, shown, hidden] of [
       [828, 1792, true, 1, 0],
       [750, 1334, false, 1, 1],
@@ -217,6 +220,8 @@ describe('the screen shape', () => {
         expect(box && box.x >= -1 && box.xMax <= v.width + 1, `${path} at ${at}`).toBe(true);
       }
       expect([banners(show), banners(hide)], at).toEqual([shown, hidden]);
+      // The currency bar keeps to the top edge.
+      expect(barGap(), at).toBeCloseTo(gap);
     }
   });
 
