@@ -157,10 +157,9 @@ export function bootBrowser(opts: BrowserBootOptions): CanvasRenderer {
     if (!running) return;
     const dt = Math.min(0.25, Math.max(0, (now - last) / 1000));
     last = now;
-    if (pace.rate === 0) {
-      // Held: game time passes only by the hook's steps.
-    } else if (pace.rate === 1) director.tick(dt);
-    else {
+    // A held clock (rate 0) moves only by the hook's steps.
+    if (pace.rate === 1) director.tick(dt);
+    else if (pace.rate > 0) {
       // Each extra frame is a whole frame of the same length; only the last one is drawn.
       pace.owed += pace.rate;
       const n = Math.floor(pace.owed);
